@@ -71,6 +71,7 @@ export {
   type ErrorListener,
   type ErrorViewBuilder,
   getToolkitErrorHooks,
+  recordedByToolkitHooks,
   setToolkitErrorHooks,
   type ToolkitErrorHooks,
 } from './recorders/error_hooks';

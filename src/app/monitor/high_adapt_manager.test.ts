@@ -9,9 +9,11 @@ import { LogUtil } from '../../foundation/log_util';
 import {
   AppStatusEvent,
   ExceptionEvent,
+  ExceptionRecorder,
   Performance,
   RouterEvent,
   RouterEventType,
+  type ToolkitErrorHooks,
   type TovikUploader,
 } from '../../monitoring';
 import { PlatformException } from '../../platform/channels';
@@ -193,5 +195,17 @@ describe('HighAdaptManager.reportError', () => {
     vi.spyOn(Performance.getInstance(), 'pushEvent').mockImplementation((e) => pushed.push(e));
     HighAdaptManager.reportError(error, stack);
     expect(pushed).toEqual([new ExceptionEvent({ message, stackTrace: stackText, type: 'VANTLE_ERROR' })]);
+  });
+
+  it("leaves out an error the exception recorder took from the toolkit's hooks", () => {
+    const hooks: ToolkitErrorHooks = { errorHook: null, errorViewBuilder: null };
+    new ExceptionRecorder(hooks);
+    const caught = new RangeError('layout');
+    hooks.errorHook!({ exception: caught, stack: 'at layout', toString: () => String(caught) });
+    const pushed: unknown[] = [];
+    vi.spyOn(Performance.getInstance(), 'pushEvent').mockImplementation((e) => pushed.push(e));
+    HighAdaptManager.reportError(caught, 'at layout');
+    HighAdaptManager.reportError(new RangeError('other'), 'at other');
+    expect(pushed.map((e) => (e as ExceptionEvent).message)).toEqual(['RangeError: other']);
   });
 });

@@ -13,6 +13,7 @@ import {
   observePages,
   Performance,
   PerformanceConfig,
+  recordedByToolkitHooks,
   VANTLE_ERROR,
 } from '../../monitoring';
 import { withTimeout } from '../../platform/async';
@@ -119,6 +120,8 @@ export class HighAdaptManager {
    * "VANTLE_ERROR" for the monitor (an absent error or stack gives ""). Nothing is logged or rethrown.
    */
   static reportError(error: unknown, stackTrace?: unknown): void {
+    // An error the toolkit caught is recorded by the exception recorder from the toolkit's hooks already.
+    if (recordedByToolkitHooks(error)) return;
     const event = new ExceptionEvent({
       message: errorText(error),
       stackTrace: stackTrace === null || stackTrace === undefined ? '' : errorText(stackTrace),

@@ -1,6 +1,7 @@
 import { setBaseWidgetHooks } from '../../foundation/base/base_widget_hooks';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { NavigationUtils } from '../../host/facades/navigation_utils';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
 import { setDefaultWorkerFactory } from '../../host/worker/worker_factory';
 import { LeakChecker } from '../../monitoring/leak/leak_checker';
@@ -38,6 +39,9 @@ export function installLayerHooks(): void {
   });
   setPageGestureSwitch((options) => NavigationUtils._getInstance().configPageGesture(options));
   setDefaultGuardedErrorHandler(HighAdaptManager.reportError);
+  // The page lifecycle watches the container from the first page on: a page that registers with it later
+  // still has its show counted (on iOS a return to the foreground is an appearance of the shown page).
+  void PageLifecycle.instance;
   // The worker's code and the module's job classes are fetched when the first worker starts.
   setDefaultWorkerFactory(
     deferredWorkerFactory(() => import('../worker/app_worker_endpoint').then((m) => m.moduleWorkerFactory)),

@@ -63,11 +63,11 @@ export class MycommentPagePageState extends PersonalListState<MyCommentItem, Myc
     comments.forEach((c, i) => {
       c.index = this.items.length + i;
     });
-    this.transferInfo = entity.transferInfo ?? '';
-    return { ok: true, rows: comments, hasMore: entity.hasMore === true };
+    return { ok: true, rows: comments, hasMore: entity.hasMore === true, cursor: entity.transferInfo ?? '' };
   }
 
-  protected advance(_page: MyCommentItem[], more: boolean): void {
+  protected advance(_page: MyCommentItem[], more: boolean, cursor: string | undefined): void {
+    this.transferInfo = cursor ?? '';
     if (more) this.page++;
   }
 

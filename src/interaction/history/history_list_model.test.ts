@@ -73,23 +73,52 @@ describe('HistoryListModel loading', () => {
   });
 
   it.each([
-    [2110000, 'noNetwork'],
-    [2110001, 'noNetwork'],
-    [500, 'empty'],
-  ])('a failed first load with code %i shows %s', async (code, view) => {
-    const src = new FakeSource();
-    src.replies = [
+    [
+      'code 2110000',
       () =>
         new Map<string, unknown>([
           ['result', false],
-          ['code', code],
+          ['code', 2110000],
         ]),
-    ];
-    const m = model(src);
-    expect(await m.load()).toBe(false);
-    expect(m.view).toBe(view);
-    expect(m.footer).toBe(LoadStatus.failed);
-  });
+    ],
+    [
+      'code 2110001',
+      () =>
+        new Map<string, unknown>([
+          ['result', false],
+          ['code', 2110001],
+        ]),
+    ],
+    [
+      'code 500',
+      () =>
+        new Map<string, unknown>([
+          ['result', false],
+          ['code', 500],
+        ]),
+    ],
+    ['a thrown host error', () => Promise.reject(new Error('platform'))],
+    [
+      'undecodable data',
+      () =>
+        new Map<string, unknown>([
+          ['result', true],
+          ['data', '{not json'],
+        ]),
+    ],
+  ])(
+    'a first load refused or failed with %s shows the error view, and its retry loads again',
+    async (_n, bad) => {
+      const src = new FakeSource();
+      src.replies = [bad, () => ok([], false)];
+      const m = model(src);
+      expect(await m.load()).toBe(false);
+      expect(m.view).toBe('noNetwork');
+      expect(m.footer).toBe(LoadStatus.failed);
+      await m.load();
+      expect(m.view).toBe('empty');
+    },
+  );
 
   it.each([
     [

@@ -1,12 +1,15 @@
+import { LogUtil } from '../../foundation/log_util';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { LoadStatus } from '../../platform/toolkit/refresh';
 import { type ReplyInput, ResponseParser } from '../../services_kit/network/response_parser';
-import { Commons } from '../../ui_kit/utils/commons';
 import { BrowseHistoryEntity, type BrowseHistoryItemList } from '../json/browse_history_entity';
 import type { HistoryCursor, HistorySource } from './history_channels';
 import { type HistoryCounting, type HistoryRow, HistoryTimeline } from './history_timeline';
 
-/** Which full-tab view a history list shows over (or instead of) its rows. */
+/**
+ * Which full-tab view a history list shows over (or instead of) its rows; "noNetwork" is the error view
+ * with its retry, shown for every first page that could not be had (offline, refused, unreadable).
+ */
 export type HistoryViewState = 'loading' | 'list' | 'empty' | 'noNetwork';
 
 /** The outcome of a delete, for the toast the tab shows. */
@@ -87,16 +90,17 @@ export class HistoryListModel {
       );
       if (generation !== this.generation) return false;
       if (!ResponseParser.getResult(reply)) {
-        const code = ResponseParser.getCode(reply);
         this.footer = LoadStatus.failed;
-        this.settle(this.timeline.isEmpty && Commons.isNetworkErrorCode(code));
+        // A refused first page is a failure, not an empty history: the error view offers a retry.
+        this.settle(this.timeline.isEmpty);
         return false;
       }
       entity = HistoryListModel.decode(reply);
-    } catch {
+    } catch (error) {
       if (generation !== this.generation) return false;
+      LogUtil.v(`only for demo getBrowseHistoryList. ${String(error)}`);
       this.footer = LoadStatus.failed;
-      this.settle(this.timeline.isEmpty && this.view === 'noNetwork');
+      this.settle(this.timeline.isEmpty);
       return false;
     }
     this.timeline.placePage(entity);

@@ -11,6 +11,7 @@ import type { SimHost } from '../../../simulator/host/sim_host';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { freshInteractionHost, openInteractionPage } from '../test_support';
 
 // The pages open through the host and the package's page table; a loaded machine needs more than a second.
@@ -117,11 +118,24 @@ describe('the history page', () => {
     expect(document.querySelector('[data-view="history-bottom-bar"]')).toBeNull();
   });
 
-  it('shows the no-network view only for the no-network codes and the empty view for other codes', async () => {
+  it('shows a first page that could not be had as the error view, whose retry loads again', async () => {
+    fill(browseHistoryStore(host), 'b', 0, 0);
     setPersonalListFault(host, 'app/history_method', 'getBrowseHistoryList', { kind: 'noNetwork' });
     openHistory();
     expect(await screen.findByText('网络不给力')).toBeTruthy();
     setPersonalListFault(host, 'app/history_method', 'getBrowseHistoryList', { kind: 'refuse', code: 7 });
+    await act(async () => fireEvent.click(screen.getByText('刷新')));
+    await waitFor(() => expect(calls('app/history_method', 'getBrowseHistoryList')).toHaveLength(2));
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
+    expect(screen.queryByText('暂无阅读历史')).toBeNull();
+    setPersonalListFault(host, 'app/history_method', 'getBrowseHistoryList', null);
+    host.injectFault('app/history_method', 'getBrowseHistoryList', { kind: 'error' });
+    debugResetDebounce();
+    await act(async () => fireEvent.click(screen.getByText('刷新')));
+    await waitFor(() => expect(calls('app/history_method', 'getBrowseHistoryList')).toHaveLength(3));
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
+    host.clearFault('app/history_method', 'getBrowseHistoryList');
+    debugResetDebounce();
     await act(async () => fireEvent.click(screen.getByText('刷新')));
     expect(await screen.findByText('暂无阅读历史')).toBeTruthy();
   });

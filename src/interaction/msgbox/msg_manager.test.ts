@@ -101,6 +101,7 @@ describe('unread counters', () => {
     ['not a list', '{"msgType":1,"number":2}'],
     ['not a list of objects', '[1,2]'],
     ['not orderable', '[{"msgType":1,"number":2},{"number":3}]'],
+    ['not writable again', '[{"msgType":1,"number":9007199254740993}]'],
   ])('a text %s throws and leaves the counters as they were', (_what, text) => {
     manager().updateUnreadMsg('[{"msgType":3,"number":2}]');
     expect(() => manager().updateUnreadMsg(text)).toThrow();

@@ -131,8 +131,11 @@ export class MsgManager extends IMsgService {
   updateUnreadMsg(text: string): void {
     LogUtil.v(`updateUnreadMsgWithJson: ${text}`);
     const list = sortedByType(parseUnread(text));
+    // The event's text is built before anything changes: an update that cannot be written again is
+    // abandoned whole and the kept list stays.
+    const normalised = unreadText(list);
     this.unreadMsgList = list;
-    appEventBus.fire(new MsgUnreadEvent(unreadText(list)));
+    appEventBus.fire(new MsgUnreadEvent(normalised));
   }
 
   /** The three tabs (comments, thumb-ups, notifications) with their unread state. */

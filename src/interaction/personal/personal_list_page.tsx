@@ -23,13 +23,18 @@ import {
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
-import { Commons } from '../../ui_kit/utils/commons';
 import { ensureAccountKnown, knownSignedOut } from './account_state';
 import { deviceConnected, listExposeChecker, openNativeLoginPage } from './list_parts';
 
 /** One page of a personal list as its source read it. */
 export type PersonalPage<T> =
-  | { ok: true; rows: T[]; hasMore: boolean }
+  | {
+      ok: true;
+      rows: T[];
+      hasMore: boolean;
+      /** The position the source gave for the next request, kept only once the page is taken. */
+      cursor?: string;
+    }
   /** "result" false: the reply's code (0 when it gave none). */
   | { ok: false; code: number };
 
@@ -74,8 +79,11 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
 
   /** Asks the source for the page after the current cursor. */
   protected abstract fetchPage(): Promise<PersonalPage<T>>;
-  /** Moves the cursor after a page arrived (`more`: the source announced another page). */
-  protected abstract advance(page: T[], more: boolean): void;
+  /**
+   * Moves the cursor after a page was taken (`more`: the source announced another page; `cursor`: the
+   * position the source gave). A page dropped as late or stale never gets here.
+   */
+  protected abstract advance(page: T[], more: boolean, cursor: string | undefined): void;
   /** Resets the cursor to the first page. */
   protected abstract resetCursor(): void;
   /** Removes the selected rows at the source; true when it confirmed. Failures are the page's to show. */
@@ -167,7 +175,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
         this.noNetworkState = false;
         for (const row of page.rows) this.items.push(row);
         this.hasMore = page.hasMore;
-        this.advance(page.rows, page.hasMore);
+        this.advance(page.rows, page.hasMore, page.cursor);
         if (page.hasMore) {
           this.refreshController.loadComplete();
           more = true;
@@ -176,12 +184,14 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
         }
       } else {
         this.refreshController.loadFailed();
-        if (this.items.length === 0 && Commons.isNetworkErrorCode(page.code)) this.noNetworkState = true;
+        // A refused first page is a failure, not an empty list: the error view offers a retry.
+        if (this.items.length === 0) this.noNetworkState = true;
       }
     } catch (error) {
       if (generation !== this.generation) return false;
       LogUtil.v(`${this.kind.loadErrorLine} ${String(error)}`);
       this.refreshController.loadFailed();
+      if (this.items.length === 0) this.noNetworkState = true;
     }
     this.checkPageState();
     this.rebuild();

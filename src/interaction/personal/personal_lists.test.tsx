@@ -8,9 +8,11 @@ import { setPersonalListFault } from '../../../simulator/host/personal_list_faul
 import { COMMENT_DELETE_API } from '../../../simulator/host/personal_lists_gateway';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerNavigator } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { MycommentPage, type MycommentPagePageState } from '../comment/my_comment_page';
 import { FavoritesChannel } from '../favorites/favorites_channel';
 import { FavoritesPage, type FavoritesPageState } from '../favorites/favorites_page';
@@ -107,7 +109,7 @@ describe('the favourites page', () => {
     open('/mine/favorites');
     // The first page of 10 is followed by the second by itself; 20 rows ask for no more.
     await waitFor(() => expect(calls('app/favorites', 'getFavoriteList')).toHaveLength(2));
-    const s = state! as unknown as { items: { id: string }[]; clickItem(row: unknown): void };
+    const s = state as unknown as { items: { id: string }[]; clickItem(row: unknown): void };
     await waitFor(() => expect(s.items).toHaveLength(20));
     await act(async () => fireEvent.click(screen.getByText('编辑')));
     act(() => s.clickItem(s.items[19]));
@@ -144,6 +146,24 @@ describe('the favourites page', () => {
     expect(cards('feed-card').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['a failed call', () => host.injectFault('app/favorites', 'getFavoriteList', { kind: 'error' })],
+    [
+      'a refusal',
+      () => setPersonalListFault(host, 'app/favorites', 'getFavoriteList', { kind: 'refuse', code: 7 }),
+    ],
+  ])('shows %s of the first page as the error view, whose retry loads the favourites', async (_n, fail) => {
+    setFavourites(favourites(3));
+    fail();
+    open('/mine/favorites');
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
+    expect(screen.queryByText('暂无收藏内容')).toBeNull();
+    host.clearFault('app/favorites', 'getFavoriteList');
+    setPersonalListFault(host, 'app/favorites', 'getFavoriteList', null);
+    await act(async () => fireEvent.click(screen.getByText('刷新')));
+    await screen.findByText('收藏 1');
+  });
+
   it('covers the page with the login prompt while signed out and loads after the login event', async () => {
     setSignedIn(host, null);
     await AccountManager.instance.initInfo();
@@ -157,6 +177,21 @@ describe('the favourites page', () => {
   });
 });
 
+/** Opens my comments and hands back the page's state once the first page shows. */
+async function openMyComments() {
+  let state: MycommentPagePageState | null = null;
+  const create = MycommentPage.prototype.createState;
+  const spy = vi.spyOn(MycommentPage.prototype, 'createState').mockImplementation(function (
+    this: MycommentPage,
+  ) {
+    state = create.call(this);
+    return state;
+  });
+  open('/mine/my_comment');
+  await screen.findByText(/我的第 1 条评论/);
+  return { state: state! as MycommentPagePageState, spy };
+}
+
 describe('the my-comments page', () => {
   it('asks for page 1 with an empty transfer info and pages on only when pulled', async () => {
     open('/mine/my_comment');
@@ -167,20 +202,40 @@ describe('the my-comments page', () => {
     expect(first[0]!.version).toBe('1.0');
   });
 
-  it('refuses a 21st selection with the limit dialog and lets a selected one go', async () => {
-    let state: MycommentPagePageState | null = null;
-    const create = MycommentPage.prototype.createState;
-    const spy = vi.spyOn(MycommentPage.prototype, 'createState').mockImplementation(function (
-      this: MycommentPage,
-    ) {
-      state = create.call(this);
-      return state;
+  it('a page that comes after the time limit moves neither the page number nor the transfer info', async () => {
+    const { state, spy } = await openMyComments();
+    const limit = pageHostTimeout.ms;
+    pageHostTimeout.ms = 20;
+    const get = NetworkChannel.getRequest;
+    let late: (() => void) | null = null;
+    const held = vi.spyOn(NetworkChannel, 'getRequest').mockImplementationOnce((options) => {
+      // The reply arrives, but only after the page gave up on it.
+      return new Promise((resolve, reject) => {
+        late = () => get.call(NetworkChannel, options).then(resolve, reject);
+      });
     });
-    open('/mine/my_comment');
-    await screen.findByText(/我的第 1 条评论/);
+    try {
+      await act(async () => expect(await state.loadData()).toBe(false));
+    } finally {
+      pageHostTimeout.ms = limit;
+    }
+    await act(async () => late!());
+    await waitFor(() => expect(requests('kavo.comment.api.mycomment')).toHaveLength(2));
+    held.mockRestore();
+    await act(async () => void (await state.loadData()));
+    expect(Object.fromEntries(requests('kavo.comment.api.mycomment')[2]!.params!)).toEqual({
+      page: 2,
+      transfer_info: 'offset:10',
+      page_size: 10,
+    });
+    spy.mockRestore();
+  });
+
+  it('refuses a 21st selection with the limit dialog and lets a selected one go', async () => {
+    const { state, spy } = await openMyComments();
     // Further pages load only when pulled up; pull twice.
-    await act(async () => void (await state!.loadData()));
-    await act(async () => void (await state!.loadData()));
+    await act(async () => void (await state.loadData()));
+    await act(async () => void (await state.loadData()));
     expect(Object.fromEntries(requests('kavo.comment.api.mycomment')[1]!.params!)).toEqual({
       page: 2,
       transfer_info: 'offset:10',
@@ -188,7 +243,7 @@ describe('the my-comments page', () => {
     });
     await act(async () => fireEvent.click(screen.getByText('编辑')));
     // The list builds only the rows near the view; tap the comments through the page's own handler.
-    const s = state! as unknown as {
+    const s = state as unknown as {
       items: unknown[];
       selectedItems: unknown[];
       clickItem(row: unknown): void;

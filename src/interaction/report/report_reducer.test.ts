@@ -153,6 +153,23 @@ describe('init', () => {
     const android = reduce(initState({}), A.initAction({ draftContent: text }));
     expect(android.info.medias?.[0]?.mediaPath).toBe('/report/v.mp4');
   });
+
+  it("moves a whole path of the documents folder of an earlier container under this run's folder", () => {
+    const text = draft({
+      medias: [
+        Object.assign(new ReportMedia(), {
+          mediaType: 0,
+          mediaPath: '/var/old/Documents/report/p.jpg',
+          coverPath: '/var/old/Documents/report/Documents/c.jpg',
+        }),
+      ],
+    });
+    const s = reduce(initState({}), A.initAction({ draftContent: text, iosDocuments: '/var/new/Documents' }));
+    expect(s.info.medias?.map((m) => [m.mediaPath, m.coverPath])).toEqual([
+      ['/var/new/Documents/report/p.jpg', '/var/new/Documents/report/Documents/c.jpg'],
+      ['', ''],
+    ]);
+  });
 });
 
 describe('other handlers', () => {

@@ -49,12 +49,29 @@ function decodeDraft(draft: string): ReportInfo | null {
 
 /**
  * Puts the documents folder of this run in front of a path the draft keeps relative to it (every iOS path is
- * kept so, a sub-folder named "Documents" included); a path already inside the folder stays.
+ * kept so, a sub-folder named "Documents" included); a path already inside the folder stays. A whole path
+ * into the documents folder of another container beside this one (the app's container moves between
+ * installs and updates) keeps only its part inside that folder, under this run's folder.
  */
 function reRoot(path: string, documents: string): string {
   const root = documents.replace(/\/+$/, '');
   if (path === '' || path.startsWith(`${root}/`)) return path;
+  const moved = insideMovedContainer(path, root);
+  if (moved !== null) return `${root}${moved}`;
   return `${root}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/** The part inside "Documents" of a path into a sibling container of `root`'s, or null. */
+function insideMovedContainer(path: string, root: string): string | null {
+  const folder = '/Documents';
+  if (!root.endsWith(folder)) return null;
+  const container = root.slice(0, -folder.length);
+  const containers = container.slice(0, container.lastIndexOf('/') + 1);
+  if (containers === '' || !path.startsWith(containers)) return null;
+  const rest = path.slice(containers.length);
+  const slash = rest.indexOf('/');
+  if (slash <= 0 || !rest.startsWith(`${folder}/`, slash)) return null;
+  return rest.slice(slash + folder.length);
 }
 
 /**

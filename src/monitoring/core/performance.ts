@@ -1,3 +1,4 @@
+import { debugResetToolkitErrorHooks } from '../recorders/error_hooks';
 import { type BaseUploader, PerformanceDataCenter } from './data_center';
 import { PerformanceEventCenter } from './event_center';
 import type { BaseEvent } from './events';
@@ -42,6 +43,7 @@ export class Performance {
     PageInfoCenter.debugReset();
     PerformanceEventCenter.debugReset();
     PerformanceDataCenter.debugReset();
+    debugResetToolkitErrorHooks();
   }
 
   config: PerformanceConfig | undefined;

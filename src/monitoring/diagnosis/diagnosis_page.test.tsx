@@ -22,7 +22,7 @@ import { DiagnosisHelp } from './diagnosis_help';
 import { DiagnosisPage, DiagnosisTemplateAsset, NET_DIAGNOSIS_PAGE } from './diagnosis_page';
 import { DiagnosisState } from './diagnosis_state';
 import { DetectorModel, DiagnosisTemplate, debugResetModels } from './models';
-import { BizType, type Task } from './task';
+import { BizType, Task, TaskResult } from './task';
 
 const bundledLoad = DiagnosisTemplateAsset.load;
 let host: SimHost;
@@ -207,6 +207,25 @@ describe('DiagnosisPage', () => {
     await tap();
     await new Promise((r) => setTimeout(r, 50));
     expect(toasts()).toHaveLength(3);
+  });
+
+  it('ends on "已发送" when a late trace-route result redraws the page during the send', async () => {
+    const start = Diagnosis.getInstance().start.bind(Diagnosis.getInstance());
+    let onResult: ((r: TaskResult) => void) | null = null;
+    vi.spyOn(Diagnosis.getInstance(), 'start').mockImplementation((tasks, done, result) => {
+      onResult = result ?? null;
+      return start(tasks, done, result);
+    });
+    await openPage();
+    await vi.waitFor(finished);
+    await tap();
+    // The send waits a second at least; the result comes within it.
+    act(() => onResult!(new TaskResult(new Task(BizType.TRACE_ROUTE, new Map(), 1))));
+    await vi.waitFor(() => expect(toasts()).toEqual(['上传成功']), { timeout: 3000 });
+    expect(sendButton().textContent).toBe('已发送');
+    await tap();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts()).toEqual(['上传成功']);
   });
 
   it('says so when the host cannot upload, and when there is no network', async () => {

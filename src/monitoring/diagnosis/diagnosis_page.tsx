@@ -216,10 +216,12 @@ async function upload(_action: Action, ctx: Context<DiagnosisState>): Promise<vo
   });
   await Promise.all([request, delay(UPLOAD_CONFIRM_MS)]);
   if (!isSafeCtx(ctx)) return;
-  state.uploading = false;
+  // Results that came in meanwhile redrew the page with a new state: the outcome goes into the current one.
+  const now = ctx.state;
+  now.uploading = false;
   if (ok) {
     ToastUtil.showToast(Toasts.uploaded);
-    state.sent = true;
+    now.sent = true;
   } else {
     ToastUtil.showToast(Toasts.uploadFailed);
   }

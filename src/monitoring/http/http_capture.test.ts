@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ImageLoadError, MemoryImage, NetworkImage, setImageLoader } from '../../platform/toolkit';
 import type { RequestUploadData } from '../core/data';
-import { type HttpGlobals, installHttpCapture, isHttpCaptureInstalled } from './http_capture';
+import {
+  type HttpGlobals,
+  installHttpCapture,
+  installImageCapture,
+  isHttpCaptureInstalled,
+} from './http_capture';
 import { isSecretParam, maskQuery } from './redaction';
 
 /** A fetch whose calls the test settles by hand. */
@@ -216,5 +222,43 @@ describe('query masking', () => {
   it('knows the usual secret names', () => {
     expect(['password', 'session_id', 'mobile', 'signature', 'access-token'].every(isSecretParam)).toBe(true);
     expect(['page', 'size', 'author', 'category'].some(isSecretParam)).toBe(false);
+  });
+});
+
+describe('network picture capture', () => {
+  it('records each loaded or failed web picture, with the status the browser timed when it tells one', async () => {
+    const records: RequestUploadData[] = [];
+    const timings = new Map([
+      ['https://img.example.com/gone.jpg', { duration: 42.7, responseStatus: 404 }],
+      ['https://img.example.com/ok.png?token=abc', { duration: 12, responseStatus: 200 }],
+    ]);
+    const remove = installImageCapture(
+      (r) => records.push(r),
+      (href) => timings.get(href) ?? null,
+      { href: 'https://app.example.com/' },
+    );
+    setImageLoader((src) =>
+      src.includes('ok') ? Promise.resolve({ width: 1, height: 1 }) : Promise.reject(new ImageLoadError(src)),
+    );
+    try {
+      await expect(new NetworkImage('https://img.example.com/gone.jpg').resolve()).rejects.toThrow();
+      await expect(new NetworkImage('https://nowhere.invalid/x.webp').resolve()).rejects.toThrow();
+      await new NetworkImage('https://img.example.com/ok.png?token=abc').resolve();
+      await new MemoryImage(new Uint8Array([1, 2])).resolve().catch(() => {});
+      expect(records.map((r) => [r.uri.href, r.method, r.statusCode, r.message, r.elapsedTime])).toEqual([
+        ['https://img.example.com/gone.jpg', 'GET', 404, 'status 404: ', 42],
+        [
+          'https://nowhere.invalid/x.webp',
+          'GET',
+          -1,
+          'ImageLoadError: The image could not be loaded: https://nowhere.invalid/x.webp',
+          expect.any(Number),
+        ],
+        ['https://img.example.com/ok.png?token=***', 'GET', 200, 'status 200: ', 12],
+      ]);
+    } finally {
+      remove();
+      setImageLoader(null);
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { addImageLoadObserver, type ImageLoadEvent } from '../../platform/toolkit';
 import { RequestUploadData } from '../core/data';
 import { PerformanceDataCenter } from '../core/data_center';
 import { sanitizeHeaders, sanitizeUrl } from './redaction';
@@ -216,4 +217,68 @@ function wrapXhr(globals: HttpGlobals, Xhr: typeof XMLHttpRequest, sink: Sink): 
       else recordResponse(this);
     }
   };
+}
+
+/** The browser's timing of one fetched resource, as far as the capture reads it. */
+interface ResourceTiming {
+  readonly duration: number;
+  /** The HTTP status of the response (0 or absent where the browser does not tell). */
+  readonly responseStatus?: number;
+}
+
+type TimingLookup = (href: string) => ResourceTiming | null;
+
+const lastResourceTiming: TimingLookup = (href) => {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return null;
+  const entries = performance.getEntriesByName(href, 'resource');
+  return (entries[entries.length - 1] as ResourceTiming | undefined) ?? null;
+};
+
+let imageCaptureRemover: (() => void) | null = null;
+
+/**
+ * Records the network pictures: they load through the toolkit's image loader, which neither `fetch` nor
+ * `XMLHttpRequest` sees. Each http or https picture that loads or fails gives one record, with the status
+ * the browser's resource timing tells (a picture that failed without one is a failure with status -1). A
+ * second call changes nothing; the returned function removes the capture (tests).
+ */
+export function installImageCapture(
+  sink: Sink = pushToDataCenter,
+  timingOf: TimingLookup = lastResourceTiming,
+  location: { href: string } | undefined = (globalThis as HttpGlobals).location,
+): () => void {
+  if (imageCaptureRemover) return imageCaptureRemover;
+  const remove = addImageLoadObserver((event: ImageLoadEvent) => {
+    const url = resolveUrl({ location }, event.src);
+    if (url === null) return;
+    const timing = timingOf(url.href);
+    // A picture that showed had a successful response, also where the browser does not tell its status.
+    const told = timing?.responseStatus ?? 0;
+    const status = told > 0 ? told : event.ok ? 200 : -1;
+    const elapsedTime = Math.max(0, Math.trunc(timing ? timing.duration : event.end - event.start));
+    const uri = sanitizeUrl(url);
+    sink(
+      status === -1
+        ? new RequestUploadData({
+            uri,
+            method: 'GET',
+            message: String(event.error),
+            statusCode: -1,
+            elapsedTime,
+          })
+        : new RequestUploadData({
+            uri,
+            method: 'GET',
+            message: responseMessage(status, ''),
+            statusCode: status,
+            elapsedTime,
+            headers: new Map(),
+          }),
+    );
+  });
+  imageCaptureRemover = () => {
+    remove();
+    imageCaptureRemover = null;
+  };
+  return imageCaptureRemover;
 }

@@ -1,12 +1,13 @@
 import { BaseRecorder } from '../core/data_center';
 import type { BaseEvent, EventClass } from '../core/events';
-import { installHttpCapture } from './http_capture';
+import { installHttpCapture, installImageCapture } from './http_capture';
 
-/** Installs the HTTP request capture when the monitor creates its recorders; it receives no events. */
+/** Installs the HTTP request capture (requests and network pictures) when the monitor creates its recorders; it receives no events. */
 export class RequestRecorder extends BaseRecorder {
   constructor() {
     super();
     installHttpCapture();
+    installImageCapture();
   }
 
   get subscribedEventList(): readonly EventClass[] {

@@ -23,6 +23,7 @@ import {
   type ErrorDetails,
   type ErrorHook,
   getToolkitErrorHooks,
+  markRecordedByToolkitHooks,
   type ToolkitErrorHooks,
 } from './error_hooks';
 
@@ -59,6 +60,7 @@ export class ExceptionRecorder extends BaseRecorder {
     if (!hooks) return;
     const previousBuilder = hooks.errorViewBuilder;
     hooks.errorViewBuilder = (details) => {
+      markRecordedByToolkitHooks(details.exception);
       this.record(String(details), details.stack, VANTLE_ERROR_WIDGET);
       return previousBuilder ? previousBuilder(details) : null;
     };
@@ -90,6 +92,7 @@ export class ExceptionRecorder extends BaseRecorder {
     const previous = hooks.errorHook;
     const hook: ErrorHook = (details: ErrorDetails) => {
       const type = isException(details.exception) ? VANTLE_EXCEPTION : VANTLE_ERROR;
+      markRecordedByToolkitHooks(details.exception);
       this.record(errorText(details.exception), details.stack, type);
       previous?.(details);
     };

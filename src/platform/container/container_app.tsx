@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { type Child, InheritedKey, InheritedValue, Navigator, type NavigatorState } from '../toolkit';
 import './container.css';
-import { reportContainerError } from './errors';
+import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
 import { ContainerNavigator, type PageBuilder } from './navigator';
 import type { ContainerPageRoute } from './route';
 
@@ -210,20 +210,27 @@ function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
 /** Keeps one page's failure to render from taking the other pages down. */
 class PageErrorBoundary extends Component<
   { route: ContainerPageRoute; children: ReactNode },
-  { failed: boolean }
+  { failed: boolean; view: ReactNode }
 > {
-  override state = { failed: false };
+  override state: { failed: boolean; view: ReactNode } = { failed: false, view: null };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportContainerError(error, `view of ${this.props.route.name}${info.componentStack ?? ''}`);
+    const details = errorDetails(error, `view of ${this.props.route.name}${info.componentStack ?? ''}`);
+    // The toolkit's hooks see the failure (others may have wrapped them) and may build its error view.
+    const hooks = toolkitErrorHooks;
+    if (hooks.errorHook) hooks.errorHook(details);
+    else reportContainerError(error, details.context!);
+    const view = hooks.errorViewBuilder?.(details);
+    if (view !== null && view !== undefined) this.setState({ view: view as ReactNode });
   }
 
   override render(): ReactNode {
     if (this.state.failed) {
+      if (this.state.view !== null) return this.state.view;
       return (
         <div className="vc-page-error" role="alert">
           This page could not be shown.

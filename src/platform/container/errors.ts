@@ -37,3 +37,51 @@ export class ContainerError extends Error {
     this.name = 'ContainerError';
   }
 }
+
+/** One error the toolkit caught, with its stack and a text form. */
+export interface ErrorDetails {
+  readonly exception: unknown;
+  readonly stack?: unknown;
+  /** Where the toolkit caught it (for its own error output). */
+  readonly context?: string;
+  /** The toolkit's text form of the error. */
+  toString(): string;
+}
+
+export type ErrorHook = (details: ErrorDetails) => void;
+/** Builds what stands in place of a part that failed to build; null: the toolkit's own error view. */
+export type ErrorViewBuilder = (details: ErrorDetails) => unknown;
+export type ErrorListener = (error: string, stack: string) => void;
+
+/** Hooks the toolkit calls with the errors it catches; other code may replace them and forward. */
+export interface ToolkitErrorHooks {
+  errorHook: ErrorHook | null;
+  errorViewBuilder: ErrorViewBuilder | null;
+  addErrorListener?(listener: ErrorListener): void;
+}
+
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+export function errorDetails(exception: unknown, context: string): ErrorDetails {
+  return {
+    exception,
+    stack: exception instanceof Error ? (exception.stack ?? null) : null,
+    context,
+    toString: () => errorText(exception),
+  };
+}
+
+/**
+ * The toolkit's error hooks of this process. Its own error output hands the error to the container's
+ * error sink; errors nothing else handled reach the guarded execution context, so no listener is offered.
+ */
+export const toolkitErrorHooks: ToolkitErrorHooks = {
+  errorHook: (details) => reportContainerError(details.exception, details.context ?? 'toolkit'),
+  errorViewBuilder: null,
+};

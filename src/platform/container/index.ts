@@ -4,8 +4,15 @@ export { ContainerApp, pageRouteKey, setPageBuilder, usePageRoute } from './cont
 export { CONTAINER_CHANNEL } from './container_channel';
 export type { ContainerEventListener } from './container_events';
 export { ContainerEventChannel } from './container_events';
-export type { ContainerErrorHandler } from './errors';
-export { ContainerError, setContainerErrorHandler } from './errors';
+export type {
+  ContainerErrorHandler,
+  ErrorDetails,
+  ErrorHook,
+  ErrorListener,
+  ErrorViewBuilder,
+  ToolkitErrorHooks,
+} from './errors';
+export { ContainerError, errorDetails, setContainerErrorHandler, toolkitErrorHooks } from './errors';
 export type {
   BackHandler,
   ContainerStackSnapshot,

@@ -39,6 +39,46 @@ export function setImageLoader(next: ImageLoader | null): void {
   imageCache.clear();
 }
 
+/** One load of an image source as the loader finished it: started and ended at `performance.now()` times. */
+export interface ImageLoadEvent {
+  readonly src: string;
+  readonly ok: boolean;
+  readonly error: unknown;
+  readonly start: number;
+  readonly end: number;
+}
+
+const loadObservers = new Set<(event: ImageLoadEvent) => void>();
+
+/** Tells `observer` of every image load that ends, loaded or failed (the monitor's request capture). */
+export function addImageLoadObserver(observer: (event: ImageLoadEvent) => void): () => void {
+  loadObservers.add(observer);
+  return () => loadObservers.delete(observer);
+}
+
+function notifyLoad(event: ImageLoadEvent): void {
+  for (const observer of [...loadObservers]) {
+    try {
+      observer(event);
+    } catch (failure) {
+      console.error('image load observer failed:', failure);
+    }
+  }
+}
+
+/** Loads `src` with the current loader and tells the observers how it ended. */
+async function observedLoad(src: string): Promise<{ width: number; height: number }> {
+  const start = performance.now();
+  try {
+    const size = await loader(src);
+    notifyLoad({ src, ok: true, error: null, start, end: performance.now() });
+    return size;
+  } catch (error) {
+    notifyLoad({ src, ok: false, error, start, end: performance.now() });
+    throw error;
+  }
+}
+
 export class ImageLoadError extends Error {
   constructor(readonly source: string) {
     super(`The image could not be loaded: ${source}`);
@@ -122,7 +162,7 @@ export abstract class ImageProvider {
   resolve(): Promise<ImageInfo> {
     return imageCache.putIfAbsent(this.key, async () => {
       const src = this.source();
-      const { width, height } = await loader(src);
+      const { width, height } = await observedLoad(src);
       return { src, width, height };
     });
   }

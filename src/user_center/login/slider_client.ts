@@ -68,15 +68,12 @@ export class LoginHelper {
     });
   }
 
-  /** The reply's message as a host toast; on Android nothing for 438 (forced offline) and 439 (black list). */
+  /**
+   * The reply's message as a host toast, on every platform: a login the host refused (438 signed in on
+   * another device, 439 barred) is told to the user like any other refusal, never passed over in silence.
+   */
   static showLoginResultToast(reply: unknown): void {
-    const value = new SafeValue(reply);
-    const code = value.get('code').integer(null);
-    const msg = value.get('msg').string(null);
-    if (Commons.isAndroid && (code === Commons.accountForceOffline || code === Commons.accountInBlackList)) {
-      return;
-    }
-    showToast(msg);
+    showToast(new SafeValue(reply).get('msg').string(null));
   }
 }
 

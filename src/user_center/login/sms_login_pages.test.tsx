@@ -86,6 +86,24 @@ describe('the main login panel', () => {
     expect(t.received('app/login_method', 'cancelLogin')).toHaveLength(0);
   });
 
+  it.each([
+    ['13500000438', '账号已在其他设备登录'],
+    ['13400000439', '账号已被限制登录'],
+  ])('tells why the host refused the login of %s, and stays open', async (number, msg) => {
+    void t.open('/mine/login_main');
+    await screen.findByText('登录Maroven');
+    const [phone, code] = inputs();
+    await type(phone!, number);
+    await type(code!, '246810');
+    await tickPrivacy();
+    debugResetDebounce();
+    await act(async () => fireEvent.click(screen.getByText('登录')));
+    await waitFor(() => expect(t.received('app/login_method', 'doVerifyCodeAction')).toHaveLength(1));
+    // The simulated phone is an Android one.
+    await waitFor(() => expect(toasts()).toContain(msg));
+    expect(t.pages()).toContain('/mine/login_main');
+  });
+
   it('closing the panel tells the host "cancelLogin" once, after the slide-out', async () => {
     void t.open('/mine/login_main');
     await screen.findByText('登录Maroven');

@@ -85,6 +85,14 @@ describe('verification form', () => {
   /** What the pages the host opened closed with. */
   const closedWith = () => nativeStackOf(t.host).results.map((x) => x.result);
 
+  it('the name and number fields draw no counter', async () => {
+    await openForm();
+    await fill('verify-name', '张三');
+    await fill('verify-id', '1101');
+    const form = `${screen.getByTestId('verify-name').textContent}${screen.getByTestId('verify-id').textContent}`;
+    expect(form).not.toMatch(/\d+\/(50|18)/);
+  });
+
   it('code 0: the success page shows the verified data masked; back from it the form closes once with true', async () => {
     t.answer('app/personal_method', 'startXQVerify', verifyReply(0));
     await openForm();

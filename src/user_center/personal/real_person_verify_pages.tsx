@@ -292,6 +292,7 @@ export class RealPersonVerifyPageState extends BaseWidgetState<RealPersonVerifyP
             new InputDecoration({
               hintText: hint,
               contentPadding: EdgeInsets.fromLTRB(0, r(14), 0, r(14)),
+              counterText: '',
             })
           }
           onChanged={(t) => onChanged(t ?? '')}

@@ -35,11 +35,15 @@ class HostState {
 }
 
 const seen: Action[] = [];
-function panelPage(bizType: string, configure: (s: PhoneVerifyState) => void = () => {}) {
+function panelPage(
+  bizType: string,
+  configure: (s: PhoneVerifyState) => void = () => {},
+  kept: PhoneVerifyState | null = null,
+) {
   return new BasePage<HostState, null>({
     initState: () => {
       const s = new HostState();
-      s.phoneVerifyState = initVerifyState('138****0000', bizType);
+      s.phoneVerifyState = kept ?? initVerifyState('138****0000', bizType);
       configure(s.phoneVerifyState);
       return s;
     },
@@ -219,6 +223,43 @@ describe('the SMS-verification panel', () => {
     await waitFor(() => expect(t.received('app/network', 'postRequest')).toHaveLength(2));
     const params = t.received('app/network', 'postRequest')[1]!.get('param') as Map<string, unknown>;
     expect([params.get('cToken'), params.get('cSessionId'), params.get('cSign')]).toEqual(['zk', 's', 'g']);
+  });
+
+  it("a panel that goes away takes its slider values with it; a tap on the panel's title closes the keyboard", async () => {
+    const reply = (code: number) =>
+      new Map<string, unknown>([
+        ['result', code === 0],
+        ['code', code],
+        ['msg', ''],
+        ['data', ''],
+      ]);
+    // One page state that opens the panel twice, as the account-security page does.
+    const kept = initVerifyState('138****0000', 'biz_type_unregister');
+    t.answer('app/network', 'getRequest', reply(433));
+    const first = render(toNode(panelPage('', () => {}, kept).buildPage(null)));
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
+    const slider = ContainerNavigator.instance
+      .getSnapshot()
+      .containers.flatMap((c) => c.pages)
+      .find((p) => p.settings.name === '/mine/slide_verify')!.settings.arguments!;
+    appEventBus.fire(
+      new SlideResultEvent(
+        slider.sliderUniqueId as string,
+        JSON.stringify({ zk_token: 'zk', sessionid: 's', sig: 'g' }),
+      ),
+    );
+    await waitFor(() => expect(kept.requestParams.get('cToken')).toBe('zk'));
+    first.unmount();
+    t.answer('app/network', 'getRequest', reply(0));
+    render(toNode(panelPage('', () => {}, kept).buildPage(null)));
+    await screen.findByText('重新发送(60)');
+    const params = t.received('app/network', 'getRequest')[1]!.get('param') as Map<string, unknown>;
+    expect(['cSessionId', 'cSign', 'cToken'].filter((k) => params.has(k))).toEqual([]);
+
+    const field = document.querySelector('input')!;
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    await act(async () => fireEvent.click(screen.getByText('输入当前手机号验证码')));
+    expect(document.activeElement).not.toBe(field);
   });
 
   it("a panel that goes away leaves another panel's count-down running", async () => {

@@ -147,6 +147,9 @@ function onDispose(_action: Action, ctx: Ctx): void {
   LogUtil.v(`PhoneVerify Effect, _dispose for bizType:${ctx.state.bizType}`);
   if (Commons.isIos) NavigationUtils._getInstance().configPageGesture({ enableGoBackGesture: true });
   const panel = instanceOf(ctx);
+  // The state goes back to its first values and its parameter map is emptied in place: the map is
+  // shared with the embedding page, so slider results of this panel never go with a later panel's request.
+  ctx.state.clear();
   if (!panel) return;
   // Only this panel's count-down stops; one that another panel started since goes on.
   if (panel.countDown) CountDownUtil.instance.stopOwned(CountDownType.PhoneVerify, panel.countDown);
@@ -291,7 +294,9 @@ export function buildPhoneVerifyView(
       data-view="phone-verify"
       role="presentation"
       onClick={(e) => {
-        if (e.target === e.currentTarget) state.focusNode?.unfocus();
+        // Any tap outside the controls (the field, the buttons) closes the keyboard.
+        const target = e.target instanceof Element ? e.target : null;
+        if (!target?.closest('input, textarea, button')) state.focusNode?.unfocus();
       }}
       style={{
         position: 'absolute',

@@ -4,7 +4,9 @@ import { setMeltoValue } from '../../../simulator/host/app_config';
 import { permissionTable } from '../../../simulator/host/permissions';
 import { settingsStore } from '../../../simulator/host/settings_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { Permission, PermissionStatus } from '../../platform/services/permissions';
+import { Commons } from '../../ui_kit/utils/commons';
 import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
 
 let t: UserCenterTestHost;
@@ -51,6 +53,35 @@ describe('notification settings', () => {
     await waitFor(() => expect(settingsStore(t.host).get('ziv_disable_home_page_toast_banner')).toBe(false));
     expect(states('whole_broadcast_state')).toEqual([0, 1]);
   });
+
+  it.each([
+    ['iOS', true, [1]],
+    ['Android', false, []],
+  ])(
+    '%s: a return to the foreground counts as a show and follows the permission',
+    async (_n, ios, reported) => {
+      Commons.isIos = ios;
+      // Start-up has the page lifecycle watch the container from the first page on.
+      PageLifecycle.debugReset();
+      void PageLifecycle.instance;
+      try {
+        setPermission(PermissionStatus.denied);
+        void t.open('/setting/notification');
+        await waitFor(() =>
+          expect(settingsStore(t.host).get('key_last_time_notification_enabled')).toBe('0'),
+        );
+        // The user grants the permission in the system settings and comes back.
+        await act(async () => t.host.runControl('background'));
+        setPermission(PermissionStatus.granted);
+        await act(async () => t.host.runControl('foreground'));
+        const on = ios ? 'true' : 'false';
+        await waitFor(() => expect(switchOf('notification-switch').getAttribute('aria-checked')).toBe(on));
+        await waitFor(() => expect(states('open_push_state')).toEqual(reported));
+      } finally {
+        Commons.isIos = false;
+      }
+    },
+  );
 
   it('switching on without the permission opens the system settings', async () => {
     setPermission(PermissionStatus.denied);

@@ -5,7 +5,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { r } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { PageVisibilityBinding, type PageVisibilityObserver } from '../../platform/container';
+import { PageLifecycle } from '../../host/router/page_lifecycle';
 import {
   Action,
   asReducer,
@@ -82,10 +82,14 @@ function sendOpenPushStateLog(granted: boolean): void {
   });
 }
 
+/**
+ * Follows the permission at every show of the page, through the page lifecycle: on iOS the return from the
+ * system settings is the app coming to the foreground, which the lifecycle counts as the page appearing.
+ */
 function registerPageLifeCycleObserver(ctx: Ctx): void {
-  const observer: PageVisibilityObserver = {
-    onPageShow: (route) => {
-      if (route.settings.name !== notificationRoute || ctx.isDisposed) return;
+  const callbacks = {
+    onPageShowObserver: () => {
+      if (ctx.isDisposed) return;
       const before = ctx.state.notificationEnable;
       checkNotificationPermission()
         .then((granted) => {
@@ -96,8 +100,8 @@ function registerPageLifeCycleObserver(ctx: Ctx): void {
         .catch((e) => LogUtil.v(`expt=${String(e)}`));
     },
   };
-  PageVisibilityBinding.instance.addGlobalObserver(observer);
-  ctx.track(() => PageVisibilityBinding.instance.removeGlobalObserver(observer));
+  PageLifecycle.instance.addLifeCycleObserver(notificationRoute, callbacks);
+  ctx.track(() => PageLifecycle.instance.removeLifeCycleObserver(notificationRoute, callbacks));
 }
 
 async function onInitState(ctx: Ctx): Promise<void> {

@@ -1,6 +1,16 @@
 // @vitest-environment happy-dom
+
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { install as installContainerHost } from '../../../simulator/host/container';
+import { createTestHost } from '../../../simulator/testing';
 import { FormatException, PlatformException } from '../../platform/channels';
+import {
+  ContainerApp,
+  ContainerNavigator,
+  setContainerErrorHandler,
+  setPageBuilder,
+} from '../../platform/container';
 import {
   AppStatusEvent,
   AppStatusEventType,
@@ -42,6 +52,10 @@ const details = (exception: unknown, stack?: string): ErrorDetails => ({
   toString: () => `caught: ${String(exception)}`,
 });
 
+function Broken(): never {
+  throw new FormatException('bad page data');
+}
+
 describe('ExceptionRecorder', () => {
   it('records errors the toolkit catches, then lets the replaced hooks run', () => {
     const calls: string[] = [];
@@ -60,6 +74,38 @@ describe('ExceptionRecorder', () => {
       ['VANTLE_ERROR', 'TypeError: bad', 'null'],
       ['VANTLE_ERROR_WIDGET', 'caught: Error: build failed', 'at b'],
     ]);
+  });
+
+  it("wraps the toolkit's own hooks: a page that fails to build is recorded twice and still shows the error view", () => {
+    ContainerNavigator.debugReset();
+    installContainerHost(createTestHost({ install: false }).host);
+    const sunk: unknown[] = [];
+    setContainerErrorHandler((e) => sunk.push(e));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // A monitor started again wraps the toolkit's own hooks, not the wrappers of an earlier one.
+      new ExceptionRecorder();
+      Performance.debugReset();
+      of = freshMonitor();
+      new ExceptionRecorder();
+      setPageBuilder((name) => (name === '/broken' ? <Broken /> : null));
+      render(<ContainerApp />);
+      act(() => {
+        ContainerNavigator.instance.push('/broken');
+      });
+      expect(screen.getByRole('alert').textContent).toContain('could not be shown');
+      expect(of(ExceptionUploadData).map((r) => [r.type, r.message])).toEqual([
+        ['VANTLE_EXCEPTION', 'FormatException: bad page data'],
+        ['VANTLE_ERROR_WIDGET', 'FormatException: bad page data'],
+      ]);
+      // The toolkit's own output still runs after the record.
+      expect(sunk).toHaveLength(1);
+    } finally {
+      quiet.mockRestore();
+      cleanup();
+      setContainerErrorHandler(null);
+      ContainerNavigator.debugReset();
+    }
   });
 
   it('wraps a hook installed later at the next page change; that hook still runs after the record', () => {
