@@ -53,7 +53,7 @@ export interface MainPanelProps {
   mainPanelController: MainPanelController;
   segmentBarController: SegmentBarController;
   maskController: VideoMaskController;
-  /** "下一步": hands the finished edit to the host (the page keeps it to once). */
+  /** "下一步": hands the finished edit to the host. */
   onDone: () => void;
 }
 
