@@ -155,6 +155,19 @@ describe('the segment bar', () => {
     // DOM building some 6,000 elements and their inline styles (about 5 s alone, over 50 s with every core
     // eight times over-booked), hence the wide limit.
   }, 120_000);
+
+  it('asks each thumbnail cell for its frame in microseconds: every 2 s, the last cell 1 s before its end', async () => {
+    await opened();
+    bar();
+    await act(() => h.settle());
+    const times = h.t
+      .calls('vantle.io/zemp_vantle/video_snapshot')
+      .filter((c) => c.method === 'create')
+      .filter((c) => c.args.uri === '/media/a.mp4')
+      .map((c) => c.args.timestamp);
+    // The first medium, 8000 ms long, is four cells.
+    expect(times).toEqual([0, 2_000_000, 4_000_000, 5_000_000]);
+  });
 });
 
 let lastCounts: ReturnType<typeof renderScoped>['counts'] | null = null;

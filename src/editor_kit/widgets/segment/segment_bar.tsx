@@ -127,7 +127,8 @@ export const SegmentThumbList = memo(function SegmentThumbList(props: {
         }}
       >
         {toNode(
-          new ZempSnapshot(row.key.dataSource, time, row.key.width, {
+          // The snapshot view takes the frame's time in microseconds.
+          new ZempSnapshot(row.key.dataSource, time * 1000, row.key.width, {
             key: `${row.key.dataSource}-${time}`,
             width: cell,
           }),
