@@ -187,7 +187,7 @@ describe('the overlay tracks', () => {
     expect(trackSpans(track, 10000).map((s) => s.end - s.start)).toEqual([3000, 2000, 3000, 2000]);
   });
 
-  it('shows a text block without text as "请输入文字" and re-times the selected item with its handle', async () => {
+  it('scrolls with the overlay controller, shows a text block without text as "请输入文字" and re-times the selected item with its handle', async () => {
     await opened();
     h.panel.setType(MainPanelType.text);
     const item = h.mask.addItemToTrackByAuto(MaskType.text)!;
@@ -207,6 +207,8 @@ describe('the overlay tracks', () => {
       />,
     );
     expect(screen.getByTestId('track-block').textContent).toBe('请输入文字');
+    // The overlay controller's scrolling reaches this list.
+    expect(h.mask.scrollController.hasClients).toBe(true);
     drag(screen.getByTestId('track-handle-end'), 31, 0, 1);
     expect(item.config.endTime - item.config.startTime).toBe(4000 + 2000);
   });
