@@ -181,11 +181,17 @@ describe('the export', () => {
     expect(toasts).toEqual(['合成失败，请重新开始']);
   });
 
-  it.each([
-    ['fails', (host: TestHost['host']) => host.injectFault(transcoderChannel, 'create', { kind: 'error' })],
+  it.each<[string, (host: TestHost['host']) => (() => void) | undefined]>([
+    [
+      'fails',
+      (host) => {
+        host.injectFault(transcoderChannel, 'create', { kind: 'error' });
+        return undefined;
+      },
+    ],
     [
       'answers no id',
-      (host: TestHost['host']) => {
+      (host) => {
         const real = host.methodOf(transcoderChannel, 'create')!;
         host.override(transcoderChannel, 'create', () => new Map());
         return () => host.override(transcoderChannel, 'create', real);

@@ -62,8 +62,7 @@ describe('the reorder panel', () => {
 
   it('asks for the frame at the start of each kept part, in microseconds', async () => {
     const t = engineTestHost();
-    const cut = snap('a', 9000);
-    cut.cutInfo = new CutInfo(5000, 9000);
+    const cut = new SegmentSnapshot({ ...snap('a', 9000), cutInfo: new CutInfo(5000, 9000) });
     render(
       <ReorderPanel
         snapshots={[cut]}
