@@ -263,6 +263,25 @@ describe('RecordPage', () => {
     expect(screen.queryByTestId('record-delete')).toBeNull();
   });
 
+  it.each(['cancel', 'again'])(
+    '"%s" in the close menu, tapped as pointer lift and click, keeps the screen',
+    async (row) => {
+      await ready();
+      await recordPart(300);
+      tap('record-close');
+      await until(() => screen.queryByTestId('record-close-menu') !== null, 'the close menu');
+      const item = screen.getByTestId(`record-menu-${row}`);
+      act(() => {
+        fireEvent.pointerUp(item);
+        fireEvent.click(item);
+      });
+      await until(() => screen.queryByTestId('record-close-menu') === null, 'the menu gone');
+      await caughtUp();
+      expect(calls('pageClosed', 'vantle/container')).toEqual([]);
+      expect(screen.queryByTestId('record-screen')).not.toBeNull();
+    },
+  );
+
   it('a refused record time keeps the old maximum and says so', async () => {
     await ready();
     recorderFaults(t.host).storageFull = true;
@@ -381,6 +400,11 @@ describe('RecordPage', () => {
     tap('record-complete');
     await until(() => RecordDataManager.instance.getMediaPath() !== null, 'the capture stored');
     await caughtUp();
+    console.log(
+      'CLOSED',
+      t.host.log.all().filter((r) => r.method === 'pageClosed').length,
+      screen.queryByTestId('record-screen') !== null,
+    );
     expect(screen.queryByTestId('record-screen')).not.toBeNull();
     act(() => eventBus.fire(new RecordEvent('closeRecordPage')));
     await until(() => screen.queryByTestId('record-screen') === null, 'closed by the bus');
@@ -448,6 +472,11 @@ describe('RecordPage', () => {
     await act(() => t.host.runControl('back key', 'Container'));
     await until(() => screen.queryByTestId('record-dialog-confirm') === null, 'the dialog closed');
     expect(calls('deleteLastRecord')).toHaveLength(0);
+    console.log(
+      'CLOSED',
+      t.host.log.all().filter((r) => r.method === 'pageClosed').length,
+      screen.queryByTestId('record-screen') !== null,
+    );
     expect(screen.queryByTestId('record-screen')).not.toBeNull();
     tap('record-delete');
     await until(() => screen.queryByTestId('record-dialog-cancel') !== null, 'the dialog again');

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
+import { useRef } from 'react';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { type BuildContext, cssColor, Navigator, PlatformView } from '../../platform/toolkit';
@@ -76,7 +77,14 @@ function SideItem(props: {
 
 export function CloseMenu({ context }: { context: BuildContext }): ReactNode {
   const skin = SkinConfig.instance;
-  const pop = (value: string) => void Navigator.maybeOf(context)?.pop(value);
+  // A tap reaches a row as a pointer lift and then as a click; the menu answers the first only, as the
+  // sheet stays up for its exit and a second pop would close the screen under it.
+  const answered = useRef(false);
+  const pop = (value: string) => {
+    if (answered.current) return;
+    answered.current = true;
+    void Navigator.maybeOf(context)?.pop(value);
+  };
   const item = (id: string, text: string, color: number) => (
     <button
       type="button"
