@@ -13,7 +13,7 @@ import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { getPreferences, MemoryPreferences, setPreferences } from '../../platform/services/preferences';
-import type { Child } from '../../platform/toolkit';
+import { type Child, EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { RecordChannel } from '../../recording/record_channel';
 import { TarnelRecordConfig } from '../../recording/tarnel_record_config';
 import { TarnelRecordFramework } from '../../recording/tarnel_record_framework';
@@ -81,6 +81,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  setWebViewMetrics(null);
   // The closed screen releases the recorder in later tasks: let that reach this test's host.
   await caughtUp();
   ContainerNavigator.debugReset();
@@ -281,6 +282,26 @@ describe('RecordPage', () => {
       expect(screen.queryByTestId('record-screen')).not.toBeNull();
     },
   );
+
+  it('asks for the light status bar and keeps its layers clear of the side insets only', async () => {
+    // A landscape phone with the notch on the left.
+    setWebViewMetrics(() => ({
+      size: new Size(844, 390),
+      devicePixelRatio: 3,
+      padding: EdgeInsets.fromLTRB(47, 0, 34, 21),
+    }));
+    await ready();
+    const applied = () =>
+      (t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? [];
+    await until(() => applied().at(-1)?.statusBarIconBrightness === 'light', 'the light style');
+    const style = screen.getByTestId('record-screen').style;
+    expect([style.paddingLeft, style.paddingRight, style.paddingTop, style.paddingBottom]).toEqual([
+      '47px',
+      '34px',
+      '',
+      '',
+    ]);
+  });
 
   it('a refused record time keeps the old maximum and says so', async () => {
     await ready();
