@@ -551,14 +551,27 @@ describe('RecordPage', () => {
     await until(() => screen.queryByTestId('record-beauty-slider') !== null, 'the beauty panel');
     const slider = screen.getByTestId('record-beauty-slider');
     vi.spyOn(slider, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200 } as DOMRect);
+    const before = calls('setBeauty').length;
     act(() => fireEvent.pointerDown(slider, { clientX: 160, pointerId: 1 }));
     await until(() => args('setBeauty')?.beauty === 80, 'the level sent');
     expect(screen.getByTestId('record-beauty-level').textContent).toBe('80');
+    act(() => fireEvent.pointerMove(slider, { clientX: 100, pointerId: 1 }));
     act(() => fireEvent.pointerUp(slider, { pointerId: 1 }));
+    // A touch-down where the knob already is changes nothing.
+    act(() => fireEvent.pointerDown(slider, { clientX: 100, pointerId: 1 }));
+    act(() => fireEvent.pointerUp(slider, { pointerId: 1 }));
+    await caughtUp();
+    // Only the jump to 80 and the move to 50: lifting the finger sends nothing.
+    expect(
+      calls('setBeauty')
+        .slice(before)
+        .map((c) => (c.arguments as { beauty: number }).beauty),
+    ).toEqual([80, 50]);
+    expect(screen.getByTestId('record-beauty-level').textContent).toBe('');
     tap('record-set-time');
     await until(() => screen.queryByTestId('record-beauty-panel') === null, 'the beauty panel closed');
     expect(screen.queryByTestId('record-time-panel')).not.toBeNull();
-    await until(() => getPreferences().getInt('key_produce_record_beauty') === 80, 'the level stored');
+    await until(() => getPreferences().getInt('key_produce_record_beauty') === 50, 'the level stored');
     act(() => fireEvent.click(screen.getByTestId('record-time-panel')));
     await until(() => screen.queryByTestId('record-time-panel') === null, 'the time panel closed');
     setPreferences(null);

@@ -797,16 +797,13 @@ function BeautyPanel({ state: s }: { state: RecordPageState }): ReactNode {
             style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
-              s._isBeautyDragging = true;
-              s._onBeautyChanged(position(e));
+              s._onBeautyDragging(true, position(e));
             }}
             onPointerMove={(e) => {
               if (s._isBeautyDragging) s._onBeautyChanged(position(e));
             }}
-            onPointerUp={() => {
-              s._isBeautyDragging = false;
-              s._onBeautyChanged(s._beautyValue);
-            }}
+            onPointerUp={() => s._onBeautyDragging(false)}
+            onPointerCancel={() => s._onBeautyDragging(false)}
           >
             <div
               style={{
