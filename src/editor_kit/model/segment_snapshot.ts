@@ -99,7 +99,7 @@ export class SegmentSnapshot {
 
   /** A copy with some fields replaced (the cut cloned). */
   copyWith(changes: Partial<SegmentSnapshotFields>): SegmentSnapshot {
-    return new SegmentSnapshot({ ...segmentFieldsOf(this), ...changes });
+    return new SegmentSnapshot(Object.assign(segmentFieldsOf(this), changes));
   }
 
   equals(other: unknown): boolean {

@@ -1,6 +1,16 @@
 import { sourceText } from '../../../platform/lang/text_form';
 import { type IOutput, type ISetting, ITimeRange, settingFromJson, settingToJson } from './edit_info';
-import { asMap, type JsonMap, jsonObject, readInt, readList, readObject, readString } from './json_support';
+import {
+  asMap,
+  type JsonMap,
+  jsonObject,
+  jsonObjectText,
+  jsonText,
+  readInt,
+  readList,
+  readObject,
+  readString,
+} from './json_support';
 
 /**
  * Operate messages: each edit reaches the native engine as a batch of track, segment and setting messages
@@ -16,7 +26,17 @@ export abstract class IOperate {
   /** The kind, written under "class": "track", "segment", "setting" or "submit". */
   abstract clazz: string | null;
   abstract op: string | null;
-  abstract toJson(): JsonMap;
+  /** The message's fields in the order they are written; null values are left out. */
+  abstract entries(): [string, unknown][];
+
+  toJson(): JsonMap {
+    return jsonObject(this.entries());
+  }
+
+  /** The JSON text of `toJson()`. */
+  toJsonText(): string {
+    return jsonObjectText(this.entries());
+  }
 }
 
 interface MediaOperateOptions {
@@ -69,8 +89,8 @@ export class IOperateTrack extends MediaOperate {
     super('track', options);
   }
 
-  toJson(): JsonMap {
-    return jsonObject(this.headEntries());
+  entries(): [string, unknown][] {
+    return this.headEntries();
   }
 
   static fromJson(json: unknown): IOperateTrack {
@@ -104,25 +124,28 @@ export class IOperateSegment extends MediaOperate {
     this.startTime = options.startTime ?? null;
   }
 
-  toJson(): JsonMap {
-    return jsonObject([
-      ...this.headEntries(),
+  entries(): [string, unknown][] {
+    const out = this.headEntries();
+    out.push(
       ['trackId', this.trackId],
       ['dataSource', this.dataSource],
       ['timeRange', this.timeRange?.toJson()],
       ['startTime', this.startTime],
-    ]);
+    );
+    return out;
   }
 
   static fromJson(json: unknown): IOperateSegment {
     const m = asMap(json, 'IOperateSegment');
-    return new IOperateSegment({
-      ...readMediaOperate(m),
-      trackId: readString(m, 'trackId'),
-      dataSource: readString(m, 'dataSource'),
-      timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
-      startTime: readInt(m, 'startTime'),
-    });
+    // Object.assign, not a spread: an answer to a timeline reset holds thousands of these.
+    return new IOperateSegment(
+      Object.assign(readMediaOperate(m), {
+        trackId: readString(m, 'trackId'),
+        dataSource: readString(m, 'dataSource'),
+        timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
+        startTime: readInt(m, 'startTime'),
+      }),
+    );
   }
 
   override toString(): string {
@@ -145,18 +168,18 @@ export class IOperateSetting extends MediaOperate {
     this.content = options.content ?? null;
   }
 
-  toJson(): JsonMap {
-    return jsonObject([
-      ...this.headEntries(),
-      ['trackId', this.trackId],
-      ['content', this.content ? settingToJson(this.content) : null],
-    ]);
+  entries(): [string, unknown][] {
+    const out = this.headEntries();
+    out.push(['trackId', this.trackId], ['content', this.content ? settingToJson(this.content) : null]);
+    return out;
   }
 
   static fromJson(json: unknown): IOperateSetting {
     const m = asMap(json, 'IOperateSetting');
     const content = m.content === null || m.content === undefined ? null : settingFromJson(m.content);
-    return new IOperateSetting({ ...readMediaOperate(m), trackId: readString(m, 'trackId'), content });
+    return new IOperateSetting(
+      Object.assign(readMediaOperate(m), { trackId: readString(m, 'trackId'), content }),
+    );
   }
 
   override toString(): string {
@@ -187,13 +210,13 @@ export class IOperateSubmit extends IOperate {
     this.op = options.op ?? null;
   }
 
-  toJson(): JsonMap {
-    return jsonObject([
+  entries(): [string, unknown][] {
+    return [
       ['class', this.clazz],
       ['submit_class', this.submitClass ? [...this.submitClass] : null],
       ['position', this.position],
       ['op', this.op],
-    ]);
+    ];
   }
 
   static fromJson(json: unknown): IOperateSubmit {
@@ -215,17 +238,26 @@ export class IOperateSubmit extends IOperate {
   }
 }
 
-/** A message by its kind; any other kind writes {}. */
-export function operateToJson(operate: IOperate): JsonMap {
+function knownKind(operate: IOperate): boolean {
   switch (operate.clazz) {
     case 'track':
     case 'segment':
     case 'setting':
     case 'submit':
-      return operate.toJson();
+      return true;
     default:
-      return {};
+      return false;
   }
+}
+
+/** A message by its kind; any other kind writes {}. */
+export function operateToJson(operate: IOperate): JsonMap {
+  return knownKind(operate) ? operate.toJson() : {};
+}
+
+/** The JSON text of `operateToJson(operate)`. */
+export function operateJsonText(operate: IOperate): string {
+  return knownKind(operate) ? operate.toJsonText() : '{}';
 }
 
 /** Reads a message by its "class"; null for a null map and for any other class. */
@@ -268,6 +300,17 @@ export class IOperateData {
     if (this.output) out.output = this.output.toJson();
     out.operate = operatesToJson(this.operate);
     return out;
+  }
+
+  /** The JSON text of `toJson()`, each message written straight from its fields. */
+  toJsonText(): string {
+    let out = this.output ? `{"output":${jsonText(this.output.toJson())},"operate":[` : '{"operate":[';
+    const list = this.operate ?? [];
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) out += ',';
+      out += operateJsonText(list[i]!);
+    }
+    return `${out}]}`;
   }
 }
 
