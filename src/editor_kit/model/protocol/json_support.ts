@@ -19,22 +19,6 @@ export function jsonObject(entries: readonly (readonly [string, unknown])[]): Js
   return out;
 }
 
-/**
- * The JSON text of `jsonObject(entries)`, written straight from the entries without building the object
- * (the operate batches of a long timeline hold thousands of messages).
- */
-export function jsonObjectText(entries: readonly (readonly [string, unknown])[]): string {
-  let out = '{';
-  let first = true;
-  for (const [key, value] of entries) {
-    if (value === null || value === undefined) continue;
-    if (first) first = false;
-    else out += ',';
-    out += keyText(key) + write(value);
-  }
-  return `${out}}`;
-}
-
 /** A real-number field for the writer; null stays null. */
 export function real(value: number | null | undefined): Float64 | null {
   return value === null || value === undefined ? null : new Float64(value);

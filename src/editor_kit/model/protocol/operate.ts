@@ -4,7 +4,6 @@ import {
   asMap,
   type JsonMap,
   jsonObject,
-  jsonObjectText,
   jsonText,
   readInt,
   readList,
@@ -26,17 +25,7 @@ export abstract class IOperate {
   /** The kind, written under "class": "track", "segment", "setting" or "submit". */
   abstract clazz: string | null;
   abstract op: string | null;
-  /** The message's fields in the order they are written; null values are left out. */
-  abstract entries(): [string, unknown][];
-
-  toJson(): JsonMap {
-    return jsonObject(this.entries());
-  }
-
-  /** The JSON text of `toJson()`. */
-  toJsonText(): string {
-    return jsonObjectText(this.entries());
-  }
+  abstract toJson(): JsonMap;
 }
 
 interface MediaOperateOptions {
@@ -89,8 +78,8 @@ export class IOperateTrack extends MediaOperate {
     super('track', options);
   }
 
-  entries(): [string, unknown][] {
-    return this.headEntries();
+  toJson(): JsonMap {
+    return jsonObject(this.headEntries());
   }
 
   static fromJson(json: unknown): IOperateTrack {
@@ -124,15 +113,14 @@ export class IOperateSegment extends MediaOperate {
     this.startTime = options.startTime ?? null;
   }
 
-  entries(): [string, unknown][] {
-    const out = this.headEntries();
-    out.push(
+  toJson(): JsonMap {
+    return jsonObject([
+      ...this.headEntries(),
       ['trackId', this.trackId],
       ['dataSource', this.dataSource],
       ['timeRange', this.timeRange?.toJson()],
       ['startTime', this.startTime],
-    );
-    return out;
+    ]);
   }
 
   static fromJson(json: unknown): IOperateSegment {
@@ -168,10 +156,12 @@ export class IOperateSetting extends MediaOperate {
     this.content = options.content ?? null;
   }
 
-  entries(): [string, unknown][] {
-    const out = this.headEntries();
-    out.push(['trackId', this.trackId], ['content', this.content ? settingToJson(this.content) : null]);
-    return out;
+  toJson(): JsonMap {
+    return jsonObject([
+      ...this.headEntries(),
+      ['trackId', this.trackId],
+      ['content', this.content ? settingToJson(this.content) : null],
+    ]);
   }
 
   static fromJson(json: unknown): IOperateSetting {
@@ -210,13 +200,13 @@ export class IOperateSubmit extends IOperate {
     this.op = options.op ?? null;
   }
 
-  entries(): [string, unknown][] {
-    return [
+  toJson(): JsonMap {
+    return jsonObject([
       ['class', this.clazz],
       ['submit_class', this.submitClass ? [...this.submitClass] : null],
       ['position', this.position],
       ['op', this.op],
-    ];
+    ]);
   }
 
   static fromJson(json: unknown): IOperateSubmit {
@@ -238,26 +228,17 @@ export class IOperateSubmit extends IOperate {
   }
 }
 
-function knownKind(operate: IOperate): boolean {
+/** A message by its kind; any other kind writes {}. */
+export function operateToJson(operate: IOperate): JsonMap {
   switch (operate.clazz) {
     case 'track':
     case 'segment':
     case 'setting':
     case 'submit':
-      return true;
+      return operate.toJson();
     default:
-      return false;
+      return {};
   }
-}
-
-/** A message by its kind; any other kind writes {}. */
-export function operateToJson(operate: IOperate): JsonMap {
-  return knownKind(operate) ? operate.toJson() : {};
-}
-
-/** The JSON text of `operateToJson(operate)`. */
-export function operateJsonText(operate: IOperate): string {
-  return knownKind(operate) ? operate.toJsonText() : '{}';
 }
 
 /** Reads a message by its "class"; null for a null map and for any other class. */
@@ -302,17 +283,20 @@ export class IOperateData {
     return out;
   }
 
-  /** The JSON text of `toJson()`, each message written straight from its fields. */
+  /**
+   * The JSON text of `toJson()`. Track, segment and submit messages hold only texts and integers, for
+   * which `JSON.stringify` writes the same text as `jsonText`, faster; the batches of a long timeline are
+   * thousands of them. Anything else (settings and the output hold reals) goes through `jsonText`.
+   */
   toJsonText(): string {
-    let out = this.output ? `{"output":${jsonText(this.output.toJson())},"operate":[` : '{"operate":[';
-    const list = this.operate ?? [];
-    for (let i = 0; i < list.length; i++) {
-      if (i > 0) out += ',';
-      out += operateJsonText(list[i]!);
-    }
-    return `${out}]}`;
+    const tree = this.toJson();
+    const plain = this.output === null && (this.operate ?? []).every((m) => plainKinds.has(m.clazz ?? ''));
+    return plain ? JSON.stringify(tree) : jsonText(tree);
   }
 }
+
+/** The message kinds whose JSON holds only texts, integers and lists of texts. */
+const plainKinds: ReadonlySet<string> = new Set(['track', 'segment', 'submit']);
 
 /** One answer: the id concerned (the new id of an "add"), the echoed message and 1 for success. */
 export class IOperateResult {

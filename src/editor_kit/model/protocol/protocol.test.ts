@@ -322,7 +322,7 @@ describe('operate messages', () => {
     expect(() => IOperateResultRes.fromJson(read('{"operate_result":[{"id":5}]}'))).toThrow(TypeError);
   });
 
-  it('writes a request straight from its messages as the text of its JSON tree', () => {
+  it('writes the text of a request as jsonText writes its tree', () => {
     const messages = [
       new IOperateTrack({ mediaType: 'video', op: 'add', id: '' }),
       new IOperateSegment({
@@ -344,6 +344,7 @@ describe('operate messages', () => {
       new IOperateSubmit({ submitClass: ['segment', 'setting'], position: 4000 }),
     ];
     for (const data of [
+      new IOperateData({ operate: messages.filter((m) => m.clazz !== 'setting' && m.clazz !== 'other') }),
       new IOperateData({ operate: messages }),
       new IOperateData({ operate: [] }),
       new IOperateData({ output: new IOutput({ outputPath: '/o.mp4', bitrate: 3072 }), operate: messages }),
