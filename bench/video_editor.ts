@@ -138,7 +138,7 @@ interface Editor {
   base: SegmentSnapshot[];
 }
 
-function openEditor(count: number): Editor {
+export function openEditor(count: number): Editor {
   const config = new VorlanEditConfig({
     music: true,
     vol: true,

@@ -51,15 +51,23 @@ abstract class MediaOperate extends IOperate {
     this.id = options.id ?? null;
   }
 
-  /** The shared fields' entries, first in every such message. */
-  protected headEntries(): [string, unknown][] {
-    return [
-      ['class', this.clazz],
-      ['mediaType', this.mediaType],
-      ['op', this.op],
-      ['id', this.id],
-    ];
+  /**
+   * The shared fields, first in every such message, in a new object that the message adds its own to
+   * (the same as `jsonObject` of the entries, built without them: a batch can hold thousands).
+   */
+  protected headJson(): JsonMap {
+    const out: JsonMap = {};
+    put(out, 'class', this.clazz);
+    put(out, 'mediaType', this.mediaType);
+    put(out, 'op', this.op);
+    put(out, 'id', this.id);
+    return out;
   }
+}
+
+/** Sets `key` unless the value is null or undefined, as `jsonObject` leaves such entries out. */
+function put(out: JsonMap, key: string, value: unknown): void {
+  if (value !== null && value !== undefined) out[key] = value;
 }
 
 function readMediaOperate(m: JsonMap): MediaOperateOptions {
@@ -79,7 +87,7 @@ export class IOperateTrack extends MediaOperate {
   }
 
   toJson(): JsonMap {
-    return jsonObject(this.headEntries());
+    return this.headJson();
   }
 
   static fromJson(json: unknown): IOperateTrack {
@@ -114,13 +122,12 @@ export class IOperateSegment extends MediaOperate {
   }
 
   toJson(): JsonMap {
-    return jsonObject([
-      ...this.headEntries(),
-      ['trackId', this.trackId],
-      ['dataSource', this.dataSource],
-      ['timeRange', this.timeRange?.toJson()],
-      ['startTime', this.startTime],
-    ]);
+    const out = this.headJson();
+    put(out, 'trackId', this.trackId);
+    put(out, 'dataSource', this.dataSource);
+    put(out, 'timeRange', this.timeRange?.toJson());
+    put(out, 'startTime', this.startTime);
+    return out;
   }
 
   static fromJson(json: unknown): IOperateSegment {
@@ -137,11 +144,9 @@ export class IOperateSegment extends MediaOperate {
   }
 
   override toString(): string {
-    const parts = [`track: ${show(this.trackId)}`];
-    if (this.op !== 'add') parts.push(`id: ${show(this.id)}`);
-    parts.push(`range: {start: ${show(this.timeRange?.start)}, duration: ${show(this.timeRange?.duration)}}`);
-    parts.push(`startTime: ${show(this.startTime)}`);
-    return `${show(this.op)} [${show(this.mediaType)} segment](${parts.join(', ')})`;
+    const id = this.op !== 'add' ? `, id: ${show(this.id)}` : '';
+    const range = `{start: ${show(this.timeRange?.start)}, duration: ${show(this.timeRange?.duration)}}`;
+    return `${show(this.op)} [${show(this.mediaType)} segment](track: ${show(this.trackId)}${id}, range: ${range}, startTime: ${show(this.startTime)})`;
   }
 }
 
@@ -157,11 +162,10 @@ export class IOperateSetting extends MediaOperate {
   }
 
   toJson(): JsonMap {
-    return jsonObject([
-      ...this.headEntries(),
-      ['trackId', this.trackId],
-      ['content', this.content ? settingToJson(this.content) : null],
-    ]);
+    const out = this.headJson();
+    put(out, 'trackId', this.trackId);
+    put(out, 'content', this.content ? settingToJson(this.content) : null);
+    return out;
   }
 
   static fromJson(json: unknown): IOperateSetting {
