@@ -18,6 +18,7 @@ import {
   type CutInfo,
   SegmentSnapshot,
   type SegmentSnapshotFields,
+  sameSegment,
   segmentFieldsOf,
   type VideoInfo,
 } from '../../model/segment_snapshot';
@@ -585,7 +586,7 @@ export class SegmentBarController extends ChangeNotifier {
   private _rebuild(snapshots: readonly SegmentSnapshot[], ms: number): void {
     const current = this.details;
     const needRebuild =
-      snapshots.length !== current.length || snapshots.some((s, i) => !s.equals(current[i]!.toSnapShot()));
+      snapshots.length !== current.length || snapshots.some((s, i) => !sameSegment(s, current[i]!));
     debugPrint(`=============== needRebuild: ${needRebuild} ==================`);
     if (!needRebuild) return;
     this.details = snapshots.map((s) => toDetail(s, this.config));
