@@ -558,7 +558,14 @@ export const TrackList = memo(function TrackList(props: {
   return (
     <div
       data-testid="track-list"
-      style={{ position: 'absolute', left: 0, bottom: 0, height: 90, display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
+        height: 90,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {/* The overlay controller scrolls this list to the selected track. */}
       <SingleChildScrollView controller={mask.scrollController}>
