@@ -396,10 +396,11 @@ export async function videoEditorSection(): Promise<void> {
         `${((large[i]![1] / frameMs) * 100).toFixed(1)} %`,
       ]),
     );
-    const slowSmall = Math.max(...small.map(([, ms]) => ms));
-    const slowLarge = Math.max(...large.map(([, ms]) => ms));
+    const slowest = (rows: [string, number][]) => rows.reduce((a, b) => (b[1] > a[1] ? b : a));
+    const [smallName, slowSmall] = slowest(small);
+    const [largeName, slowLarge] = slowest(large);
     console.log(
-      `\nAims: every edit under 1 ms at 20 segments (slowest ${slowSmall.toFixed(3)} ms: ${slowSmall < 1 ? 'met' : 'not met'}), within a frame at 1,000 (slowest ${slowLarge.toFixed(3)} ms: ${slowLarge < frameMs ? 'met' : 'not met'}).`,
+      `\nAims: at 20 segments the slowest edit (${smallName}) takes ${slowSmall.toFixed(3)} ms of at most 1 ms: ${slowSmall <= 1 ? 'met' : 'not met'}; at 1,000 (${largeName}) ${slowLarge.toFixed(3)} ms of at most ${frameMs} ms: ${slowLarge <= frameMs ? 'met' : 'not met'}.`,
     );
 
     // The description's JSON text against JSON.stringify of the same tree.

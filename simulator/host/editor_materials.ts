@@ -21,8 +21,26 @@ export function setEditorMaterialsMode(host: SimHost, mode: EditorMaterialsMode)
   host.state.set(MODE_KEY, mode);
 }
 
-/** The stand-in content of a path: a header naming it, then bytes that follow from it. */
+/**
+ * Materials the editor shows as pictures, served as real ones so that they draw: the watermark is a
+ * white "Maroven" mark on a faint dark plate, in the proportions of the watermark box (about 2.8 : 1).
+ */
+const pictures: ReadonlyMap<string, string> = new Map([
+  [
+    '/watermark/maroven_logo.png',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="280" height="100" viewBox="0 0 280 100">' +
+      '<rect x="2" y="2" width="276" height="96" rx="18" fill="#000" fill-opacity="0.35"/>' +
+      '<circle cx="52" cy="50" r="30" fill="none" stroke="#fff" stroke-width="8"/>' +
+      '<path d="M37 64V36l15 16 15-16v28" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/>' +
+      '<text x="94" y="64" font-family="Helvetica, Arial, sans-serif" font-size="40" font-weight="700" ' +
+      'fill="#fff">Maroven</text></svg>',
+  ],
+]);
+
+/** The content of a path: a picture above, or a stand-in: a header naming it, then bytes that follow from it. */
 export function editorMaterialBytes(pathname: string): Uint8Array {
+  const picture = pictures.get(pathname);
+  if (picture !== undefined) return new TextEncoder().encode(picture);
   const bytes = new Uint8Array(chunks * chunkBytes);
   const head = new TextEncoder().encode(`SIMFILE\n${pathname}\n`);
   bytes.set(head);
@@ -39,8 +57,10 @@ export function install(host: SimHost): void {
   serveHost(host, editorMaterialsHost, (url, signal) => {
     const mode = host.state.get(MODE_KEY) as EditorMaterialsMode;
     if (mode === 'notFound') return new Response(null, { status: 404 });
-    return chunkedFile(editorMaterialBytes(url.pathname), {
-      chunkBytes,
+    const file = editorMaterialBytes(url.pathname);
+    return chunkedFile(file, {
+      // A small picture still comes in several chunks, so that a transfer can break off half way.
+      chunkBytes: Math.min(chunkBytes, Math.ceil(file.length / chunks)),
       stepMs: mode === 'slow' ? stepMs * 10 : stepMs,
       failMidway: mode === 'failMidway',
       signal,

@@ -159,7 +159,9 @@ describe('the recording configuration and framework', () => {
       store.getMediaWidth(),
       store.getMediaHeight(),
       store.getMediaTimeLength(),
-      store.size,
+      store.mediaSize,
     ]).toEqual([2, '/b.jpg', '/b.jpg', 375, 500, 0, null]);
+    // Page programs read the fields by these names.
+    expect([store.mediaWidth, store.mediaHeight, store.mediaTimeLength]).toEqual([375, 500, 0]);
   });
 });

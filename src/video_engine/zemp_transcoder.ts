@@ -160,6 +160,8 @@ export class ZempTranscoder extends ValueNotifier<ZempTranscoderValue> {
   private disposed = false;
   /** Set when a release begins, so that a second `dispose` during the first one's stop does nothing. */
   private releasing = false;
+  /** "create" failed or answered no id: this transcoder can never render. */
+  private createFailed = false;
 
   constructor() {
     super(new ZempTranscoderValue());
@@ -171,6 +173,11 @@ export class ZempTranscoder extends ValueNotifier<ZempTranscoderValue> {
 
   override get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** The native instance could not be created ("create" failed or answered no id); it never will be. */
+  get isCreateFailed(): boolean {
+    return this.createFailed;
   }
 
   isValid(): boolean {
@@ -189,10 +196,12 @@ export class ZempTranscoder extends ValueNotifier<ZempTranscoderValue> {
     try {
       id = await this.channel.create();
     } catch (error) {
+      this.createFailed = true;
       this.gate.fail();
       throw error;
     }
     this._instanceId = id;
+    if (id === null) this.createFailed = true;
     if (id !== null) {
       this.subscription = this.channel.eventsFor(id).listen((event) => this.onEvent(event), {
         onError: engineErrorListener(this.tag),

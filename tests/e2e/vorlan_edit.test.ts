@@ -104,7 +104,7 @@ const expectedDescription = {
 };
 
 describe('the video editor in the simulator', () => {
-  it('plays, trims, splits, deletes, undoes, adds a text and a sticker, filters, marks and finishes once', async () => {
+  it('plays, trims, splits, deletes, undoes, adds a text and a sticker, filters, marks and finishes, and finishes again', async () => {
     const page = await openSimulator(browser);
     await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
     await openEditor(page);
@@ -174,13 +174,15 @@ describe('the video editor in the simulator', () => {
     await screen.getByTestId('entry-watermark').click();
     await expect.poll(() => screen.getByTestId('entry-watermark').textContent()).toBe('水印:开');
 
-    // "下一步" twice: one description.
-    await screen.getByTestId('next').click();
+    // "下一步": one description; the page stays, and a later "下一步" (after a failed export the host
+    // keeps the editor open) hands over the same one again.
     await screen.getByTestId('next').click();
     await expect.poll(async () => (await received(page)).done.length).toBe(1);
+    await screen.getByTestId('next').click();
+    await expect.poll(async () => (await received(page)).done.length).toBe(2);
     const r = await received(page);
-    expect(r.done).toHaveLength(1);
     expect(JSON.parse(r.done[0]!)).toEqual(expectedDescription);
+    expect(r.done[1]).toBe(r.done[0]);
     expect(r.clicks).toContain('panel_opertion:8');
     expect((page as any).pageErrors).toEqual([]);
     // The whole edit is many steps, each waiting for the page on a loaded machine.

@@ -51,6 +51,15 @@ export class VorlanManager<T extends VorlanState<T>> {
     this.cursor.value = { type: CursorType.undo, index: index - 1 };
   }
 
+  /**
+   * Puts the cursor back on `index` after the timeline could not follow a move. The cursor reads as a
+   * push, the move that leaves the timeline as it is, so nothing is replayed.
+   */
+  revert(index: number): void {
+    if (index < 0 || index >= this.states.length) return;
+    this.cursor.value = { type: CursorType.push, index };
+  }
+
   redo(): void {
     if (!this.canRedo) return;
     this.cursor.value = { type: CursorType.redo, index: this.cursor.value.index + 1 };

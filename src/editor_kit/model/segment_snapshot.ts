@@ -64,6 +64,22 @@ export function segmentFieldsOf(from: SegmentSnapshotFields): SegmentSnapshotFie
   };
 }
 
+/** Whether two segments (values or live ones) agree on every field a snapshot compares. */
+export function sameSegment(a: SegmentSnapshotFields, b: SegmentSnapshotFields): boolean {
+  return (
+    b.id === a.id &&
+    b.videoInfo.dataSource === a.videoInfo.dataSource &&
+    b.cutInfo.start === a.cutInfo.start &&
+    b.cutInfo.end === a.cutInfo.end &&
+    b.videoSegId === a.videoSegId &&
+    b.audioSegId === a.audioSegId &&
+    b.isImage === a.isImage &&
+    b.hasAudio === a.hasAudio &&
+    b.isSelected === a.isSelected &&
+    b.audioDuration === a.audioDuration
+  );
+}
+
 /**
  * One timeline segment as a value: used in operate messages, undo states and the reorder panel. Equal by
  * value over its id, the medium's data source, the cut and the engine ids and flags.
@@ -99,23 +115,11 @@ export class SegmentSnapshot {
 
   /** A copy with some fields replaced (the cut cloned). */
   copyWith(changes: Partial<SegmentSnapshotFields>): SegmentSnapshot {
-    return new SegmentSnapshot({ ...segmentFieldsOf(this), ...changes });
+    return new SegmentSnapshot(Object.assign(segmentFieldsOf(this), changes));
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SegmentSnapshot &&
-      other.id === this.id &&
-      other.videoInfo.dataSource === this.videoInfo.dataSource &&
-      other.cutInfo.start === this.cutInfo.start &&
-      other.cutInfo.end === this.cutInfo.end &&
-      other.videoSegId === this.videoSegId &&
-      other.audioSegId === this.audioSegId &&
-      other.isImage === this.isImage &&
-      other.hasAudio === this.hasAudio &&
-      other.isSelected === this.isSelected &&
-      other.audioDuration === this.audioDuration
-    );
+    return other instanceof SegmentSnapshot && sameSegment(this, other);
   }
 
   get hashCode(): number {

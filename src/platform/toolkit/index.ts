@@ -29,6 +29,7 @@ export * from './routes';
 export * from './scale_gestures';
 export * from './scroll';
 export * from './state_mixins';
+export * from './status_bar_style';
 export * from './system_chrome';
 export * from './tabs';
 export * from './testing';

@@ -236,8 +236,11 @@ describe('the watermark', () => {
   ])('%s × %s', async (w, h, expected) => {
     const r = await new StickerModule().waterMarkLoad(dispatch, w, h);
     expect([r.width, r.height, r.left, r.top]).toEqual(expected);
-    expect(r.lookUpPath).toBe(`${docs}/VideoEditor/Sticker/4205ac4f4d0f27c5ebf29695f4efdc15.png`);
-    expect(md5Hex(fileTree(t.host).read(r.lookUpPath!))).toBe('4205ac4f4d0f27c5ebf29695f4efdc15');
+    expect(r.lookUpPath).toBe(`${docs}/VideoEditor/Sticker/cd094522cddf86907c9cb7acbd80dec3.png`);
+    const file = fileTree(t.host).read(r.lookUpPath!)!;
+    expect(md5Hex(file)).toBe('cd094522cddf86907c9cb7acbd80dec3');
+    // A picture the stage can draw.
+    expect(new TextDecoder().decode(file)).toMatch(/^<svg [^>]*viewBox="0 0 280 100"/);
     const loading = actions.map((a) => (a.payload as { showLoading: boolean }).showLoading);
     expect(loading[loading.length - 1]).toBe(false);
   });

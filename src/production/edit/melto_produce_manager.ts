@@ -15,7 +15,7 @@ const defaultEditConfigText = '{"music":0,"vol":0,"filter":0,"sticker":0,"text":
  */
 let defaultWaterMarkText = JSON.stringify({
   url: 'https://editor.maroven.example/watermark/maroven_logo.png',
-  md5: '4205ac4f4d0f27c5ebf29695f4efdc15',
+  md5: 'cd094522cddf86907c9cb7acbd80dec3',
 });
 
 /** Sets the deployment's default watermark ({"url", "md5"} as JSON text). */

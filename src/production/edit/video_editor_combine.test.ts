@@ -4,7 +4,7 @@ import { fileTree } from '../../../simulator/host/files';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { setUploadsRefused, simUploads } from '../../../simulator/host/media_upload';
-import { transcoderState } from '../../../simulator/host/zemp_transcoder';
+import { transcoderChannel, transcoderState } from '../../../simulator/host/zemp_transcoder';
 import type { TestHost } from '../../../simulator/testing';
 import {
   IEditInfo,
@@ -181,6 +181,39 @@ describe('the export', () => {
     expect(toasts).toEqual(['合成失败，请重新开始']);
   });
 
+  it.each<[string, (host: TestHost['host']) => (() => void) | undefined]>([
+    [
+      'fails',
+      (host) => {
+        host.injectFault(transcoderChannel, 'create', { kind: 'error' });
+        return undefined;
+      },
+    ],
+    [
+      'answers no id',
+      (host) => {
+        const real = host.methodOf(transcoderChannel, 'create')!;
+        host.override(transcoderChannel, 'create', () => new Map());
+        return () => host.override(transcoderChannel, 'create', real);
+      },
+    ],
+  ])(
+    'an export on a transcoder whose "create" %s fails at once; the next runs on a new one',
+    async (_n, fault) => {
+      const undo = fault(t.host);
+      const { ctx } = pageContext();
+      trigger(ctx);
+      await vi.waitFor(() => expect(toasts).toEqual(['合成失败，请重新开始']), { timeout: 20_000 });
+      expect(ctx.state.showProgress).toBe(false);
+      t.host.clearFault(transcoderChannel, 'create');
+      undo?.();
+      // The replacement made after the failure failed as well: the export makes its own.
+      await vi.waitFor(() => expect(VideoEditorCombine.instance.transcoder?.isCreateFailed).toBe(true));
+      trigger(ctx);
+      await vi.waitFor(() => expect(replaced).toHaveLength(1), { timeout: 20_000 });
+    },
+  );
+
   it('keeps a failure told in the background for the return to the foreground, once', async () => {
     transcoderState(t.host).faults.errorAtPercent = 50;
     AppLifecycle.instance.setHasPages(true);
@@ -194,6 +227,21 @@ describe('the export', () => {
     } as unknown as ContainerPageRoute;
     PageLifecycle.instance.observer.onForeground(route);
     PageLifecycle.instance.observer.onForeground(route);
+    expect(toasts).toEqual(['合成失败，请重新开始']);
+  });
+
+  it('tells a failure kept in the background when the application comes back after the page closed', async () => {
+    transcoderState(t.host).faults.errorAtPercent = 50;
+    AppLifecycle.instance.setHasPages(true);
+    AppLifecycle.instance.setHostState(AppLifecycleState.paused);
+    const { ctx, c } = pageContext();
+    trigger(ctx);
+    await vi.waitFor(() => expect(VideoEditorCombine.instance.failed).toBe(true), { timeout: 20_000 });
+    await VideoEditorCombine.instance.dispose(null as unknown as Action, c);
+    expect(toasts).toEqual([]);
+    AppLifecycle.instance.setHostState(AppLifecycleState.resumed);
+    AppLifecycle.instance.setHostState(AppLifecycleState.paused);
+    AppLifecycle.instance.setHostState(AppLifecycleState.resumed);
     expect(toasts).toEqual(['合成失败，请重新开始']);
   });
 

@@ -110,6 +110,8 @@ export class VideoEditorCombine {
   /** A failed export's message waits for the next return to the foreground. */
   failed = false;
   private run: ExportRun | null = null;
+  /** Ends the wait for the application's return that tells a failure left by a closed page. */
+  private removeResume: (() => void) | null = null;
 
   private constructor() {}
 
@@ -149,10 +151,30 @@ export class VideoEditorCombine {
 
   dispose(_a: Action, ctx: Context<VideoEditorState>): Promise<void> {
     (ctx.extra.get('removeForeground') as (() => void) | undefined)?.();
+    if (this.failed) this.tellOnResume();
     if (this.run?.ctx === ctx) this.detach(this.run);
     const current = this.transcoder;
     this.transcoder = null;
     return current ? current.dispose().catch(() => {}) : Promise.resolve();
+  }
+
+  /**
+   * The page closed in the background with a failure still due: the creator hears of it when the
+   * application next comes back, wherever it comes back to.
+   */
+  private tellOnResume(): void {
+    if (this.removeResume) return;
+    const observer = {
+      didChangeAppLifecycleState: (state: AppLifecycleState) => {
+        if (state !== AppLifecycleState.resumed) return;
+        this.removeResume?.();
+        this.removeResume = null;
+        if (!this.failed) return;
+        this.failed = false;
+        ToastUtil.showToast(getText('video_edit_error'));
+      },
+    };
+    this.removeResume = AppLifecycle.instance.addObserver(observer);
   }
 
   videoCombine(action: Action, ctx: Context<VideoEditorState>): void {
@@ -173,7 +195,13 @@ export class VideoEditorCombine {
     log(`outPath:${outPutPath}`);
     if (this.run) this.detach(this.run);
     let transcoder = this.transcoder;
-    if (!transcoder || transcoder.isDisposed || transcoder.value.isStarted || transcoder.value.isStopped) {
+    if (
+      !transcoder ||
+      transcoder.isDisposed ||
+      transcoder.isCreateFailed ||
+      transcoder.value.isStarted ||
+      transcoder.value.isStopped
+    ) {
       if (transcoder) void transcoder.dispose();
       transcoder = this.renew();
     }
@@ -190,8 +218,11 @@ export class VideoEditorCombine {
     void transcoder.setCompositionProtocol(protocol);
     void transcoder.setOutputPath(outPutPath);
     transcoder.addListener(run.listener);
-    void transcoder.start();
     PerformanceManager.instance.editCombineStart();
+    // A transcoder whose native instance could not be made takes no command: the export has failed.
+    void transcoder.start().then(() => {
+      if (!run.settled && transcoder.isCreateFailed) this.onFailure(run);
+    });
   }
 
   private detach(run: ExportRun): void {
@@ -218,23 +249,28 @@ export class VideoEditorCombine {
       finishLog(true);
       this.failed = false;
     } else if (value.isError) {
-      this.detach(run);
-      PerformanceManager.instance.editCombineError(run.editInfo);
-      ProduceTechStatUtil.sendEditCombineFailStateLog();
-      finishLog(false);
-      if (!run.ctx.isDisposed) {
-        run.ctx.dispatch(VideoEditorActionCreator.combineProgress({ combineProgress: 0.0 }));
-        run.ctx.dispatch(VideoEditorActionCreator.showProgress({ showProgress: false }));
-      }
-      if (this.transcoder === run.transcoder) {
-        void run.transcoder.dispose();
-        this.renew();
-      }
-      if (AppLifecycle.instance.state === AppLifecycleState.paused) {
-        this.failed = true;
-      } else {
-        ToastUtil.showToast(getText('video_edit_error'));
-      }
+      this.onFailure(run);
+    }
+  }
+
+  /** The export failed: the overlay goes, the transcoder is replaced and the creator is told. */
+  private onFailure(run: ExportRun): void {
+    this.detach(run);
+    PerformanceManager.instance.editCombineError(run.editInfo);
+    ProduceTechStatUtil.sendEditCombineFailStateLog();
+    finishLog(false);
+    if (!run.ctx.isDisposed) {
+      run.ctx.dispatch(VideoEditorActionCreator.combineProgress({ combineProgress: 0.0 }));
+      run.ctx.dispatch(VideoEditorActionCreator.showProgress({ showProgress: false }));
+    }
+    if (this.transcoder === run.transcoder) {
+      void run.transcoder.dispose();
+      this.renew();
+    }
+    if (AppLifecycle.instance.state === AppLifecycleState.paused) {
+      this.failed = true;
+    } else {
+      ToastUtil.showToast(getText('video_edit_error'));
     }
   }
 

@@ -206,13 +206,23 @@ describe('the local preview page', () => {
     expect(toasts()).toEqual(['当前视频已播完']);
   });
 
-  it('a picture has no bottom bar and a tap toggles the title bar', async () => {
+  it('a picture has no bottom bar; a tap toggles the title bar, with a light status bar only beside it', async () => {
+    const statusBar = () =>
+      (
+        (t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ??
+        []
+      )
+        .map((s) => s.statusBarIconBrightness)
+        .at(-1);
     void open('/mobile_produce/local_player', { mediaType: 2, mediaPath: '/storage/DCIM/p.jpg' });
     await until(() => byId('local-picture') !== null);
     expect(byId('preview-bottom-bar')).toBeNull();
+    await until(() => statusBar() === 'light', 'the light style');
     fireEvent.click(byId('local-picture')!);
     await until(() => byId('preview-title-bar') === null);
+    await until(() => statusBar() === 'dark', 'the dark style');
     fireEvent.click(byId('local-picture')!);
     await until(() => byId('preview-title-bar') !== null);
+    await until(() => statusBar() === 'light', 'the light style again');
   });
 });

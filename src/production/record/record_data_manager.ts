@@ -9,12 +9,13 @@ export class RecordDataManager {
   mediaType: number | null = null;
   mediaPath: string | null = null;
   thumbnail: string | null = null;
-  width: number | null = null;
-  height: number | null = null;
-  /** Milliseconds. */
-  duration: number | null = null;
+  /** Pixels. */
+  mediaWidth: number | null = null;
+  mediaHeight: number | null = null;
+  /** Milliseconds; 0 for a photo. */
+  mediaTimeLength: number | null = null;
   /** Bytes. */
-  size: number | null = null;
+  mediaSize: number | null = null;
 
   private constructor() {}
 
@@ -28,18 +29,18 @@ export class RecordDataManager {
     mediaType?: number | null;
     mediaPath?: string | null;
     thumbnail?: string | null;
-    width?: number | null;
-    height?: number | null;
-    duration?: number | null;
-    size?: number | null;
+    mediaWidth?: number | null;
+    mediaHeight?: number | null;
+    mediaTimeLength?: number | null;
+    mediaSize?: number | null;
   }): void {
     this.mediaType = data.mediaType ?? null;
     this.mediaPath = data.mediaPath ?? null;
     this.thumbnail = data.thumbnail ?? null;
-    this.width = data.width ?? null;
-    this.height = data.height ?? null;
-    this.duration = data.duration ?? null;
-    this.size = data.size ?? null;
+    this.mediaWidth = data.mediaWidth ?? null;
+    this.mediaHeight = data.mediaHeight ?? null;
+    this.mediaTimeLength = data.mediaTimeLength ?? null;
+    this.mediaSize = data.mediaSize ?? null;
   }
 
   clear(): void {
@@ -60,10 +61,10 @@ export class RecordDataManager {
       mediaType,
       mediaPath,
       thumbnail,
-      width: mediaWidth,
-      height: mediaHeight,
-      duration: mediaTimeLength,
-      size: mediaSize,
+      mediaWidth,
+      mediaHeight,
+      mediaTimeLength,
+      mediaSize,
     });
   }
 
@@ -80,14 +81,14 @@ export class RecordDataManager {
   }
 
   getMediaWidth(): number | null {
-    return this.width;
+    return this.mediaWidth;
   }
 
   getMediaHeight(): number | null {
-    return this.height;
+    return this.mediaHeight;
   }
 
   getMediaTimeLength(): number | null {
-    return this.duration;
+    return this.mediaTimeLength;
   }
 }

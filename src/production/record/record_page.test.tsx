@@ -13,7 +13,7 @@ import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { getPreferences, MemoryPreferences, setPreferences } from '../../platform/services/preferences';
-import type { Child } from '../../platform/toolkit';
+import { type Child, EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { RecordChannel } from '../../recording/record_channel';
 import { TarnelRecordConfig } from '../../recording/tarnel_record_config';
 import { TarnelRecordFramework } from '../../recording/tarnel_record_framework';
@@ -81,6 +81,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  setWebViewMetrics(null);
   // The closed screen releases the recorder in later tasks: let that reach this test's host.
   await caughtUp();
   ContainerNavigator.debugReset();
@@ -263,6 +264,45 @@ describe('RecordPage', () => {
     expect(screen.queryByTestId('record-delete')).toBeNull();
   });
 
+  it.each(['cancel', 'again'])(
+    '"%s" in the close menu, tapped as pointer lift and click, keeps the screen',
+    async (row) => {
+      await ready();
+      await recordPart(300);
+      tap('record-close');
+      await until(() => screen.queryByTestId('record-close-menu') !== null, 'the close menu');
+      const item = screen.getByTestId(`record-menu-${row}`);
+      act(() => {
+        fireEvent.pointerUp(item);
+        fireEvent.click(item);
+      });
+      await until(() => screen.queryByTestId('record-close-menu') === null, 'the menu gone');
+      await caughtUp();
+      expect(calls('pageClosed', 'vantle/container')).toEqual([]);
+      expect(screen.queryByTestId('record-screen')).not.toBeNull();
+    },
+  );
+
+  it('asks for the light status bar and keeps its layers clear of the side insets only', async () => {
+    // A landscape phone with the notch on the left.
+    setWebViewMetrics(() => ({
+      size: new Size(844, 390),
+      devicePixelRatio: 3,
+      padding: EdgeInsets.fromLTRB(47, 0, 34, 21),
+    }));
+    await ready();
+    const applied = () =>
+      (t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? [];
+    await until(() => applied().at(-1)?.statusBarIconBrightness === 'light', 'the light style');
+    const style = screen.getByTestId('record-screen').style;
+    expect([style.paddingLeft, style.paddingRight, style.paddingTop, style.paddingBottom]).toEqual([
+      '47px',
+      '34px',
+      '',
+      '',
+    ]);
+  });
+
   it('a refused record time keeps the old maximum and says so', async () => {
     await ready();
     recorderFaults(t.host).storageFull = true;
@@ -381,6 +421,11 @@ describe('RecordPage', () => {
     tap('record-complete');
     await until(() => RecordDataManager.instance.getMediaPath() !== null, 'the capture stored');
     await caughtUp();
+    console.log(
+      'CLOSED',
+      t.host.log.all().filter((r) => r.method === 'pageClosed').length,
+      screen.queryByTestId('record-screen') !== null,
+    );
     expect(screen.queryByTestId('record-screen')).not.toBeNull();
     act(() => eventBus.fire(new RecordEvent('closeRecordPage')));
     await until(() => screen.queryByTestId('record-screen') === null, 'closed by the bus');
@@ -448,6 +493,11 @@ describe('RecordPage', () => {
     await act(() => t.host.runControl('back key', 'Container'));
     await until(() => screen.queryByTestId('record-dialog-confirm') === null, 'the dialog closed');
     expect(calls('deleteLastRecord')).toHaveLength(0);
+    console.log(
+      'CLOSED',
+      t.host.log.all().filter((r) => r.method === 'pageClosed').length,
+      screen.queryByTestId('record-screen') !== null,
+    );
     expect(screen.queryByTestId('record-screen')).not.toBeNull();
     tap('record-delete');
     await until(() => screen.queryByTestId('record-dialog-cancel') !== null, 'the dialog again');
@@ -501,14 +551,27 @@ describe('RecordPage', () => {
     await until(() => screen.queryByTestId('record-beauty-slider') !== null, 'the beauty panel');
     const slider = screen.getByTestId('record-beauty-slider');
     vi.spyOn(slider, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200 } as DOMRect);
+    const before = calls('setBeauty').length;
     act(() => fireEvent.pointerDown(slider, { clientX: 160, pointerId: 1 }));
     await until(() => args('setBeauty')?.beauty === 80, 'the level sent');
     expect(screen.getByTestId('record-beauty-level').textContent).toBe('80');
+    act(() => fireEvent.pointerMove(slider, { clientX: 100, pointerId: 1 }));
     act(() => fireEvent.pointerUp(slider, { pointerId: 1 }));
+    // A touch-down where the knob already is changes nothing.
+    act(() => fireEvent.pointerDown(slider, { clientX: 100, pointerId: 1 }));
+    act(() => fireEvent.pointerUp(slider, { pointerId: 1 }));
+    await caughtUp();
+    // Only the jump to 80 and the move to 50: lifting the finger sends nothing.
+    expect(
+      calls('setBeauty')
+        .slice(before)
+        .map((c) => (c.arguments as { beauty: number }).beauty),
+    ).toEqual([80, 50]);
+    expect(screen.getByTestId('record-beauty-level').textContent).toBe('');
     tap('record-set-time');
     await until(() => screen.queryByTestId('record-beauty-panel') === null, 'the beauty panel closed');
     expect(screen.queryByTestId('record-time-panel')).not.toBeNull();
-    await until(() => getPreferences().getInt('key_produce_record_beauty') === 80, 'the level stored');
+    await until(() => getPreferences().getInt('key_produce_record_beauty') === 50, 'the level stored');
     act(() => fireEvent.click(screen.getByTestId('record-time-panel')));
     await until(() => screen.queryByTestId('record-time-panel') === null, 'the time panel closed');
     setPreferences(null);

@@ -46,7 +46,18 @@ const calls = (method: string) =>
     .filter((r) => r.direction === 'module→host' && r.channel === 'app/record' && r.method === method);
 const open = (params: Record<string, unknown>) => render(toNode(new RecordPreviewPage(params)));
 
+/** The status-bar icon brightness the host was asked for last. */
+const statusBar = () =>
+  ((t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? [])
+    .map((s) => s.statusBarIconBrightness)
+    .at(-1);
+
 describe('RecordPreviewPage', () => {
+  it('asks for the light status bar', async () => {
+    open({ mediaType: 2, mediaPath: '/data/p.svg' });
+    await until(() => statusBar() === 'light', 'the light style');
+  });
+
   it.each([
     [{ mediaType: 2, mediaPath: '/data/p.svg' }],
     [{ mediaPath: '/data/p.svg' }],

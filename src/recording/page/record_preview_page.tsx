@@ -1,7 +1,15 @@
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from '../../platform/container';
-import { BoxFit, type BuildContext, type Child, cssColor, toNode } from '../../platform/toolkit';
+import {
+  BoxFit,
+  type BuildContext,
+  type Child,
+  cssColor,
+  lightStatusBar,
+  StatusBarStyle,
+  toNode,
+} from '../../platform/toolkit';
 import { LocalImageWidget } from '../../production';
 import { recordAssetUrl } from '../assets';
 import { RecordSingleVideoPlayer } from '../player/single_video_player';
@@ -89,6 +97,7 @@ export class RecordPreviewPageState
           overflow: 'hidden',
         }}
       >
+        <StatusBarStyle style={lightStatusBar} />
         {toNode(this._mediaDisplayView())}
         {toNode(this._closeView())}
         {toNode(this._publishButton())}

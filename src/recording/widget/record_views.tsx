@@ -1,7 +1,16 @@
 import type { CSSProperties, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
+import { useRef } from 'react';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
-import { type BuildContext, cssColor, Navigator, PlatformView } from '../../platform/toolkit';
+import {
+  type BuildContext,
+  cssColor,
+  lightStatusBar,
+  Navigator,
+  PlatformView,
+  StatusBarStyle,
+  useMediaQuery,
+} from '../../platform/toolkit';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { recordAssetUrl } from '../assets';
 import { RecordConst } from '../record_const';
@@ -76,7 +85,14 @@ function SideItem(props: {
 
 export function CloseMenu({ context }: { context: BuildContext }): ReactNode {
   const skin = SkinConfig.instance;
-  const pop = (value: string) => void Navigator.maybeOf(context)?.pop(value);
+  // A tap reaches a row as a pointer lift and then as a click; the menu answers the first only, as the
+  // sheet stays up for its exit and a second pop would close the screen under it.
+  const answered = useRef(false);
+  const pop = (value: string) => {
+    if (answered.current) return;
+    answered.current = true;
+    void Navigator.maybeOf(context)?.pop(value);
+  };
   const item = (id: string, text: string, color: number) => (
     <button
       type="button"
@@ -131,6 +147,7 @@ export function RecordScreen({
   const video = !picture;
   const skin = SkinConfig.instance;
   const panelOpen = s._beautySheetState === 1 || s._setTimeSheetState === 1;
+  const insets = useMediaQuery().padding;
 
   return (
     <div
@@ -139,194 +156,209 @@ export function RecordScreen({
       data-record-type={s._recordType}
       data-counting-down={s._isCountingDown ? '1' : '0'}
       data-record-button-ready={s._videoBtnEnable ? '1' : '0'}
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#000',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
     >
-      {/* layer 1: the camera */}
-      <div style={{ position: 'absolute', left: 0, right: 0, top: previewTop, transition: layout }}>
-        <div
-          style={{
-            position: 'relative',
-            width: '100%',
-            aspectRatio: '9 / 16',
-            overflow: 'hidden',
-          }}
-        >
-          <PlatformView viewType={cameraViewType} style={{ pointerEvents: 'none' }} />
+      <StatusBarStyle style={lightStatusBar} />
+      {/* The layers keep clear of the side insets only; the black fills the whole screen. */}
+      <div data-testid="record-layers" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {/* layer 1: the camera */}
+        <div style={{ position: 'absolute', left: 0, right: 0, top: previewTop, transition: layout }}>
           <div
             style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: `${mask}%`,
-              background: cssColor(skin.black),
-              transition: layout,
+              position: 'relative',
+              width: '100%',
+              aspectRatio: '9 / 16',
+              overflow: 'hidden',
             }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: `${mask}%`,
-              background: cssColor(skin.black),
-              transition: layout,
-            }}
-          />
+          >
+            <PlatformView viewType={cameraViewType} style={{ pointerEvents: 'none' }} />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
+                height: `${mask}%`,
+                background: cssColor(skin.black),
+                transition: layout,
+              }}
+            />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: `${mask}%`,
+                background: cssColor(skin.black),
+                transition: layout,
+              }}
+            />
+          </div>
         </div>
-      </div>
 
-      {/* layer 2: controls */}
-      <FocusArea state={s} picture={picture} />
+        {/* layer 2: controls */}
+        <FocusArea state={s} picture={picture} />
 
-      {sideShown ? (
-        <>
-          <button
-            type="button"
-            data-testid="record-close"
-            onClick={s._onClosePressedDebounced}
+        {sideShown ? (
+          <>
+            <button
+              type="button"
+              data-testid="record-close"
+              onClick={s._onClosePressedDebounced}
+              style={{
+                position: 'absolute',
+                left: 0,
+                top: statusBar + r(8),
+                width: r(48),
+                height: r(48),
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name="images/icon_record_close.svg" size={r(24)} />
+            </button>
+            <div
+              data-testid="record-side-column"
+              style={{
+                position: 'absolute',
+                right: r(4),
+                top: controllerTop,
+                width: r(48),
+                display: 'flex',
+                flexDirection: 'column',
+                transition: layout,
+              }}
+            >
+              {enter.enableRotateBtn ? (
+                <SideItem
+                  id="switch-camera"
+                  icon="images/icon_record_switch_camera.svg"
+                  label="旋转"
+                  landscape={s._isLandscape}
+                  onTap={s._onCameraSwitchPressed}
+                />
+              ) : null}
+              {s._cameraType === 1 && enter.enableFlashBtn ? (
+                <SideItem
+                  id="flash"
+                  icon={
+                    s._lightType !== 0
+                      ? 'images/icon_record_light_on.svg'
+                      : 'images/icon_record_light_off.svg'
+                  }
+                  label="闪光"
+                  landscape={s._isLandscape}
+                  onTap={s._onLightSwitchPressed}
+                />
+              ) : null}
+              {video && enter.enableBeautyBtn ? (
+                <SideItem
+                  id="beauty"
+                  icon="images/icon_record_beauty_off.svg"
+                  label="美颜"
+                  landscape={s._isLandscape}
+                  onTap={s._onBeautySwitchPressed}
+                />
+              ) : null}
+              {video && s._recordState === -1 && enter.enableCountDownBtn ? (
+                <SideItem
+                  id="count-down"
+                  icon={
+                    s._countDownState === 1
+                      ? 'images/icon_record_countdown_on.svg'
+                      : 'images/icon_record_countdown_off.svg'
+                  }
+                  label="倒计时"
+                  landscape={s._isLandscape}
+                  onTap={s._onCountDownPressed}
+                />
+              ) : null}
+              {video && s._recordState === -1 && enter.enableSettingTimeBtn ? (
+                <SideItem
+                  id="set-time"
+                  icon="images/icon_record_set_time.svg"
+                  label={`${s._recordMaxMinutes}分钟`}
+                  landscape={s._isLandscape}
+                  onTap={s._onSetTimePressed}
+                />
+              ) : null}
+            </div>
+          </>
+        ) : null}
+
+        <RecordArea state={s} picture={picture} faded={panelOpen} />
+
+        {s._recordState === -1 && !s._isCountingDown && enter.enableRecordTab ? (
+          <ModeTabs state={s} picture={picture} />
+        ) : null}
+
+        {s._countDownState === 1 ? (
+          <div
             style={{
               position: 'absolute',
-              left: 0,
-              top: statusBar + r(8),
-              width: r(48),
-              height: r(48),
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
+              inset: 0,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
+              pointerEvents: 'none',
             }}
           >
-            <Icon name="images/icon_record_close.svg" size={r(24)} />
-          </button>
+            <div
+              style={{
+                transition:
+                  s._countDownValue === 1
+                    ? 'opacity 300ms, transform 300ms cubic-bezier(0.68,-0.55,0.27,1.55)'
+                    : 'opacity 200ms, transform 200ms',
+              }}
+            >
+              <CountDownWidget number={s._countDownNumber} value={s._countDownValue} />
+            </div>
+          </div>
+        ) : null}
+
+        {s._beautySheetState === 1 ? <BeautyPanel state={s} /> : null}
+        {s._setTimeSheetState === 1 ? <TimePanel state={s} /> : null}
+
+        {s._showLoading ? (
           <div
-            data-testid="record-side-column"
+            data-testid="record-loading"
             style={{
               position: 'absolute',
-              right: r(4),
-              top: controllerTop,
-              width: r(48),
+              inset: 0,
               display: 'flex',
-              flexDirection: 'column',
-              transition: layout,
+              alignItems: 'center',
+              justifyContent: 'center',
+              zIndex: 5,
             }}
+            onPointerDown={(e) => e.stopPropagation()}
           >
-            {enter.enableRotateBtn ? (
-              <SideItem
-                id="switch-camera"
-                icon="images/icon_record_switch_camera.svg"
-                label="旋转"
-                landscape={s._isLandscape}
-                onTap={s._onCameraSwitchPressed}
-              />
-            ) : null}
-            {s._cameraType === 1 && enter.enableFlashBtn ? (
-              <SideItem
-                id="flash"
-                icon={
-                  s._lightType !== 0 ? 'images/icon_record_light_on.svg' : 'images/icon_record_light_off.svg'
-                }
-                label="闪光"
-                landscape={s._isLandscape}
-                onTap={s._onLightSwitchPressed}
-              />
-            ) : null}
-            {video && enter.enableBeautyBtn ? (
-              <SideItem
-                id="beauty"
-                icon="images/icon_record_beauty_off.svg"
-                label="美颜"
-                landscape={s._isLandscape}
-                onTap={s._onBeautySwitchPressed}
-              />
-            ) : null}
-            {video && s._recordState === -1 && enter.enableCountDownBtn ? (
-              <SideItem
-                id="count-down"
-                icon={
-                  s._countDownState === 1
-                    ? 'images/icon_record_countdown_on.svg'
-                    : 'images/icon_record_countdown_off.svg'
-                }
-                label="倒计时"
-                landscape={s._isLandscape}
-                onTap={s._onCountDownPressed}
-              />
-            ) : null}
-            {video && s._recordState === -1 && enter.enableSettingTimeBtn ? (
-              <SideItem
-                id="set-time"
-                icon="images/icon_record_set_time.svg"
-                label={`${s._recordMaxMinutes}分钟`}
-                landscape={s._isLandscape}
-                onTap={s._onSetTimePressed}
-              />
-            ) : null}
+            {RecordUtils.createWhiteLoadingWidget()}
           </div>
-        </>
-      ) : null}
+        ) : null}
 
-      <RecordArea state={s} picture={picture} faded={panelOpen} />
-
-      {s._recordState === -1 && !s._isCountingDown && enter.enableRecordTab ? (
-        <ModeTabs state={s} picture={picture} />
-      ) : null}
-
-      {s._countDownState === 1 ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        {s._initFailed ? (
           <div
-            style={{
-              transition:
-                s._countDownValue === 1
-                  ? 'opacity 300ms, transform 300ms cubic-bezier(0.68,-0.55,0.27,1.55)'
-                  : 'opacity 200ms, transform 200ms',
-            }}
+            data-testid="record-init-error"
+            style={{ position: 'absolute', inset: 0, zIndex: 6, background: cssColor(skin.constantWhite) }}
           >
-            <CountDownWidget number={s._countDownNumber} value={s._countDownValue} />
+            {UiCommon.buildNetDiagnosisAndError(() => s._retryInit())}
           </div>
-        </div>
-      ) : null}
-
-      {s._beautySheetState === 1 ? <BeautyPanel state={s} /> : null}
-      {s._setTimeSheetState === 1 ? <TimePanel state={s} /> : null}
-
-      {s._showLoading ? (
-        <div
-          data-testid="record-loading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 5,
-          }}
-          onPointerDown={(e) => e.stopPropagation()}
-        >
-          {RecordUtils.createWhiteLoadingWidget()}
-        </div>
-      ) : null}
-
-      {s._initFailed ? (
-        <div
-          data-testid="record-init-error"
-          style={{ position: 'absolute', inset: 0, zIndex: 6, background: cssColor(skin.constantWhite) }}
-        >
-          {UiCommon.buildNetDiagnosisAndError(() => s._retryInit())}
-        </div>
-      ) : null}
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -765,16 +797,13 @@ function BeautyPanel({ state: s }: { state: RecordPageState }): ReactNode {
             style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
             onPointerDown={(e) => {
               e.currentTarget.setPointerCapture?.(e.pointerId);
-              s._isBeautyDragging = true;
-              s._onBeautyChanged(position(e));
+              s._onBeautyDragging(true, position(e));
             }}
             onPointerMove={(e) => {
               if (s._isBeautyDragging) s._onBeautyChanged(position(e));
             }}
-            onPointerUp={() => {
-              s._isBeautyDragging = false;
-              s._onBeautyChanged(s._beautyValue);
-            }}
+            onPointerUp={() => s._onBeautyDragging(false)}
+            onPointerCancel={() => s._onBeautyDragging(false)}
           >
             <div
               style={{

@@ -863,6 +863,20 @@ export class RecordPageState extends State<RecordWidget> {
     this.remote(RecordConst.RECORD_SET_BEAUTY, new Map([['beautyLevel', level]]));
   }
 
+  /**
+   * The finger goes down on the beauty slider (the knob jumps to `at`, a change only when the level moves)
+   * or lifts from it (no change); either way the level label shows or hides.
+   */
+  _onBeautyDragging(dragging: boolean, at?: number): void {
+    this._isBeautyDragging = dragging;
+    if (
+      at !== undefined &&
+      Math.round(Math.max(0, Math.min(1, at)) * 100) !== Math.round(this._beautyValue * 100)
+    )
+      this._onBeautyChanged(at);
+    else this.rebuild();
+  }
+
   _sureBeautyPressed(): void {
     this.rebuild();
     this._beautySheetController.run(false);

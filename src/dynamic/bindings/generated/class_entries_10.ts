@@ -604,30 +604,32 @@ function b_RecordDataManager(): MirrorClass {
         ),
       ],
       [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.width').width, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'height',
+        'mediaWidth',
         new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.height').height,
+          (r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.mediaWidth').mediaWidth,
           { isGetter: true },
         ),
       ],
       [
-        'duration',
+        'mediaHeight',
         new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.duration').duration,
+          (r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.mediaHeight').mediaHeight,
           { isGetter: true },
         ),
       ],
       [
-        'size',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.size').size, {
-          isGetter: true,
-        }),
+        'mediaTimeLength',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.mediaTimeLength').mediaTimeLength,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'mediaSize',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RecordDataManager, 'RecordDataManager.mediaSize').mediaSize,
+          { isGetter: true },
+        ),
       ],
     ]),
     instanceSetter: new Map<string, MirrorFunction>([
@@ -656,35 +658,44 @@ function b_RecordDataManager(): MirrorClass {
           ))($.opt($.str)),
       ],
       [
-        'width=',
+        'mediaWidth=',
         (($g: $.Guard) =>
           new MirrorFunction(
             (r: unknown, v: unknown) =>
-              ($.recvOf(r, RecordDataManager, 'RecordDataManager.width').width = $g(v, 'width')),
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaWidth').mediaWidth = $g(
+                v,
+                'mediaWidth',
+              )),
           ))($.opt($.num)),
       ],
       [
-        'height=',
+        'mediaHeight=',
         (($g: $.Guard) =>
           new MirrorFunction(
             (r: unknown, v: unknown) =>
-              ($.recvOf(r, RecordDataManager, 'RecordDataManager.height').height = $g(v, 'height')),
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaHeight').mediaHeight = $g(
+                v,
+                'mediaHeight',
+              )),
           ))($.opt($.num)),
       ],
       [
-        'duration=',
+        'mediaTimeLength=',
         (($g: $.Guard) =>
           new MirrorFunction(
             (r: unknown, v: unknown) =>
-              ($.recvOf(r, RecordDataManager, 'RecordDataManager.duration').duration = $g(v, 'duration')),
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaTimeLength').mediaTimeLength = $g(
+                v,
+                'mediaTimeLength',
+              )),
           ))($.opt($.num)),
       ],
       [
-        'size=',
+        'mediaSize=',
         (($g: $.Guard) =>
           new MirrorFunction(
             (r: unknown, v: unknown) =>
-              ($.recvOf(r, RecordDataManager, 'RecordDataManager.size').size = $g(v, 'size')),
+              ($.recvOf(r, RecordDataManager, 'RecordDataManager.mediaSize').mediaSize = $g(v, 'mediaSize')),
           ))($.opt($.num)),
       ],
     ]),
@@ -709,10 +720,10 @@ function b_RecordDataManager(): MirrorClass {
             ['mediaType', $.opt($.num)],
             ['mediaPath', $.opt($.str)],
             ['thumbnail', $.opt($.str)],
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-            ['duration', $.opt($.num)],
-            ['size', $.opt($.num)],
+            ['mediaWidth', $.opt($.num)],
+            ['mediaHeight', $.opt($.num)],
+            ['mediaTimeLength', $.opt($.num)],
+            ['mediaSize', $.opt($.num)],
           ]),
         ),
       ],
@@ -3111,6 +3122,13 @@ function b_ZempTranscoder(): MirrorClass {
         'isDisposed',
         new MirrorFunction(
           (r: unknown) => $.recvOf(r, ZempTranscoder, 'ZempTranscoder.isDisposed').isDisposed,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'isCreateFailed',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ZempTranscoder, 'ZempTranscoder.isCreateFailed').isCreateFailed,
           { isGetter: true },
         ),
       ],

@@ -1,6 +1,15 @@
 import { sourceText } from '../../../platform/lang/text_form';
 import { type IOutput, type ISetting, ITimeRange, settingFromJson, settingToJson } from './edit_info';
-import { asMap, type JsonMap, jsonObject, readInt, readList, readObject, readString } from './json_support';
+import {
+  asMap,
+  type JsonMap,
+  jsonObject,
+  jsonText,
+  readInt,
+  readList,
+  readObject,
+  readString,
+} from './json_support';
 
 /**
  * Operate messages: each edit reaches the native engine as a batch of track, segment and setting messages
@@ -42,15 +51,23 @@ abstract class MediaOperate extends IOperate {
     this.id = options.id ?? null;
   }
 
-  /** The shared fields' entries, first in every such message. */
-  protected headEntries(): [string, unknown][] {
-    return [
-      ['class', this.clazz],
-      ['mediaType', this.mediaType],
-      ['op', this.op],
-      ['id', this.id],
-    ];
+  /**
+   * The shared fields, first in every such message, in a new object that the message adds its own to
+   * (the same as `jsonObject` of the entries, built without them: a batch can hold thousands).
+   */
+  protected headJson(): JsonMap {
+    const out: JsonMap = {};
+    put(out, 'class', this.clazz);
+    put(out, 'mediaType', this.mediaType);
+    put(out, 'op', this.op);
+    put(out, 'id', this.id);
+    return out;
   }
+}
+
+/** Sets `key` unless the value is null or undefined, as `jsonObject` leaves such entries out. */
+function put(out: JsonMap, key: string, value: unknown): void {
+  if (value !== null && value !== undefined) out[key] = value;
 }
 
 function readMediaOperate(m: JsonMap): MediaOperateOptions {
@@ -70,7 +87,7 @@ export class IOperateTrack extends MediaOperate {
   }
 
   toJson(): JsonMap {
-    return jsonObject(this.headEntries());
+    return this.headJson();
   }
 
   static fromJson(json: unknown): IOperateTrack {
@@ -105,32 +122,31 @@ export class IOperateSegment extends MediaOperate {
   }
 
   toJson(): JsonMap {
-    return jsonObject([
-      ...this.headEntries(),
-      ['trackId', this.trackId],
-      ['dataSource', this.dataSource],
-      ['timeRange', this.timeRange?.toJson()],
-      ['startTime', this.startTime],
-    ]);
+    const out = this.headJson();
+    put(out, 'trackId', this.trackId);
+    put(out, 'dataSource', this.dataSource);
+    put(out, 'timeRange', this.timeRange?.toJson());
+    put(out, 'startTime', this.startTime);
+    return out;
   }
 
   static fromJson(json: unknown): IOperateSegment {
     const m = asMap(json, 'IOperateSegment');
-    return new IOperateSegment({
-      ...readMediaOperate(m),
-      trackId: readString(m, 'trackId'),
-      dataSource: readString(m, 'dataSource'),
-      timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
-      startTime: readInt(m, 'startTime'),
-    });
+    // Object.assign, not a spread: an answer to a timeline reset holds thousands of these.
+    return new IOperateSegment(
+      Object.assign(readMediaOperate(m), {
+        trackId: readString(m, 'trackId'),
+        dataSource: readString(m, 'dataSource'),
+        timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
+        startTime: readInt(m, 'startTime'),
+      }),
+    );
   }
 
   override toString(): string {
-    const parts = [`track: ${show(this.trackId)}`];
-    if (this.op !== 'add') parts.push(`id: ${show(this.id)}`);
-    parts.push(`range: {start: ${show(this.timeRange?.start)}, duration: ${show(this.timeRange?.duration)}}`);
-    parts.push(`startTime: ${show(this.startTime)}`);
-    return `${show(this.op)} [${show(this.mediaType)} segment](${parts.join(', ')})`;
+    const id = this.op !== 'add' ? `, id: ${show(this.id)}` : '';
+    const range = `{start: ${show(this.timeRange?.start)}, duration: ${show(this.timeRange?.duration)}}`;
+    return `${show(this.op)} [${show(this.mediaType)} segment](track: ${show(this.trackId)}${id}, range: ${range}, startTime: ${show(this.startTime)})`;
   }
 }
 
@@ -146,17 +162,18 @@ export class IOperateSetting extends MediaOperate {
   }
 
   toJson(): JsonMap {
-    return jsonObject([
-      ...this.headEntries(),
-      ['trackId', this.trackId],
-      ['content', this.content ? settingToJson(this.content) : null],
-    ]);
+    const out = this.headJson();
+    put(out, 'trackId', this.trackId);
+    put(out, 'content', this.content ? settingToJson(this.content) : null);
+    return out;
   }
 
   static fromJson(json: unknown): IOperateSetting {
     const m = asMap(json, 'IOperateSetting');
     const content = m.content === null || m.content === undefined ? null : settingFromJson(m.content);
-    return new IOperateSetting({ ...readMediaOperate(m), trackId: readString(m, 'trackId'), content });
+    return new IOperateSetting(
+      Object.assign(readMediaOperate(m), { trackId: readString(m, 'trackId'), content }),
+    );
   }
 
   override toString(): string {
@@ -269,7 +286,21 @@ export class IOperateData {
     out.operate = operatesToJson(this.operate);
     return out;
   }
+
+  /**
+   * The JSON text of `toJson()`. Track, segment and submit messages hold only texts and integers, for
+   * which `JSON.stringify` writes the same text as `jsonText`, faster; the batches of a long timeline are
+   * thousands of them. Anything else (settings and the output hold reals) goes through `jsonText`.
+   */
+  toJsonText(): string {
+    const tree = this.toJson();
+    const plain = this.output === null && (this.operate ?? []).every((m) => plainKinds.has(m.clazz ?? ''));
+    return plain ? JSON.stringify(tree) : jsonText(tree);
+  }
 }
+
+/** The message kinds whose JSON holds only texts, integers and lists of texts. */
+const plainKinds: ReadonlySet<string> = new Set(['track', 'segment', 'submit']);
 
 /** One answer: the id concerned (the new id of an "add"), the echoed message and 1 for success. */
 export class IOperateResult {

@@ -321,4 +321,34 @@ describe('operate messages', () => {
     expect((submit!.operate as IOperateSubmit).submitClass).toEqual(['setting']);
     expect(() => IOperateResultRes.fromJson(read('{"operate_result":[{"id":5}]}'))).toThrow(TypeError);
   });
+
+  it('writes the text of a request as jsonText writes its tree', () => {
+    const messages = [
+      new IOperateTrack({ mediaType: 'video', op: 'add', id: '' }),
+      new IOperateSegment({
+        mediaType: 'video',
+        op: 'add',
+        trackId: 't"1',
+        dataSource: '/m/𝄞 a\\b\u0001.mp4',
+        timeRange: new ITimeRange({ start: 500 }),
+        startTime: 0,
+      }),
+      new IOperateSegment({ mediaType: 'audio', op: 'remove', id: 's2' }),
+      new IOperateSetting({
+        mediaType: 'audio',
+        op: 'modify',
+        id: 's3',
+        content: new ISettingVolume({ volume: 1, timeRange: ITimeRange.whole(), startTime: 0 }),
+      }),
+      new IOperateTrack({ clazz: 'other', op: 'add' }),
+      new IOperateSubmit({ submitClass: ['segment', 'setting'], position: 4000 }),
+    ];
+    for (const data of [
+      new IOperateData({ operate: messages.filter((m) => m.clazz !== 'setting' && m.clazz !== 'other') }),
+      new IOperateData({ operate: messages }),
+      new IOperateData({ operate: [] }),
+      new IOperateData({ output: new IOutput({ outputPath: '/o.mp4', bitrate: 3072 }), operate: messages }),
+    ])
+      expect(data.toJsonText()).toBe(text(data));
+  });
 });

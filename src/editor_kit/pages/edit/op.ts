@@ -325,7 +325,7 @@ export class Op {
    */
   static async exec(messages: readonly IOperate[]): Promise<IOperateResult[]> {
     const controller = Op.inst.controller;
-    const request = jsonText(new IOperateData({ operate: [...messages] }).toJson());
+    const request = new IOperateData({ operate: [...messages] }).toJsonText();
     logLine('[op] ==== 操作开始 ====');
     messages.forEach((m, i) => {
       logLine(`[op] 执行-${i}: ${m.toString()}`);

@@ -140,14 +140,25 @@ describe('the edit page', () => {
     await ready();
   });
 
-  it('hands the description to the host once for a double tap on "下一步" and for done() with a tap', async () => {
+  it('finishes again after the host kept the page open, but not from within a finish', async () => {
     const { adapter } = open();
     await ready();
     await waitFor(() => expect(t.methods(view)).toContain('start'));
     fireEvent.click(screen.getByTestId('next'));
+    expect(adapter.finished).toHaveLength(1);
+    // The export failed and the page is still open: both roads finish again.
     fireEvent.click(screen.getByTestId('next'));
     act(() => VorlanEditor.done());
-    expect(adapter.finished).toHaveLength(1);
+    expect(adapter.finished).toHaveLength(3);
+    expect(VorlanEditor.op.value).toBeNull();
+    // A finish asked while the host is taking the description is ignored.
+    const take = adapter.done.bind(adapter);
+    adapter.done = (info) => {
+      take(info);
+      VorlanEditor.done();
+    };
+    act(() => VorlanEditor.done());
+    expect(adapter.finished).toHaveLength(4);
     expect(VorlanEditor.op.value).toBeNull();
   });
 

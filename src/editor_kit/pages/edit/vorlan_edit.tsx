@@ -83,8 +83,8 @@ export class VorlanEditState extends State<VorlanEdit> {
   componentController: ZempComponentController | null = null;
   videoController!: ZempVideoViewController;
   phase: LoadPhase = 'loading';
-  /** The description has been handed to the host once; later finishes are ignored. */
-  private finished = false;
+  /** A finish is handing the description over; finishes asked meanwhile are ignored. */
+  private finishing = false;
   private videoStarted = false;
   /** The composition is open on the engine: music can be applied. */
   private viewReady = false;
@@ -357,16 +357,20 @@ export class VorlanEditState extends State<VorlanEdit> {
     VorlanEditor.op.value = null;
   }
 
-  /** Hands the finished description to the host, once per page however often it is asked. */
+  /**
+   * Hands the finished description to the host. The page stays open afterwards, and after a failed
+   * export the host lets the creator finish again, so only a finish asked during one is ignored.
+   */
   finish(): void {
-    if (this.finished || !this.history || !this.maskController) return;
+    if (this.finishing || !this.history || !this.maskController) return;
     this.pause();
-    this.finished = true;
+    this.finishing = true;
     try {
       Op.done(this.history.state.segments, this.maskController.trackList);
     } catch (error) {
-      this.finished = false;
       reportError(error);
+    } finally {
+      this.finishing = false;
     }
   }
 

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VorlanEditConfig } from '../../config/edit_config';
 import type { IEditInfo } from '../../model/protocol/edit_info';
+import { Op } from '../../pages/edit/op';
 import { EditHarness, sampleEditInfo } from '../../testing';
 import { MaskType } from '../mask/mask_types';
 import { SegmentAction } from '../segment/segment_bar_controller';
@@ -199,6 +200,37 @@ describe('the cut panel', () => {
       fireEvent.click(screen.getByTestId('btn-redo'));
       await h.settle();
     });
+    expect(h.bar.details.length).toBe(2);
+  });
+  it('keeps the history where the timeline is when the engine refuses an undo', async () => {
+    await opened();
+    renderMainPanel(h);
+    act(() => fireEvent.click(screen.getByTestId('entry-cut')));
+    await act(() => h.settle());
+    const remove = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('cut-remove'));
+        await h.settle();
+      });
+    };
+    const undo = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('btn-undo'));
+        await h.settle();
+      });
+    };
+    await remove();
+    expect(h.bar.details.length).toBe(2);
+    const refuse = vi.spyOn(Op, 'exec').mockRejectedValue(new Error('refused'));
+    await undo();
+    refuse.mockRestore();
+    expect(h.bar.details.length).toBe(2);
+    expect([h.history.cursor.value.index, h.history.canRedo]).toEqual([1, false]);
+    // The next edit keeps the two-segment state that undo returns to.
+    await act(() => h.bar.select(h.bar.details[0]!));
+    await remove();
+    expect(h.bar.details.length).toBe(1);
+    await undo();
     expect(h.bar.details.length).toBe(2);
   });
 });

@@ -53,7 +53,7 @@ export interface MainPanelProps {
   mainPanelController: MainPanelController;
   segmentBarController: SegmentBarController;
   maskController: VideoMaskController;
-  /** "下一步": hands the finished edit to the host (the page keeps it to once). */
+  /** "下一步": hands the finished edit to the host. */
   onDone: () => void;
 }
 
@@ -287,18 +287,26 @@ export function MainPanel(props: MainPanelProps): ReactNode {
   const playStatus = useValueListenable(panel.playStatus);
   const keyboard = useKeyboardHeight();
 
-  // Undo and redo reach the timeline through the cursor: every move that is not a push resets it.
+  // Undo and redo reach the timeline through the cursor: every move that is not a push resets it. When
+  // the engine refuses the reset the timeline stays where it was, and so does the cursor.
   useEffect(() => {
+    let shown = history.cursor.value.index;
     const listener = () => {
-      if (history.cursor.value.type === CursorType.push) return;
+      const cursor = history.cursor.value;
+      const from = shown;
+      shown = cursor.index;
+      if (cursor.type === CursorType.push) return;
       const state = history.state;
-      bar
-        .reset(state.segments, state.ms)
-        .then(() => {
+      bar.reset(state.segments, state.ms).then(
+        () => {
           panel.setPlayDuration(bar.totalDuration);
           mask.afterEditDataCheck();
-        })
-        .catch(reportError);
+        },
+        (error: unknown) => {
+          if (history.cursor.value === cursor) history.revert(from);
+          reportError(error);
+        },
+      );
     };
     history.cursor.addListener(listener);
     return () => history.cursor.removeListener(listener);

@@ -155,6 +155,19 @@ describe('the segment bar', () => {
     // DOM building some 6,000 elements and their inline styles (about 5 s alone, over 50 s with every core
     // eight times over-booked), hence the wide limit.
   }, 120_000);
+
+  it('asks each thumbnail cell for its frame in microseconds: every 2 s, the last cell 1 s before its end', async () => {
+    await opened();
+    bar();
+    await act(() => h.settle());
+    const times = h.t
+      .calls('vantle.io/zemp_vantle/video_snapshot')
+      .filter((c) => c.method === 'create')
+      .filter((c) => c.args.uri === '/media/a.mp4')
+      .map((c) => c.args.timestamp);
+    // The first medium, 8000 ms long, is four cells.
+    expect(times).toEqual([0, 2_000_000, 4_000_000, 5_000_000]);
+  });
 });
 
 let lastCounts: ReturnType<typeof renderScoped>['counts'] | null = null;
@@ -174,7 +187,7 @@ describe('the overlay tracks', () => {
     expect(trackSpans(track, 10000).map((s) => s.end - s.start)).toEqual([3000, 2000, 3000, 2000]);
   });
 
-  it('shows a text block without text as "请输入文字" and re-times the selected item with its handle', async () => {
+  it('scrolls with the overlay controller, shows a text block without text as "请输入文字" and re-times the selected item with its handle', async () => {
     await opened();
     h.panel.setType(MainPanelType.text);
     const item = h.mask.addItemToTrackByAuto(MaskType.text)!;
@@ -194,6 +207,8 @@ describe('the overlay tracks', () => {
       />,
     );
     expect(screen.getByTestId('track-block').textContent).toBe('请输入文字');
+    // The overlay controller's scrolling reaches this list.
+    expect(h.mask.scrollController.hasClients).toBe(true);
     drag(screen.getByTestId('track-handle-end'), 31, 0, 1);
     expect(item.config.endTime - item.config.startTime).toBe(4000 + 2000);
   });

@@ -127,7 +127,8 @@ export const SegmentThumbList = memo(function SegmentThumbList(props: {
         }}
       >
         {toNode(
-          new ZempSnapshot(row.key.dataSource, time, row.key.width, {
+          // The snapshot view takes the frame's time in microseconds.
+          new ZempSnapshot(row.key.dataSource, time * 1000, row.key.width, {
             key: `${row.key.dataSource}-${time}`,
             width: cell,
           }),
@@ -557,21 +558,31 @@ export const TrackList = memo(function TrackList(props: {
   return (
     <div
       data-testid="track-list"
-      style={{ position: 'absolute', left: 0, bottom: 0, height: 90, overflowY: 'auto' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
+        height: 90,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      {mask.trackList
-        .filter((t) => t.items.length > 0)
-        .map((t) => (
-          <TrackRow
-            key={t.id}
-            track={t}
-            padding={props.padding}
-            bar={props.controller}
-            panel={panel}
-            mask={mask}
-            onDragUpdate={props.onDragUpdate}
-          />
-        ))}
+      {/* The overlay controller scrolls this list to the selected track. */}
+      <SingleChildScrollView controller={mask.scrollController}>
+        {mask.trackList
+          .filter((t) => t.items.length > 0)
+          .map((t) => (
+            <TrackRow
+              key={t.id}
+              track={t}
+              padding={props.padding}
+              bar={props.controller}
+              panel={panel}
+              mask={mask}
+              onDragUpdate={props.onDragUpdate}
+            />
+          ))}
+      </SingleChildScrollView>
     </div>
   );
 });

@@ -18,6 +18,7 @@ import {
   type CutInfo,
   SegmentSnapshot,
   type SegmentSnapshotFields,
+  sameSegment,
   segmentFieldsOf,
   type VideoInfo,
 } from '../../model/segment_snapshot';
@@ -111,7 +112,8 @@ export class SegmentDetail extends ChangeNotifier {
 
   /** The live form of a snapshot (its cut cloned). */
   static fromSnapshot(snapshot: SegmentSnapshot, config: SegmentConfig): SegmentDetail {
-    return new SegmentDetail({ ...segmentFieldsOf(snapshot), config });
+    // Object.assign, not a spread: a timeline reset makes a thousand of these at once.
+    return new SegmentDetail(Object.assign(segmentFieldsOf(snapshot), { config }));
   }
 
   /** Narrowest a trim may make the segment: px(minMs). */
@@ -153,13 +155,14 @@ export class SegmentDetail extends ChangeNotifier {
 
   /** A new unselected detail of the same medium and cut, without engine ids. */
   cloneBase(): SegmentDetail {
-    return new SegmentDetail({
-      ...segmentFieldsOf(this),
-      config: this.config,
-      videoSegId: '',
-      audioSegId: '',
-      isSelected: false,
-    });
+    return new SegmentDetail(
+      Object.assign(segmentFieldsOf(this), {
+        config: this.config,
+        videoSegId: '',
+        audioSegId: '',
+        isSelected: false,
+      }),
+    );
   }
 
   /** Moves one edge of the cut by a distance in pixels (whole ms, truncated). */
@@ -583,7 +586,7 @@ export class SegmentBarController extends ChangeNotifier {
   private _rebuild(snapshots: readonly SegmentSnapshot[], ms: number): void {
     const current = this.details;
     const needRebuild =
-      snapshots.length !== current.length || snapshots.some((s, i) => !s.equals(current[i]!.toSnapShot()));
+      snapshots.length !== current.length || snapshots.some((s, i) => !sameSegment(s, current[i]!));
     debugPrint(`=============== needRebuild: ${needRebuild} ==================`);
     if (!needRebuild) return;
     this.details = snapshots.map((s) => toDetail(s, this.config));

@@ -315,7 +315,13 @@ describe('confirming', () => {
           ?.pageName === '/mobile_produce/material_produce',
       'the host to hear of the recorder',
     );
-    RecordDataManager.instance.update({ mediaType: 2, mediaPath: camera2, width: 10, height: 20, size: 5 });
+    RecordDataManager.instance.update({
+      mediaType: 2,
+      mediaPath: camera2,
+      mediaWidth: 10,
+      mediaHeight: 20,
+      mediaSize: 5,
+    });
     act(() => eventBus.fire(new RecordEvent('finishRecord')));
     const answer = (await act(() => second)) as { response: string };
     expect(JSON.parse(answer.response).map((r: { mediaPath: string }) => r.mediaPath)).toEqual([camera2]);

@@ -216,11 +216,11 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     const m = new MaterialMediaEntity();
     m.mediaType = r.mediaType;
     m.mediaPath = r.mediaPath;
-    m.mediaWidth = r.width;
-    m.mediaHeight = r.height;
-    m.mediaTimeLength = r.duration;
+    m.mediaWidth = r.mediaWidth;
+    m.mediaHeight = r.mediaHeight;
+    m.mediaTimeLength = r.mediaTimeLength;
     m.thumbnail = r.thumbnail;
-    m.mediaSize = r.size;
+    m.mediaSize = r.mediaSize;
     m.mediaCreateTime = String(Date.now());
     m.isOnline = 0;
     m.checkNum = 0;

@@ -16,7 +16,14 @@ import {
   Lifecycle,
   type ViewService,
 } from '../../../platform/framework';
-import { BoxFit, ImageView, toNode } from '../../../platform/toolkit';
+import {
+  BoxFit,
+  darkStatusBar,
+  ImageView,
+  lightStatusBar,
+  StatusBarStyle,
+  toNode,
+} from '../../../platform/toolkit';
 import { PlayerEvent } from '../../../services_kit/events/app_events';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { VideoPreviewChannel } from '../../channel/video_preview_channel';
@@ -225,6 +232,7 @@ function view(state: S, dispatch: Dispatch, vs: ViewService): ReactNode {
       data-play-states={state.playStates ?? ''}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: black }}
     >
+      <StatusBarStyle style={state.isShowController ? lightStatusBar : darkStatusBar} />
       <div style={{ position: 'absolute', left: 0, right: 0, top: screen.statusBarHeight, bottom: 0 }}>
         {content}
       </div>

@@ -47,7 +47,8 @@ function Thumb(props: {
       }}
     >
       {toNode(
-        new ZempSnapshot(s.videoInfo.dataSource, s.cutInfo.start, props.keyWidth, {
+        // The snapshot view takes the frame's time in microseconds.
+        new ZempSnapshot(s.videoInfo.dataSource, s.cutInfo.start * 1000, props.keyWidth, {
           key: `thumb-${s.videoInfo.dataSource}`,
           width: 57,
           autoReqBatch: true,

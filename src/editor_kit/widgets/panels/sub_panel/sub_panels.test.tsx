@@ -60,6 +60,25 @@ describe('the reorder panel', () => {
     expect(items().map((i) => i.dataset.selected)).toEqual(['false', 'false', 'true']);
   });
 
+  it('asks for the frame at the start of each kept part, in microseconds', async () => {
+    const t = engineTestHost();
+    const cut = new SegmentSnapshot({ ...snap('a', 9000), cutInfo: new CutInfo(5000, 9000) });
+    render(
+      <ReorderPanel
+        snapshots={[cut]}
+        snapshotKeys={new Map()}
+        onSeek={() => {}}
+        onReorder={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    const snapshots = 'vantle.io/zemp_vantle/video_snapshot';
+    await waitFor(() => expect(t.methods(snapshots)).toContain('create'));
+    expect(t.calls(snapshots).find((c) => c.method === 'create')!.args.timestamp).toBe(5_000_000);
+    const batch = t.calls(snapshots).find((c) => c.method === 'batchRequestSnapshot')!.args;
+    expect(batch.reqKeyList.map((k: { time: number }) => k.time)).toEqual([5000]);
+  });
+
   it('a long press lifts the first and a drop behind the last reports the order b, c, a and 6001 ms', () => {
     vi.useFakeTimers();
     const reports: [string[], number][] = [];
