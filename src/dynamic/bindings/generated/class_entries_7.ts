@@ -2940,6 +2940,13 @@ function b_SkinConfig(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinConfig.');
+          return new SkinConfig();
+        }),
+      ],
       ['instance', new MirrorFunction(() => SkinConfig.instance)],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
