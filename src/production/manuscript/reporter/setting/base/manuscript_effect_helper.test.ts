@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { draftMemory } from '../../../../../../simulator/host/draft';
 import { setPostUploadFaults } from '../../../../../../simulator/host/manuscript_upload';
 import { hostToasts } from '../../../../../../simulator/host/pop_layer_method';
-import { reporterVerifyCode } from '../../../../../../simulator/host/reporter_setting';
+import {
+  reporterVerifyCode,
+  setReporterSettingModes,
+} from '../../../../../../simulator/host/reporter_setting';
 import type { TestHost } from '../../../../../../simulator/testing';
 import { eventBus } from '../../../../../foundation/events/event_bus';
 import { RouterTool } from '../../../../../host/router/router_tool';
@@ -159,6 +162,23 @@ describe('the content checks', () => {
     ctx.state.headerState.thumbnailType = 3;
     ctx.state.headerState.covers[0]!.url = null;
     expect(ManuscriptEffectHelper.checkContentAndTips(ctx as never)).toBe(true);
+  });
+});
+
+describe('the property configuration', () => {
+  it.each([
+    ['an empty list lets a publish pass the category and catalogue checks', 'empty', true, true],
+    ['a refused request keeps the publish waiting', 'fail', false, false],
+  ] as const)('%s', async (_n, mode, loaded, passes) => {
+    setReporterSettingModes(test.host, { properties: mode });
+    const ctx = page();
+    ctx.state.opType = 'release';
+    await graphicParts.requestManuscriptProperty(ctx as never);
+    expect(ctx.state.propertyState.loaded).toBe(loaded);
+    expect(ctx.state.propertyState.itemStateList!.map((r) => r.propertyData.type)).toEqual([-999]);
+    expect(ManuscriptEffectHelper.checkContentAndTips(ctx as never)).toBe(passes);
+    await caughtUp();
+    expect(toasts()).toEqual(passes ? [] : ['稿件属性加载中，请稍后再试']);
   });
 });
 
