@@ -9,15 +9,18 @@ import { MethodCall } from '../../../platform/channels';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { MatrixAccountManager } from '../../account/matrix_account_manager';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { tapTab, until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
+import { MaterialPageType } from './all_type_list_model';
 import {
   downloadBadgeText,
   MaterialManagerPage,
   type MaterialManagerState,
+  TabList,
   uploadStatusText,
 } from './material_manager_page';
 
@@ -146,6 +149,37 @@ describe('the material library', () => {
     setMaterialSearchMode(t.host, 'normal');
     fireEvent.click(retry);
     await until(() => screen.queryAllByTestId('material-row').length > 0, 'the material rows');
+  });
+
+  it('without a production account asks for one instead of blaming the network', async () => {
+    MatrixAccount.instance.updateMatrixAccount(new MatrixAccountEntity());
+    vi.spyOn(MatrixAccountManager.instance, 'getCurrentMatrixAccount').mockResolvedValue(
+      new MatrixAccountEntity(),
+    );
+    open();
+    await screen.findByText('请选择要使用的创作者账号');
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(screen.getByText('刷新')).toBeTruthy();
+  });
+
+  it('a disposed all tab leaves the upload handler that a newer all tab installed', async () => {
+    const older = new TabList(MaterialPageType.ALL_TYPE, () => {});
+    const newer = new TabList(MaterialPageType.ALL_TYPE, () => {});
+    older.start();
+    newer.start();
+    await until(() => newer.model.uploadList.length > 0, 'the newer upload rows');
+    older.dispose();
+    await t.host.invokeModule(
+      'app/mediaUpload',
+      'uploadProgress',
+      new Map<string, unknown>([
+        ['mediallocalId', 'up-900'],
+        ['mediaProgress', 0.5],
+        ['uploadSize', 4],
+      ]),
+    );
+    expect(newer.model.uploadList[0]!.uploadProgress).toBe(0.5);
+    newer.dispose();
   });
 
   it('shows the empty view for an empty library', async () => {
