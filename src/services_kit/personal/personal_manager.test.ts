@@ -122,6 +122,22 @@ describe('PersonalManager profile load', () => {
     expect(lines()).toContain('info personal_tag load loadAccountProfile');
   });
 
+  it('keys the cache by every digit of an account id beyond 2^53', async () => {
+    host.override(
+      'app/personal_method',
+      'getAccountProfile',
+      () =>
+        new Map<string, unknown>([
+          ['result', true],
+          ['data', '{"nickName":"长号读者","accountId":9007199254740993}'],
+        ]),
+    );
+    await run(manager.loadAccountProfile(), 100);
+    expect(prefs.containsKey('9007199254740993_account_profile')).toBe(true);
+    const cached = await run(manager.requestCacheAccountProfile('9007199254740993'), 50);
+    expect(cached!.nickName).toBe('长号读者');
+  });
+
   it('logs a failed or malformed reply and changes nothing', async () => {
     host.override('app/personal_method', 'getAccountProfile', () => new Map([['result', false]]));
     await run(manager.loadAccountProfile());
