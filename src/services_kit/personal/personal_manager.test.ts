@@ -106,6 +106,18 @@ describe('PersonalManager header load', () => {
   });
 });
 
+/** The host answers the profile with this "data" text. */
+const profileAnswers = (data: string) =>
+  host.override(
+    'app/personal_method',
+    'getAccountProfile',
+    () =>
+      new Map<string, unknown>([
+        ['result', true],
+        ['data', data],
+      ]),
+  );
+
 describe('PersonalManager profile load', () => {
   it('stores the profile, caches it by its account id and reads the display values', async () => {
     await run(manager.loadAccountProfile(), 100);
@@ -123,15 +135,7 @@ describe('PersonalManager profile load', () => {
   });
 
   it('keys the cache by every digit of an account id beyond 2^53', async () => {
-    host.override(
-      'app/personal_method',
-      'getAccountProfile',
-      () =>
-        new Map<string, unknown>([
-          ['result', true],
-          ['data', '{"nickName":"长号读者","accountId":9007199254740993}'],
-        ]),
-    );
+    profileAnswers('{"nickName":"长号读者","accountId":9007199254740993}');
     await run(manager.loadAccountProfile(), 100);
     expect(prefs.containsKey('9007199254740993_account_profile')).toBe(true);
     const cached = await run(manager.requestCacheAccountProfile('9007199254740993'), 50);
@@ -143,15 +147,7 @@ describe('PersonalManager profile load', () => {
     await run(manager.loadAccountProfile());
     host.override('app/personal_method', 'getAccountProfile', () => new Map([['result', 'true']]));
     await run(manager.loadAccountProfile());
-    host.override(
-      'app/personal_method',
-      'getAccountProfile',
-      () =>
-        new Map<string, unknown>([
-          ['result', true],
-          ['data', '[1]'],
-        ]),
-    );
+    profileAnswers('[1]');
     await run(manager.loadAccountProfile());
     expect(manager.personalEntity).toBeNull();
     const errors = lines().filter((l) => l.startsWith('error'));

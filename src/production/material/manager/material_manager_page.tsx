@@ -2,23 +2,18 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, KeepAliveWidget } from '../../../foundation/base/base_widget';
 import { type StatusBarConfig, UpdateStatusBarState } from '../../../foundation/base/update_status_bar_state';
 import { LogUtil } from '../../../foundation/log_util';
-import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import {
   type BuildContext,
   cssColor,
-  Tab,
   TabBarView,
   TabController,
-  TextStyle,
   TickerProviderStateMixin,
-  toNode,
 } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import { CommonIndicator } from '../../../ui_kit/views/kit_views';
 import { LocalMediaChannel } from '../../channel/local_media_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
-import { CustomTabBar } from '../../widget/custom_tab_bar';
+import { buildListTabBar } from '../../widget/list_tab_bar';
 import { TabList } from '../material_list/material_tab_list';
 
 export { TabList };
@@ -115,24 +110,6 @@ export class MaterialManagerState extends UpdateStatusBarState(
     super.dispose();
   }
 
-  private buildTabBar(controller: TabController): ReactNode {
-    const skin = SkinConfig.instance;
-    return toNode(
-      new CustomTabBar(
-        controller,
-        new CommonIndicator({ height: r(4), lineWidth: r(16), color: skin.brandSecondary }),
-        r(40),
-        materialTabs.map((t) => new Tab({ text: t.label })),
-        {
-          labelColor: skin.brandSecondary.value,
-          unselectedLabelColor: skin.gray50.value,
-          labelStyle: new TextStyle({ fontSize: sp(15), fontWeight: 700 }),
-          unselectedLabelStyle: new TextStyle({ fontSize: sp(15), fontWeight: 400 }),
-        },
-      ),
-    );
-  }
-
   buildWidget(context: BuildContext): ReactNode {
     const controller = this.tabController;
     return (
@@ -146,7 +123,11 @@ export class MaterialManagerState extends UpdateStatusBarState(
         }}
       >
         {this.buildAppBar('素材管理')}
-        {controller && this.buildTabBar(controller)}
+        {controller &&
+          buildListTabBar(
+            controller,
+            materialTabs.map((t) => t.label),
+          )}
         <div
           style={{ height: 0.5, flex: '0 0 auto', background: cssColor(SkinConfig.instance.black5.value) }}
         />
