@@ -722,7 +722,7 @@ class Generator {
           `new MirrorFunction((r: unknown) => ${recv}.${field}, { isGetter: true })`,
         );
         if (!mods.some((x) => x.kind === ts.SyntaxKind.ReadonlyKeyword)) {
-          const g = this.guardOf(this.checker.getTypeAtLocation(p));
+          const g = this.fieldGuard(p);
           tables.add(
             'instanceSetter',
             `${field}=`,
@@ -774,7 +774,7 @@ class Generator {
           );
         }
         if (writable) {
-          const g = this.guardOf(this.checker.getTypeAtLocation(m));
+          const g = this.fieldGuard(m);
           tables.add(
             isStatic ? 'staticSetter' : 'instanceSetter',
             `${field}=`,
@@ -1093,7 +1093,7 @@ class Generator {
             !hasModifier(m, ts.SyntaxKind.ReadonlyKeyword));
         if (writable && !seen.has(`s:${field}`)) {
           seen.add(`s:${field}`);
-          const g = this.guardOf(this.checker.getTypeAtLocation(m));
+          const g = this.fieldGuard(m);
           tables.add(
             'instanceSetter',
             `${field}=`,
@@ -1452,6 +1452,32 @@ class Generator {
     if (this.checker.isArrayType(type))
       return this.checker.getTypeArguments(type as ts.TypeReference)[0] ?? type;
     return this.checker.getAnyType();
+  }
+
+  /**
+   * The guard of a field's setter: a field declared `Int` (alone or with null) takes whole numbers only,
+   * which the type checker cannot tell apart from other numbers; any other field is guarded by its type.
+   */
+  fieldGuard(decl: ts.Node): string {
+    const written = ts.isSetAccessorDeclaration(decl)
+      ? decl.parameters[0]?.type
+      : ts.isPropertyDeclaration(decl) || ts.isPropertySignature(decl)
+        ? decl.type
+        : undefined;
+    const isInt = (n: ts.TypeNode) =>
+      ts.isTypeReferenceNode(n) && ts.isIdentifier(n.typeName) && n.typeName.text === 'Int';
+    const isNullish = (n: ts.TypeNode) =>
+      n.kind === ts.SyntaxKind.UndefinedKeyword ||
+      (ts.isLiteralTypeNode(n) && n.literal.kind === ts.SyntaxKind.NullKeyword);
+    if (written && isInt(written)) return '$.int';
+    if (
+      written &&
+      ts.isUnionTypeNode(written) &&
+      written.types.some(isInt) &&
+      written.types.every((t) => isInt(t) || isNullish(t))
+    )
+      return '$.opt($.int)';
+    return this.guardOf(this.checker.getTypeAtLocation(decl));
   }
 
   /** The guard expression that tests a value against the type. */

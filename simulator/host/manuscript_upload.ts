@@ -14,6 +14,8 @@ export interface PostUploadFaults {
   refuseList: boolean;
   /** The medium at this place of every batch fails (1: the second); null for none. */
   failIndex: number | null;
+  /** The medium at this place of every batch reports success with an empty "mediaId"; null for none. */
+  withoutIdIndex: number | null;
   /** Time between an upload's start and its end. */
   uploadMs: number;
   /** Each new batch first hears a late "uploadSuccess" for a medium of an earlier batch. */
@@ -25,6 +27,7 @@ export interface PostUploadFaults {
 const defaults = (): PostUploadFaults => ({
   refuseList: false,
   failIndex: null,
+  withoutIdIndex: null,
   uploadMs: 120,
   lateOlderSuccess: false,
   submit: 'accept',
@@ -154,7 +157,7 @@ export function install(host: SimHost): void {
               );
               return;
             }
-            const mediaId = `media-${nextMedia++}`;
+            const mediaId = faults.withoutIdIndex === index ? '' : `media-${nextMedia++}`;
             uploaded().push({ localId, path, mediaId });
             void report(
               'uploadSuccess',
@@ -232,10 +235,19 @@ export function install(host: SimHost): void {
 
   const group = 'Post editor';
   host.addControl(group, 'Post uploads: normal', () =>
-    setPostUploadFaults(host, { refuseList: false, failIndex: null, uploadMs: 120, lateOlderSuccess: false }),
+    setPostUploadFaults(host, {
+      refuseList: false,
+      failIndex: null,
+      withoutIdIndex: null,
+      uploadMs: 120,
+      lateOlderSuccess: false,
+    }),
   );
   host.addControl(group, 'Post uploads: list refused', () => setPostUploadFaults(host, { refuseList: true }));
   host.addControl(group, 'Post uploads: second fails', () => setPostUploadFaults(host, { failIndex: 1 }));
+  host.addControl(group, 'Post uploads: second succeeds without a media id', () =>
+    setPostUploadFaults(host, { withoutIdIndex: 1 }),
+  );
   host.addControl(group, 'Post uploads: slow', () => setPostUploadFaults(host, { uploadMs: 4000 }));
   host.addControl(group, 'Post uploads: late report of an older batch', () =>
     setPostUploadFaults(host, { lateOlderSuccess: true }),

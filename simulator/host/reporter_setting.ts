@@ -9,8 +9,8 @@ export const verifyCodePath = '/v1/opt/login/verifyCodeOnCommit';
 
 /** How the reporter services answer. */
 export interface ReporterSettingModes {
-  /** The property rows: as configured, refused, or never answered. */
-  properties: 'normal' | 'fail' | 'silent';
+  /** The property rows: as configured, an empty configuration, refused, or never answered. */
+  properties: 'normal' | 'empty' | 'fail' | 'silent';
   /** The label lists: as configured, refused with code 1561 and its message, or refused otherwise. */
   labels: 'normal' | 'refused1561' | 'fail';
   /** The SMS code: sent, refused as too frequent (433), or refused otherwise. */
@@ -54,7 +54,7 @@ export function install(host: SimHost): void {
     if (mode === 'fail') return { code: 500, msg: '服务繁忙' };
     const type = request.params?.get('account_type');
     if (type !== 2) return { code: 400, msg: '非记者账号' };
-    return { code: 0, data: fixture.properties };
+    return { code: 0, data: mode === 'empty' ? [] : fixture.properties };
   });
   registerMatrixProxyRoute(host, labelListPath, (_request, query) => {
     const mode = reporterSettingModes(host).labels;
@@ -85,6 +85,9 @@ export function install(host: SimHost): void {
   const group = 'Reporter';
   host.addControl(group, 'Reporter: properties normal', () =>
     setReporterSettingModes(host, { properties: 'normal' }),
+  );
+  host.addControl(group, 'Reporter: properties empty', () =>
+    setReporterSettingModes(host, { properties: 'empty' }),
   );
   host.addControl(group, 'Reporter: properties failing', () =>
     setReporterSettingModes(host, { properties: 'fail' }),

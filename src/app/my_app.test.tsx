@@ -4,15 +4,17 @@ import { createTestHost } from '../../simulator/testing';
 import { appEventBus } from '../foundation/events/event_bus';
 import { GrayScale } from '../foundation/skin/gray_scale';
 import { Translations } from '../foundation/translations';
+import { preloadPackage } from '../host/router/lazy_pages';
 import { PageLifecycle } from '../host/router/page_lifecycle';
 import { Routers } from '../host/router/routers';
 import { IProduceService, IRouteService } from '../host/service/service_interfaces';
 import { ServiceManager } from '../host/service/service_manager';
 import { installGuardedContext } from '../host/startup/guarded_context';
 import { PlatformException } from '../platform/channels';
-import { ContainerNavigator } from '../platform/container';
+import { ContainerNavigator, PageVisibilityBinding } from '../platform/container';
 import { toNode } from '../platform/toolkit';
 import { ThemeEvent } from '../services_kit/events/app_events';
+import { userCenterPackage } from '../user_center/router_configs';
 import { MyApp } from './my_app';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -30,6 +32,26 @@ afterEach(() => {
 });
 
 describe('the root view', () => {
+  it('opens the phone change see-through, before and after the user-centre pages have loaded', async () => {
+    createTestHost();
+    render(toNode(new MyApp()));
+    await settle();
+    const opened = async () => {
+      act(() => void ContainerNavigator.instance.push('/setting/update_phone'));
+      await settle();
+      return PageVisibilityBinding.instance.visibleRoute;
+    };
+    const first = await opened();
+    expect(first?.name).toBe('/setting/update_phone');
+    expect(first?.options.opaque).toBe(false);
+    await preloadPackage(userCenterPackage);
+    const second = await opened();
+    expect(second?.uniqueId).not.toBe(first?.uniqueId);
+    expect(second?.options.opaque).toBe(false);
+    act(() => void ContainerNavigator.instance.push('/setting/account_security'));
+    expect(PageVisibilityBinding.instance.visibleRoute?.options.opaque).toBe(true);
+  });
+
   it('runs its start sequence in order and gathers the page table', async () => {
     const { host } = createTestHost();
     render(toNode(new MyApp()));

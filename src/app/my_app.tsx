@@ -14,7 +14,7 @@ import { ServiceManager } from '../host/service/service_manager';
 import { reportGuardedError } from '../host/startup/guarded_context';
 import { VantleEventMethodChannel } from '../interaction/msgbox/vantle_event_method_channel';
 import type { StreamSubscription } from '../platform/async';
-import { ContainerApp, RouteSettings, setPageBuilder } from '../platform/container';
+import { BuiltPage, ContainerApp, RouteSettings, setPageBuilder } from '../platform/container';
 import {
   type BuildContext,
   type Child,
@@ -90,7 +90,7 @@ export class _MyAppState extends State<MyApp> {
   override initState(): void {
     setPageBuilder((name, params, uniqueId) => {
       const route = this.routeFactory(new RouteSettings(name, params), uniqueId);
-      return route ? route.builder() : null;
+      return route ? new BuiltPage(route.builder(), route.opaque) : null;
     });
     // 1. The local debug log stays quiet until the host's initialisation event says otherwise.
     LogUtil.sEnable = false;

@@ -4,7 +4,7 @@ import { IAddressService, IPhoneVerifyService, ISettingService } from '../host/s
 import { ServiceManager } from '../host/service/service_manager';
 import { createPageMaps } from './page_table';
 import { AddressService } from './personal/address_service';
-import { RouterConfigs } from './router_configs';
+import { RouterConfigs, userCenterPackage } from './router_configs';
 import { PhoneVerifyService } from './security/phone_verify_service';
 import { kestrow_user_center_vantle_ServiceBuilder } from './service_builder';
 import { SettingService } from './settings/setting_service';
@@ -30,6 +30,8 @@ describe('the user-centre page table', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     const seeThrough = [...table.entries()].filter(([, f]) => f.endsWith('false')).map(([n]) => n);
     expect(seeThrough).toEqual(['/setting/update_phone']);
+    // The routes opened before the chunk has loaded take the same opacity.
+    expect(userCenterPackage.transparentRouteNames).toEqual(seeThrough);
     expect(table.get('/mine/login_main')).toBe('widget:true');
     expect(table.get('/setting/account_security')).toBe('page:true');
   });

@@ -9,5 +9,7 @@ export { RouterConfigs };
 export const userCenterPackage: LazyPackage = {
   name: 'user_center',
   routeNames: RouterConfigs.builtRouteNames,
+  // The phone change lies as a sheet over the page that opened it.
+  transparentRouteNames: [RouterConfigs.updatePhonePage],
   load: () => import('./page_table').then((m) => m.createPageMaps),
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { EdgeInsets } from '../../platform/toolkit/geometry';
@@ -131,5 +132,22 @@ describe('a page program through the generated tables', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('constructs the skin table as the one instance', () => {
+    const t = fn('t', {
+      body: block(
+        ret(
+          list(
+            create('SkinConfig', [], { isMirror: true }),
+            create('SkinConfig', [], { name: 'instance', isMirror: true }),
+          ),
+        ),
+      ),
+    });
+    const [made, single] = run(load({ functions: [t] }), 't') as unknown[];
+    expect(made).toBeInstanceOf(SkinConfig);
+    expect(made).toBe(single);
+    expect(new SkinConfig()).toBe(SkinConfig.instance);
   });
 });

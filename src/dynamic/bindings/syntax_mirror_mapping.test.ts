@@ -11,6 +11,7 @@ import { MemoryPermissions, setPermissionService } from '../../platform/services
 import { Padding } from '../../platform/toolkit/layout';
 import type { PageRouteBuilder } from '../../platform/toolkit/routes';
 import { BuildContext, ComponentWidget } from '../../platform/toolkit/widget';
+import { Article, Label } from '../../services_kit/feed/article_model';
 import { Channel } from '../../services_kit/feed/channel_model';
 import { BottomSheetDialog } from '../../ui_kit/dialog/bottom_sheet_dialog';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
@@ -239,6 +240,23 @@ describe('generated class entries', () => {
     member('BottomSheetConfig', 'instanceSetter', 'icon=').function(config, 'other.png');
     expect(member('BottomSheetConfig', 'instanceGetter', 'icon').function(config)).toBe('other.png');
     expect(() => member('BottomSheetConfig', 'instanceSetter', 'icon=').function(config, 5)).toThrow(
+      BindingTypeError,
+    );
+  });
+
+  it('integer fields of the feed model take whole numbers and null only', () => {
+    const article = new Article();
+    const setItemType = member('Article', 'instanceSetter', 'itemType=');
+    setItemType.function(article, 3);
+    expect(article.itemType).toBe(3);
+    expect(() => setItemType.function(article, 1.5)).toThrow(BindingTypeError);
+    expect(article.itemType).toBe(3);
+    setItemType.function(article, null);
+    expect(article.itemType).toBeNull();
+    expect(() => member('Channel', 'instanceSetter', 'id=').function(new Channel(), 2.5)).toThrow(
+      BindingTypeError,
+    );
+    expect(() => member('Label', 'instanceSetter', 'color=').function(new Label(), 0.5)).toThrow(
       BindingTypeError,
     );
   });

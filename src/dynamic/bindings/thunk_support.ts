@@ -39,6 +39,9 @@ const fail = (value: unknown, expected: string, what: string): never => {
 export const any: Guard = (value) => value;
 export const str: Guard = (v, what) => (typeof v === 'string' ? v : fail(v, 'String', what));
 export const num: Guard = (v, what) => (typeof v === 'number' ? v : fail(v, 'num', what));
+/** A whole number, for the fields declared `Int`. */
+export const int: Guard = (v, what) =>
+  typeof v === 'number' && Number.isInteger(v) ? v : fail(v, 'int', what);
 export const big: Guard = (v, what) => (typeof v === 'bigint' ? v : fail(v, 'BigInt', what));
 export const bool: Guard = (v, what) => (typeof v === 'boolean' ? v : fail(v, 'bool', what));
 export const fn: Guard = (v, what) => (typeof v === 'function' ? v : fail(v, 'Function', what));

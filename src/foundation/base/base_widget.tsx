@@ -29,6 +29,7 @@ import { getText } from '../translations';
 import { baseWidgetBrand } from './base_widget_brand';
 import { baseWidgetHooks } from './base_widget_hooks';
 import { AppBar, LoadingOverlay, openNetDiagnosis } from './page_views';
+import { UgcThemeState } from './ugc_theme';
 
 /** The page's parameter map as the route factory hands it over. */
 export type PageParamMap = Record<string, unknown>;
@@ -368,7 +369,8 @@ export abstract class BaseTickerWidget extends BaseWidget {
   abstract override createState(): BaseTickerWidgetState<any>;
 }
 
-const TickerPageState = TickerProviderStateMixin(BaseWidgetState);
+// Animated pages (editors, pickers) stay in colour while the grayscale mode is on.
+const TickerPageState = TickerProviderStateMixin(UgcThemeState(BaseWidgetState));
 
 /** A plain page's state that also provides tickers, so the page can drive a tab controller. */
 export abstract class BaseTickerWidgetState<W extends BaseWidget = BaseWidget> extends TickerPageState {

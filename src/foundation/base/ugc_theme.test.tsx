@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Child, toNode, WidgetHost } from '../../platform/toolkit';
+import { VideoEditorOrvanePage } from '../../production/edit/video_editor_orvane_page';
+import { ManuscriptCategoryPage } from '../../production/manuscript/manuscript_category/manuscript_category_page';
+import { ManuscriptUploadPage } from '../../production/manuscript/manuscript_upload/manuscript_upload_page';
 import { GrayScale } from '../skin/gray_scale';
 import { BasePage } from './base_page';
-import { BaseWidget, BaseWidgetState } from './base_widget';
+import { BaseTickerWidgetState, BaseWidget, BaseWidgetState } from './base_widget';
 import { UgcPageTheme, UgcThemeState } from './ugc_theme';
 
 afterEach(() => {
@@ -37,5 +40,29 @@ describe('the grayscale opt-outs', () => {
     );
     expect(screen.getByText('plain in colour').parentElement!.dataset.grayscale).toBe('off');
     expect(screen.getByText('framework in colour').parentElement!.dataset.grayscale).toBe('off');
+  });
+});
+
+class AnimatedPage extends BaseWidget {
+  static override readonly typeName = 'AnimatedPage';
+  createState() {
+    return new AnimatedPageState();
+  }
+}
+
+class AnimatedPageState extends BaseTickerWidgetState<AnimatedPage> {
+  buildWidget(): Child {
+    return null;
+  }
+}
+
+describe('pages kept in colour through the theme mixins', () => {
+  it.each([
+    ['BaseTickerWidgetState', () => new AnimatedPageState()],
+    ['VideoEditorOrvanePage', () => new VideoEditorOrvanePage()],
+    ['ManuscriptUploadPage', () => new ManuscriptUploadPage()],
+    ['ManuscriptCategoryPage', () => new ManuscriptCategoryPage()],
+  ])('%s does not take the grayscale filter', (_, make) => {
+    expect(make().isSupportGrayScale()).toBe(false);
   });
 });

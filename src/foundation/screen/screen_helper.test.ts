@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { install as installDeviceInfo } from '../../../simulator/host/device_info';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
+import { LogUtil } from '../log_util';
 import { ScreenConfigurationManager } from './screen_configuration';
 import { h, r, ScreenHelper, sp, sw, w } from './screen_helper';
 import type { ViewMetrics, WindowConfiguration } from './view_metrics';
@@ -131,6 +132,24 @@ describe('ScreenHelper scaling', () => {
     expect(ScreenHelper.instance.deviceDensityDpi).toBeNull();
     t.host.unhandle('plugins.vantle.io/device_info', 'getAndroidDeviceInfo');
     await expect(ScreenHelper.instance.initDeviceDefalutPixelRatio()).rejects.toThrow();
+  });
+
+  it('prints a failed device query of a page set-up and keeps the fallback ratio', async () => {
+    android = true;
+    t.host.unhandle('plugins.vantle.io/device_info', 'getAndroidDeviceInfo');
+    LogUtil.sEnable = true;
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      ScreenHelper.instance.initScreenConfig(null, { enableScale: true });
+      await vi.waitFor(() =>
+        expect(printed).toHaveBeenCalledWith(expect.stringContaining('getAndroidDeviceInfo')),
+      );
+      expect(ScreenHelper.instance.pixelRatio).toBe(3);
+      expect(w(10)).toBe(10);
+    } finally {
+      printed.mockRestore();
+      LogUtil.sEnable = false;
+    }
   });
 
   it('answers 0 for every metric without view metrics', () => {

@@ -1,5 +1,6 @@
 import { MethodChannel } from '../../platform/channels';
 import { type DevicePlatform, getDeviceInfoService } from '../../platform/services/device_info';
+import { LogUtil } from '../log_util';
 import { SafeValue } from '../safe_value';
 import {
   contextMetrics,
@@ -114,7 +115,10 @@ export class ScreenHelper {
     context: unknown,
     { enableScale = true }: { designSize?: unknown; enableScale?: boolean } = {},
   ): void {
-    void this.initDeviceDefalutPixelRatio({ enableScale });
+    // Nobody waits for the device query: a failing one keeps the fallback ratio below and is printed here.
+    this.initDeviceDefalutPixelRatio({ enableScale }).catch((error) =>
+      LogUtil.e(`getAndroidDeviceInfo: ${String(error)}`),
+    );
     this.updateMediaQuery(context);
     if (this.deviceDensity !== null && enableScale) {
       this.sysDefPixelRatio = this.deviceDensity / 160;

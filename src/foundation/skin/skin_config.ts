@@ -178,14 +178,18 @@ export class SkinConfig {
   private _userCenterBgColor2 = new Color(0xff002081);
   private _pickerSelectedBgColor = new Color(0x0a000000);
 
-  private constructor() {
+  /** Gives the one instance: the first call creates it with the defaults, later calls return the same object. */
+  constructor() {
+    const existing = SkinConfig.single;
+    // biome-ignore lint/correctness/noConstructorReturn: the public constructor hands out the single instance
+    if (existing) return existing;
     LogUtil.v('SkinConfig._internal');
+    SkinConfig.single = this;
   }
 
   /** The one instance, created with the defaults on first use. */
   static get instance(): SkinConfig {
-    if (!SkinConfig.single) SkinConfig.single = new SkinConfig();
-    return SkinConfig.single;
+    return SkinConfig.single ?? new SkinConfig();
   }
 
   regChangeAction(action: SkinChangeAction): void {

@@ -20,6 +20,8 @@ export type PackagePageTable = (
 export interface LazyPackage {
   readonly name: string;
   readonly routeNames: readonly string[];
+  /** The routes among them that are not opaque (the page below shows through), known without loading. */
+  readonly transparentRouteNames?: readonly string[];
   readonly load: () => Promise<PackagePageTable>;
 }
 
@@ -204,7 +206,8 @@ export function lazyPageTable(pkg: LazyPackage): PackagePageTable {
         if (loaded.peek(makers)) return buildRoute(loaded, makers, settings, uniqueId);
         const load = () =>
           loaded.ensure().then(() => buildRoute(loaded, makers, settings, uniqueId)?.builder() ?? null);
-        return new PageRoute(settings, () => <DeferredView name={settings.name} load={load} />);
+        const opaque = !pkg.transparentRouteNames?.includes(name);
+        return new PageRoute(settings, () => <DeferredView name={settings.name} load={load} />, opaque);
       });
     }
     return table;

@@ -21,7 +21,7 @@ export type {
   OpenOptions,
   PageBuilder,
 } from './navigator';
-export { ContainerNavigator, PageContainer, setHostPageCheck } from './navigator';
+export { BuiltPage, ContainerNavigator, PageContainer, setHostPageCheck } from './navigator';
 export type { PageInfo, PageParams } from './route';
 export { ContainerPageRoute, RouteSettings, readPageParams } from './route';
 export type { PageVisibilityObserver } from './visibility';

@@ -13,6 +13,17 @@ import { PageVisibilityBinding } from './visibility';
  * undefined means the module does not own the route: the host is asked to show it.
  */
 export type PageBuilder = (routeName: string, params: PageParams | null, uniqueId: string) => unknown;
+
+/**
+ * What a page builder answers for a page that brings its own opacity: the view, and whether the page is
+ * opaque. A page that is not opaque lets the page below show through, whatever the opener asked.
+ */
+export class BuiltPage {
+  constructor(
+    readonly node: unknown,
+    readonly opaque: boolean = true,
+  ) {}
+}
 /** Why a page the host shows may not open with these parameters, or null when it may. */
 export type HostPageCheck = (routeName: string, params: PageParams | null) => string | null;
 
@@ -205,9 +216,11 @@ export class ContainerNavigator {
       throw new ContainerError('bad-arguments', `cannot open ${name}: ${(error as Error).message}`);
     }
     const withContainer = options.withContainer ?? true;
-    const opaque = options.opaque ?? true;
     const uniqueId = this.nextId();
-    const node = this.builder ? this.builder(name, params, uniqueId) : null;
+    const built = this.builder ? this.builder(name, params, uniqueId) : null;
+    const node = built instanceof BuiltPage ? built.node : built;
+    // Either the opener or the page itself may ask for a page that lets the one below show through.
+    const opaque = (options.opaque ?? true) && !(built instanceof BuiltPage && !built.opaque);
     if (node === null || node === undefined) {
       if (byHost) throw new ContainerError('unknown-route', `the module has no page ${name}`);
       const refused = hostPageCheck?.(name, params) ?? null;

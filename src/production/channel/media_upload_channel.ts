@@ -17,6 +17,7 @@ export type HostCallHandler = (call: MethodCall) => unknown;
 export class MediaUploadChannel {
   private static shared: MediaUploadChannel | null = null;
   private readonly channel = new MethodChannel(Common.uploadMethodChannel);
+  private handler: HostCallHandler | null = null;
 
   private constructor() {}
 
@@ -112,6 +113,12 @@ export class MediaUploadChannel {
 
   /** Installs the handler of the host's upload callbacks; the last one installed wins, null removes it. */
   setHandler(handler: HostCallHandler | null): void {
+    this.handler = handler;
     this.channel.setMethodCallHandler(handler);
+  }
+
+  /** Removes `handler` when it is still the one installed; a later list's handler stays. */
+  clearHandler(handler: HostCallHandler): void {
+    if (this.handler === handler) this.setHandler(null);
   }
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { VorlanEdit, VorlanEditConfig } from '../../editor_kit';
 import { BasePage } from '../../foundation/base/base_page';
 import type { PageParamMap } from '../../foundation/base/base_widget';
+import { UgcPageTheme } from '../../foundation/base/ugc_theme';
 import {
   type Context,
   combineEffects,
@@ -78,7 +79,7 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
  * the edit is rendered by the transcoder, uploaded as material and the page makes way for the material
  * manager.
  */
-export class VideoEditorOrvanePage extends BasePage<S, PageParamMap | null> {
+export class VideoEditorOrvanePage extends UgcPageTheme(BasePage<S, PageParamMap | null>) {
   static override readonly typeName: string = 'VideoEditorOrvanePage';
   constructor() {
     super({

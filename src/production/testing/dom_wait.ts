@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 
 const tick = (ms = 0): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
@@ -14,4 +14,16 @@ export async function until(check: () => boolean, what = 'condition', ms = 10_00
   }
   if (check()) return;
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** A tap on the tab titled `title` of a toolkit tab bar, as its gesture detector sees it. */
+export function tapTab(tabs: HTMLElement, title: string): void {
+  const tab = [...tabs.querySelectorAll<HTMLElement>('[data-tab-index]')].find(
+    (e) => e.textContent === title,
+  );
+  if (!tab) throw new Error(`no tab titled ${title}`);
+  const target = tab.querySelector('[data-view="gesture-detector"]') ?? tab;
+  const at = { pointerId: 1, pointerType: 'touch', clientX: 1, clientY: 1, isPrimary: true, button: 0 };
+  fireEvent.pointerDown(target, at);
+  fireEvent.pointerUp(target, at);
 }

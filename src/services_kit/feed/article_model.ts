@@ -1,4 +1,5 @@
 import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
+import type { Int } from '../../platform/lang/int';
 import { type Clone, deepCloneList } from './abstract_model';
 import { strictBool, strictInt, strictList, strictNum, strictObject, strictString } from './strict_json';
 
@@ -11,8 +12,8 @@ import { strictBool, strictInt, strictList, strictNum, strictObject, strictStrin
 /** A picture of the feed model. */
 export class Thumbnail implements Clone<Thumbnail> {
   url: string | null = null;
-  width: number | null = null;
-  height: number | null = null;
+  width: Int | null = null;
+  height: Int | null = null;
   type: string | null = null;
 
   static fromJson(input: JsonInput): Thumbnail {
@@ -46,7 +47,7 @@ export class HyperLink implements Clone<HyperLink> {
   desc: string | null = null;
   opMark: string | null = null;
   opIdentity: string | null = null;
-  type: number | null = null;
+  type: Int | null = null;
 
   static fromJson(input: JsonInput): HyperLink {
     const json = asJsonObject(input, 'HyperLink');
@@ -86,7 +87,7 @@ export class HyperLink implements Clone<HyperLink> {
 export class WeMedia implements Clone<WeMedia> {
   name: string | null = null;
   wmId: string | null = null;
-  wmType: number | null = null;
+  wmType: Int | null = null;
   authorIcon: Thumbnail | null = null;
   isFollowed: boolean | null = null;
   desc: string | null = null;
@@ -134,7 +135,7 @@ export class WeMedia implements Clone<WeMedia> {
 /** Where an article comes from. */
 export class DataSource implements Clone<DataSource> {
   sourceId: number | null = null;
-  sourceType: number | null = null;
+  sourceType: Int | null = null;
   sourceTransferInfo: string | null = null;
 
   static fromJson(input: JsonInput): DataSource {
@@ -168,10 +169,10 @@ export class DataSource implements Clone<DataSource> {
  * under "backgroundColor", as the feed service and its clients name it.
  */
 export class Label implements Clone<Label> {
-  type: number | null = null;
+  type: Int | null = null;
   content: string | null = null;
-  backgroundColor: number | null = null;
-  color: number | null = null;
+  backgroundColor: Int | null = null;
+  color: Int | null = null;
 
   static fromJson(input: JsonInput): Label {
     const json = asJsonObject(input, 'Label');
@@ -207,10 +208,10 @@ export class Article implements Clone<Article> {
   title: string | null = null;
   url: string | null = null;
   moreTitle: string | null = null;
-  itemType: number | null = null;
-  contentType: number | null = null;
-  contentSource: number | null = null;
-  styleType: number | null = null;
+  itemType: Int | null = null;
+  contentType: Int | null = null;
+  contentSource: Int | null = null;
+  styleType: Int | null = null;
   recoId: string | null = null;
   hyperLinks: (HyperLink | null)[] | null = null;
   wmAuthors: (WeMedia | null)[] | null = null;

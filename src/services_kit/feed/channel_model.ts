@@ -1,5 +1,6 @@
 import { asJsonObject, type JsonInput, type JsonObject } from '../../foundation/json_kinds';
 import { SafeValue } from '../../foundation/safe_value';
+import type { Int } from '../../platform/lang/int';
 import { isInstanceOf, isMapLike, isString, type TypeCheck } from '../../platform/lang/type_check';
 import { type Clone, deepCloneList } from './abstract_model';
 
@@ -32,15 +33,15 @@ function boolOut(value: unknown): boolean {
 
 /** One channel of the feed service. */
 export class Channel implements Clone<Channel> {
-  id: number | null = null;
+  id: Int | null = null;
   name: string | null = null;
   isFixed: boolean | null = null;
   isDefault: boolean | null = null;
   isDefaultChannel: boolean | null = null;
   showSubChannelAll: boolean | null = null;
-  channelType: number | null = null;
-  contentType: number | null = null;
-  contentSource: number | null = null;
+  channelType: Int | null = null;
+  contentType: Int | null = null;
+  contentSource: Int | null = null;
   subChannels: Channel[] | null = null;
 
   /**

@@ -106,6 +106,18 @@ describe('PersonalManager header load', () => {
   });
 });
 
+/** The host answers the profile with this "data" text. */
+const profileAnswers = (data: string) =>
+  host.override(
+    'app/personal_method',
+    'getAccountProfile',
+    () =>
+      new Map<string, unknown>([
+        ['result', true],
+        ['data', data],
+      ]),
+  );
+
 describe('PersonalManager profile load', () => {
   it('stores the profile, caches it by its account id and reads the display values', async () => {
     await run(manager.loadAccountProfile(), 100);
@@ -122,20 +134,20 @@ describe('PersonalManager profile load', () => {
     expect(lines()).toContain('info personal_tag load loadAccountProfile');
   });
 
+  it('keys the cache by every digit of an account id beyond 2^53', async () => {
+    profileAnswers('{"nickName":"长号读者","accountId":9007199254740993}');
+    await run(manager.loadAccountProfile(), 100);
+    expect(prefs.containsKey('9007199254740993_account_profile')).toBe(true);
+    const cached = await run(manager.requestCacheAccountProfile('9007199254740993'), 50);
+    expect(cached!.nickName).toBe('长号读者');
+  });
+
   it('logs a failed or malformed reply and changes nothing', async () => {
     host.override('app/personal_method', 'getAccountProfile', () => new Map([['result', false]]));
     await run(manager.loadAccountProfile());
     host.override('app/personal_method', 'getAccountProfile', () => new Map([['result', 'true']]));
     await run(manager.loadAccountProfile());
-    host.override(
-      'app/personal_method',
-      'getAccountProfile',
-      () =>
-        new Map<string, unknown>([
-          ['result', true],
-          ['data', '[1]'],
-        ]),
-    );
+    profileAnswers('[1]');
     await run(manager.loadAccountProfile());
     expect(manager.personalEntity).toBeNull();
     const errors = lines().filter((l) => l.startsWith('error'));

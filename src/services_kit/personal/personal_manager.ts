@@ -6,6 +6,7 @@ import { isAny, isString } from '../../platform/lang/type_check';
 import { AccountManager } from '../account/account_manager';
 import { BackupHelper } from '../cache/backup_helper';
 import { MeltoManager } from '../config/melto_manager';
+import { parseOrderedJson } from '../json/ordered_json';
 import { redactedText } from '../log/redaction';
 import { PindleRemoteLogger } from '../log/remote_logger';
 import { NetworkChannel } from '../network/network_channel';
@@ -30,6 +31,20 @@ function decodeJson(text: string): unknown {
   } catch {
     throw new SyntaxError('the profile "data" is not valid JSON');
   }
+}
+
+/**
+ * The profile's account id in decimal, as the cache key needs it: the digits the text writes, also for an
+ * id beyond 2^53 that a JSON number no longer holds exactly (the host hands the same id as a text).
+ */
+function accountIdKeyText(text: string, profile: PersonalEntity): string {
+  try {
+    const exact = new SafeValue(parseOrderedJson(text)).get('accountId').value();
+    if (typeof exact === 'bigint') return exact.toString();
+  } catch {
+    // The text was read once already; the entity's value stands.
+  }
+  return `${profile.accountId ?? 'null'}`;
 }
 
 function firstNonEmpty(...values: (string | null | undefined)[]): string {
@@ -119,7 +134,7 @@ export class PersonalManager {
       const profile = new PersonalEntity().fromJson(json);
       this.personalEntity = profile;
       saveBackup(
-        `${profile.accountId ?? 'null'}_${PersonalManager.PERSONAL_ACCOUNT_PROFILE}`,
+        `${accountIdKeyText(text, profile)}_${PersonalManager.PERSONAL_ACCOUNT_PROFILE}`,
         cacheableProfile(json),
       );
       PindleRemoteLogger.logPersonalMsg(`load loadAccountProfile success ${redactedText(json)}`);

@@ -57,6 +57,13 @@ describe('GlimtImageUrlProcessor.process', () => {
     expect(() => p.process('https://h/%zz.jpg', CropOption.scale, 1, 1)).toThrow(FormatException);
   });
 
+  it('writes the processed address with its scheme and host in lower case, the user info as given', () => {
+    GlimtImageUrlProcessor.devicePixelRatio = () => 1;
+    expect(p.process(`HTTPS://Me@${cdn.toUpperCase()}:8080/P/a.jpg`, CropOption.crop, 2, 4)).toBe(
+      `https://Me@${cdn}:8080/P/a.jpg;,,;6,C-C,4x2,`,
+    );
+  });
+
   it('compares host names exactly, and not at all without a host list', () => {
     expect(p.process(`https://sub.${cdn}/a.jpg`, CropOption.crop, 1, 1)).toBe(`https://sub.${cdn}/a.jpg`);
     expect(p.needProcessUrl({ host: cdn } as never, [])).toBe(false);

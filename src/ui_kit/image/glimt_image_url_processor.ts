@@ -31,7 +31,8 @@ export class ParsedUri {
       const at = this.authority.lastIndexOf('@');
       const user = at >= 0 ? this.authority.slice(0, at + 1) : '';
       const rest = at >= 0 ? this.authority.slice(at + 1) : this.authority;
-      out += `//${user}${rest.replace(this.host, this.host.toLowerCase())}`;
+      // The rest is the host and perhaps ":port" (digits), so lower-casing it all lower-cases the host.
+      out += `//${user}${rest.toLowerCase()}`;
     }
     out += this.path;
     if (this.query !== null) out += `?${this.query}`;

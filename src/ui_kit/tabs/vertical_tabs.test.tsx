@@ -100,6 +100,11 @@ describe('VerticalTabsEx', () => {
     act(() => state!.pageController.jumpToPage(2));
     expect(selected).toEqual([0, 1, 2]);
     expect(selectedTabs()).toEqual([2]);
+    // A tap on the tab already selected leaves swiping as it was.
+    fireEvent.click(screen.getByText('财经'));
+    act(() => state!.pageController.jumpToPage(3));
+    expect(selected).toEqual([0, 1, 2, 2, 3]);
+    expect(selectedTabs()).toEqual([3]);
     unmount();
     render(<WidgetHost widget={widget({ disabledChangePageFromContentView: true })} />);
     frames(50);

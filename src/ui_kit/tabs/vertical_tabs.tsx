@@ -183,7 +183,10 @@ export class VerticalTabsExState extends TickerProviderStateMixin(State<Vertical
   }
 
   private onTapTab(index: number): void {
-    this.changePageByTapView = true;
+    // The pager reports no change for the page it already shows, so a tap there waits for nothing: were
+    // the flag set, every later swipe would be taken for the tail of this tap.
+    const shown = this.pageController.page;
+    this.changePageByTapView = Math.round(shown ?? this.selectedIndex) !== index;
     this.setState(() => this._selectTab(index));
     const duration = Math.trunc(this.widget.changePageDuration);
     if (duration < 1) this.pageController.jumpToPage(index);

@@ -5,7 +5,7 @@ import { ContainerApp } from '../../../platform/container/container_app';
 import { ContainerChannel } from '../../../platform/container/container_channel';
 import { ContainerEventChannel } from '../../../platform/container/container_events';
 import { ContainerError } from '../../../platform/container/errors';
-import { ContainerNavigator, PageContainer } from '../../../platform/container/navigator';
+import { BuiltPage, ContainerNavigator, PageContainer } from '../../../platform/container/navigator';
 import { ContainerPageRoute, RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { PageVisibilityBinding } from '../../../platform/container/visibility';
 import { Action, Lifecycle } from '../../../platform/framework/action';
@@ -45,7 +45,7 @@ import { FileSystemException } from '../../../platform/services/files/file_paths
 import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
 import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
 import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
-import { AudioPlayer, ReleaseMode } from '../../../platform/services/media/audio_player';
+import { ReleaseMode } from '../../../platform/services/media/audio_player';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
@@ -2034,6 +2034,35 @@ function b_ContainerError(): MirrorClass {
       [
         'code',
         new MirrorFunction((r: unknown) => $.recvOf(r, ContainerError, 'ContainerError.code').code, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+  });
+}
+
+function b_BuiltPage(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            const $c = arguments.length - 0;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'BuiltPage.');
+            return new BuiltPage($0, $c > 1 ? $g0($1, 'opaque') : undefined);
+          }))($.opt($.bool)),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'node',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuiltPage, 'BuiltPage.node').node, { isGetter: true }),
+      ],
+      [
+        'opaque',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuiltPage, 'BuiltPage.opaque').opaque, {
           isGetter: true,
         }),
       ],
@@ -4375,256 +4404,6 @@ function b_ReleaseMode(): MirrorClass {
   });
 }
 
-function b_AudioPlayer(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AudioPlayer.');
-          return new AudioPlayer($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'state',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.state').state, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'error',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.error').error, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.url').url, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'position',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.position').position, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'duration',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.duration').duration, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'onPlayerStateChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onPlayerStateChanged').onPlayerStateChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onPositionChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onPositionChanged').onPositionChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onDurationChanged',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onDurationChanged').onDurationChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onPlayerError',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onPlayerError').onPlayerError,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'releaseMode',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.releaseMode').releaseMode, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'setReleaseMode',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
-              return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode($g0($0, 'mode'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode');
-                return o.setReleaseMode.bind(o);
-              },
-            },
-          ))($.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')),
-      ],
-      [
-        'play',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.play');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.play').play($.str($0, 'url'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.play');
-              return o.play.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setUrl',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setUrl');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl').setUrl($.str($0, 'url'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl');
-              return o.setUrl.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'resume',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.resume');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.resume').resume();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.resume');
-              return o.resume.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'pause',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.pause');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.pause').pause();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.pause');
-              return o.pause.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stop',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.stop');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.stop').stop();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.stop');
-              return o.stop.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'seek',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.seek');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.seek').seek($.num($0, 'ms'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.seek');
-              return o.seek.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setVolume',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setVolume');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume').setVolume($.num($0, 'volume'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume');
-              return o.setVolume.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setPlaybackRate',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setPlaybackRate');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate');
-              return o.setPlaybackRate.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'release',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.release');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.release').release();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.release');
-              return o.release.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.dispose');
-            return $.recvOf(r, AudioPlayer, 'AudioPlayer.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -4653,6 +4432,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ContainerChannel', b_ContainerChannel],
     ['ContainerEventChannel', b_ContainerEventChannel],
     ['ContainerError', b_ContainerError],
+    ['BuiltPage', b_BuiltPage],
     ['PageContainer', b_PageContainer],
     ['ContainerNavigator', b_ContainerNavigator],
     ['ContainerPageRoute', b_ContainerPageRoute],
@@ -4677,7 +4457,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['HostReplyError', b_HostReplyError],
     ['ReplyMap', b_ReplyMap],
     ['ReleaseMode', b_ReleaseMode],
-    ['AudioPlayer', b_AudioPlayer],
   ];
 }
 
@@ -4705,6 +4484,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ContainerChannel, 'ContainerChannel'],
     [ContainerEventChannel, 'ContainerEventChannel'],
     [ContainerError, 'ContainerError'],
+    [BuiltPage, 'BuiltPage'],
     [PageContainer, 'PageContainer'],
     [ContainerNavigator, 'ContainerNavigator'],
     [ContainerPageRoute, 'ContainerPageRoute'],
@@ -4727,6 +4507,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [MemoryFileTree, 'MemoryFileTree'],
     [HostReplyError, 'HostReplyError'],
     [ReplyMap, 'ReplyMap'],
-    [AudioPlayer, 'AudioPlayer'],
   ];
 }

@@ -16,11 +16,11 @@ import { GrayScale } from '../../../foundation/skin/gray_scale';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { UiConfig } from '../../../foundation/ui_config';
 import { UrlUtils } from '../../../foundation/url_utils';
-import { RemoteLogger } from '../../../host/bridge/remote_logger';
 import { PageLifeCycle, PageLifecycle } from '../../../host/router/page_lifecycle';
 import { StandardMessageCodec } from '../../../platform/channels/message_codec';
 import { MethodCall } from '../../../platform/channels/method_codec';
 import { Dependencies } from '../../../platform/framework/dependencies';
+import { AudioPlayer } from '../../../platform/services/media/audio_player';
 import { FakeMediaElement } from '../../../platform/services/media/media_element';
 import {
   MediaPlayer,
@@ -56,6 +56,256 @@ import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_AudioPlayer(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AudioPlayer.');
+          return new AudioPlayer($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'state',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.state').state, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'error',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.error').error, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'url',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.url').url, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'position',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.position').position, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'duration',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.duration').duration, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onPlayerStateChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onPlayerStateChanged').onPlayerStateChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onPositionChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onPositionChanged').onPositionChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onDurationChanged',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onDurationChanged').onDurationChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onPlayerError',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.onPlayerError').onPlayerError,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'releaseMode',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AudioPlayer, 'AudioPlayer.releaseMode').releaseMode, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'setReleaseMode',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setReleaseMode');
+              return $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode').setReleaseMode($g0($0, 'mode'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setReleaseMode');
+                return o.setReleaseMode.bind(o);
+              },
+            },
+          ))($.oneOf(['stop', 'loop', 'release'], 'ReleaseMode')),
+      ],
+      [
+        'play',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.play');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.play').play($.str($0, 'url'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.play');
+              return o.play.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setUrl',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setUrl');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl').setUrl($.str($0, 'url'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setUrl');
+              return o.setUrl.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'resume',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.resume');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.resume').resume();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.resume');
+              return o.resume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'pause',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.pause');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.pause').pause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.pause');
+              return o.pause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stop',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.stop');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.stop').stop();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.stop');
+              return o.stop.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'seek',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.seek');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.seek').seek($.num($0, 'ms'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.seek');
+              return o.seek.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setVolume',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setVolume');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume').setVolume($.num($0, 'volume'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setVolume');
+              return o.setVolume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setPlaybackRate',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AudioPlayer.setPlaybackRate');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate').setPlaybackRate($.num($0, 'rate'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.setPlaybackRate');
+              return o.setPlaybackRate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'release',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.release');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.release').release();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.release');
+              return o.release.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AudioPlayer.dispose');
+            return $.recvOf(r, AudioPlayer, 'AudioPlayer.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AudioPlayer, 'AudioPlayer.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_FakeMediaElement(): MirrorClass {
   return new MirrorClass({
@@ -2925,6 +3175,13 @@ function b_SkinConfig(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinConfig.');
+          return new SkinConfig();
+        }),
+      ],
       ['instance', new MirrorFunction(() => SkinConfig.instance)],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
@@ -5963,170 +6220,10 @@ function b_MethodCodecAdapter(): MirrorClass {
   });
 }
 
-function b_RemoteLogger(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.');
-          return new RemoteLogger($.str($0, 'module'));
-        }),
-      ],
-      [
-        'forModule',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.forModule');
-          return RemoteLogger.forModule($.str($0, 'module'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => RemoteLogger.channelName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'module',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RemoteLogger, 'RemoteLogger.module').module, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'channel',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RemoteLogger, 'RemoteLogger.channel').channel, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'module=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RemoteLogger, 'RemoteLogger.module').module = $.str(v, 'module')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'debug',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
-                $g0($0, 'message'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.debug');
-                return o.debug.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
-      ],
-      [
-        'info',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.info');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info($g0($0, 'message'), $.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.info');
-                return o.info.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
-      ],
-      [
-        'warn',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn($g0($0, 'message'), $.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.warn');
-                return o.warn.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
-      ],
-      [
-        'error',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.error');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
-                $g0($0, 'message'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.error');
-                return o.error.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
-      ],
-      [
-        'uploadAll',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.uploadAll');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll($.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll');
-                return o.uploadAll.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['extra', $.opt($.str)]])),
-      ],
-      [
-        'requestUploadAll',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.requestUploadAll');
-              return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll');
-                return o.requestUploadAll.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['extra', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['AudioPlayer', b_AudioPlayer],
     ['FakeMediaElement', b_FakeMediaElement],
     ['PlayerState', b_PlayerState],
     ['MediaPlayerException', b_MediaPlayerException],
@@ -6176,12 +6273,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['AutoRetryGlimtNetworkImage', b_AutoRetryGlimtNetworkImage],
     ['GlimtNetworkImage', b_GlimtNetworkImage],
     ['MethodCodecAdapter', b_MethodCodecAdapter],
-    ['RemoteLogger', b_RemoteLogger],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [AudioPlayer, 'AudioPlayer'],
     [FakeMediaElement, 'FakeMediaElement'],
     [MediaPlayerException, 'MediaPlayerException'],
     [MediaPlayer, 'MediaPlayer'],
@@ -6223,6 +6320,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage'],
     [GlimtNetworkImage, 'GlimtNetworkImage'],
     [MethodCodecAdapter, 'MethodCodecAdapter'],
-    [RemoteLogger, 'RemoteLogger'],
   ];
 }

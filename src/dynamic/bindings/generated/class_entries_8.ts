@@ -7,6 +7,7 @@ import { IDeviceUtils } from '../../../host/bridge/device_utils';
 import { NetworkUtils } from '../../../host/bridge/network_utils';
 import { NotifyService } from '../../../host/bridge/notify_service';
 import { BaseRemoteItem, RemoteConfigUtils } from '../../../host/bridge/remote_config_utils';
+import { RemoteLogger } from '../../../host/bridge/remote_logger';
 import { NavigationUtils } from '../../../host/facades/navigation_utils';
 import { Routers } from '../../../host/router/routers';
 import { IMsgService } from '../../../host/service/service_interfaces';
@@ -35,7 +36,6 @@ import { AppConfigChannel } from '../../../services_kit/config/app_config_channe
 import { Patch, UserInfo } from '../../../services_kit/config/host_values';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { JsonConvert } from '../../../services_kit/json/json_convert';
-import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { PrelmApiConstants } from '../../../services_kit/network/prelm_api_constants';
@@ -63,6 +63,167 @@ import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_RemoteLogger(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.');
+          return new RemoteLogger($.str($0, 'module'));
+        }),
+      ],
+      [
+        'forModule',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'RemoteLogger.forModule');
+          return RemoteLogger.forModule($.str($0, 'module'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => RemoteLogger.channelName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'module',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RemoteLogger, 'RemoteLogger.module').module, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'channel',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RemoteLogger, 'RemoteLogger.channel').channel, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'module=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, RemoteLogger, 'RemoteLogger.module').module = $.str(v, 'module')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'debug',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.debug');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.debug').debug(
+                $g0($0, 'message'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.debug');
+                return o.debug.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
+      ],
+      [
+        'info',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.info');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.info').info($g0($0, 'message'), $.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.info');
+                return o.info.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
+      ],
+      [
+        'warn',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.warn');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.warn').warn($g0($0, 'message'), $.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.warn');
+                return o.warn.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
+      ],
+      [
+        'error',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteLogger.error');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.error').error(
+                $g0($0, 'message'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.error');
+                return o.error.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['tag', $.opt($.str)]]), $.opt($.str)),
+      ],
+      [
+        'uploadAll',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.uploadAll');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll').uploadAll($.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.uploadAll');
+                return o.uploadAll.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['extra', $.opt($.str)]])),
+      ],
+      [
+        'requestUploadAll',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'RemoteLogger.requestUploadAll');
+              return $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll').requestUploadAll(
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RemoteLogger, 'RemoteLogger.requestUploadAll');
+                return o.requestUploadAll.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['extra', $.opt($.str)]])),
+      ],
+    ]),
+  });
+}
 
 function b_NetworkUtils(): MirrorClass {
   return new MirrorClass({
@@ -7055,49 +7216,10 @@ function b_StatisticsChannel(): MirrorClass {
   });
 }
 
-function b_StatLogCategory(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [StatLogCategory.realTime, StatLogCategory.normal, StatLogCategory.assemble],
-          { isGetter: true },
-        ),
-      ],
-      ['realTime', new MirrorFunction(() => StatLogCategory.realTime, { isGetter: true })],
-      ['normal', new MirrorFunction(() => StatLogCategory.normal, { isGetter: true })],
-      ['assemble', new MirrorFunction(() => StatLogCategory.assemble, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [StatLogCategory.realTime, StatLogCategory.normal, StatLogCategory.assemble].indexOf(
-              $.recv(r, 'StatLogCategory.index') as StatLogCategory,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `StatLogCategory.${'realTime,normal,assemble'.split(',')[[StatLogCategory.realTime, StatLogCategory.normal, StatLogCategory.assemble].indexOf($.recv(r, 'StatLogCategory.toString') as StatLogCategory)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['RemoteLogger', b_RemoteLogger],
     ['NetworkUtils', b_NetworkUtils],
     ['BaseRemoteItem', b_BaseRemoteItem],
     ['RemoteConfigUtils', b_RemoteConfigUtils],
@@ -7147,12 +7269,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ExposeController', b_ExposeController],
     ['ExposeChecker', b_ExposeChecker],
     ['StatisticsChannel', b_StatisticsChannel],
-    ['StatLogCategory', b_StatLogCategory],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [RemoteLogger, 'RemoteLogger'],
     [NetworkUtils, 'NetworkUtils'],
     [BaseRemoteItem, 'BaseRemoteItem'],
     [RemoteConfigUtils, 'RemoteConfigUtils'],

@@ -15,7 +15,6 @@ import { Curve } from '../../../platform/toolkit/animation';
 import { TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
-import { RecordConst } from '../../../recording/record_const';
 import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
 import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
 import { AccountManager } from '../../../services_kit/account/account_manager';
@@ -38,6 +37,7 @@ import {
   UpdatePhoneNumberEvent,
   UserLoginEvent,
 } from '../../../services_kit/events/app_events';
+import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { TextUtils } from '../../../services_kit/utils/text_utils';
@@ -57,6 +57,46 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_StatLogCategory(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [StatLogCategory.realTime, StatLogCategory.normal, StatLogCategory.assemble],
+          { isGetter: true },
+        ),
+      ],
+      ['realTime', new MirrorFunction(() => StatLogCategory.realTime, { isGetter: true })],
+      ['normal', new MirrorFunction(() => StatLogCategory.normal, { isGetter: true })],
+      ['assemble', new MirrorFunction(() => StatLogCategory.assemble, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [StatLogCategory.realTime, StatLogCategory.normal, StatLogCategory.assemble].indexOf(
+              $.recv(r, 'StatLogCategory.index') as StatLogCategory,
+            ),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `StatLogCategory.${'realTime,normal,assemble'.split(',')[[StatLogCategory.realTime, StatLogCategory.normal, StatLogCategory.assemble].indexOf($.recv(r, 'StatLogCategory.toString') as StatLogCategory)]}`,
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_AccountManager(): MirrorClass {
   return new MirrorClass({
@@ -3793,207 +3833,10 @@ function b_TarnelRecordActionAdapter(): MirrorClass {
   });
 }
 
-function b_RecordConst(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RecordConst.');
-          return new RecordConst();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['initRecord', new MirrorFunction(() => RecordConst.initRecord, { isGetter: true })],
-      ['releaseRecord', new MirrorFunction(() => RecordConst.releaseRecord, { isGetter: true })],
-      ['startPreview', new MirrorFunction(() => RecordConst.startPreview, { isGetter: true })],
-      ['stopPreview', new MirrorFunction(() => RecordConst.stopPreview, { isGetter: true })],
-      ['startRecord', new MirrorFunction(() => RecordConst.startRecord, { isGetter: true })],
-      ['stopRecord', new MirrorFunction(() => RecordConst.stopRecord, { isGetter: true })],
-      ['completeRecord', new MirrorFunction(() => RecordConst.completeRecord, { isGetter: true })],
-      [
-        'deleteAllRecordParts',
-        new MirrorFunction(() => RecordConst.deleteAllRecordParts, { isGetter: true }),
-      ],
-      ['deleteLastRecord', new MirrorFunction(() => RecordConst.deleteLastRecord, { isGetter: true })],
-      ['takePicture', new MirrorFunction(() => RecordConst.takePicture, { isGetter: true })],
-      ['switchCamera', new MirrorFunction(() => RecordConst.switchCamera, { isGetter: true })],
-      ['cameraStatus', new MirrorFunction(() => RecordConst.cameraStatus, { isGetter: true })],
-      ['switchLight', new MirrorFunction(() => RecordConst.switchLight, { isGetter: true })],
-      ['lightStatus', new MirrorFunction(() => RecordConst.lightStatus, { isGetter: true })],
-      ['setRecordMaxTime', new MirrorFunction(() => RecordConst.setRecordMaxTime, { isGetter: true })],
-      ['setFocusPoint', new MirrorFunction(() => RecordConst.setFocusPoint, { isGetter: true })],
-      ['setPointX', new MirrorFunction(() => RecordConst.setPointX, { isGetter: true })],
-      ['setPointY', new MirrorFunction(() => RecordConst.setPointY, { isGetter: true })],
-      ['maxTime', new MirrorFunction(() => RecordConst.maxTime, { isGetter: true })],
-      ['recordEvent', new MirrorFunction(() => RecordConst.recordEvent, { isGetter: true })],
-      ['onRecordProgress', new MirrorFunction(() => RecordConst.onRecordProgress, { isGetter: true })],
-      ['onRecordError', new MirrorFunction(() => RecordConst.onRecordError, { isGetter: true })],
-      ['onReachMin', new MirrorFunction(() => RecordConst.onReachMin, { isGetter: true })],
-      ['onRecordFinish', new MirrorFunction(() => RecordConst.onRecordFinish, { isGetter: true })],
-      [
-        'onOrientationChanged',
-        new MirrorFunction(() => RecordConst.onOrientationChanged, { isGetter: true }),
-      ],
-      ['onRecordInterrupted', new MirrorFunction(() => RecordConst.onRecordInterrupted, { isGetter: true })],
-      ['orientation', new MirrorFunction(() => RecordConst.orientation, { isGetter: true })],
-      ['recordTime', new MirrorFunction(() => RecordConst.recordTime, { isGetter: true })],
-      ['mediaType', new MirrorFunction(() => RecordConst.mediaType, { isGetter: true })],
-      ['mediaPath', new MirrorFunction(() => RecordConst.mediaPath, { isGetter: true })],
-      ['mediaWidth', new MirrorFunction(() => RecordConst.mediaWidth, { isGetter: true })],
-      ['mediaHeight', new MirrorFunction(() => RecordConst.mediaHeight, { isGetter: true })],
-      ['mediaDur', new MirrorFunction(() => RecordConst.mediaDur, { isGetter: true })],
-      ['outputPath', new MirrorFunction(() => RecordConst.outputPath, { isGetter: true })],
-      ['mediaTimeLength', new MirrorFunction(() => RecordConst.mediaTimeLength, { isGetter: true })],
-      ['mediaCreateTime', new MirrorFunction(() => RecordConst.mediaCreateTime, { isGetter: true })],
-      ['interrupt', new MirrorFunction(() => RecordConst.interrupt, { isGetter: true })],
-      ['localData', new MirrorFunction(() => RecordConst.localData, { isGetter: true })],
-      ['saveLocalData', new MirrorFunction(() => RecordConst.saveLocalData, { isGetter: true })],
-      ['getLocalData', new MirrorFunction(() => RecordConst.getLocalData, { isGetter: true })],
-      ['localDataKey', new MirrorFunction(() => RecordConst.localDataKey, { isGetter: true })],
-      ['localDataValue', new MirrorFunction(() => RecordConst.localDataValue, { isGetter: true })],
-      [
-        'getPlatformVersionInt',
-        new MirrorFunction(() => RecordConst.getPlatformVersionInt, { isGetter: true }),
-      ],
-      [
-        'publishPageDisappear',
-        new MirrorFunction(() => RecordConst.publishPageDisappear, { isGetter: true }),
-      ],
-      ['result', new MirrorFunction(() => RecordConst.result, { isGetter: true })],
-      ['code', new MirrorFunction(() => RecordConst.code, { isGetter: true })],
-      ['event', new MirrorFunction(() => RecordConst.event, { isGetter: true })],
-      ['msg', new MirrorFunction(() => RecordConst.msg, { isGetter: true })],
-      ['data', new MirrorFunction(() => RecordConst.data, { isGetter: true })],
-      ['errorCode', new MirrorFunction(() => RecordConst.errorCode, { isGetter: true })],
-      ['errorMsg', new MirrorFunction(() => RecordConst.errorMsg, { isGetter: true })],
-      ['response', new MirrorFunction(() => RecordConst.response, { isGetter: true })],
-      ['from', new MirrorFunction(() => RecordConst.from, { isGetter: true })],
-      ['videoTime', new MirrorFunction(() => RecordConst.videoTime, { isGetter: true })],
-      ['thumbnail', new MirrorFunction(() => RecordConst.thumbnail, { isGetter: true })],
-      ['bottom_menu_route', new MirrorFunction(() => RecordConst.bottom_menu_route, { isGetter: true })],
-      ['del_last_route', new MirrorFunction(() => RecordConst.del_last_route, { isGetter: true })],
-      ['requestMediaFocus', new MirrorFunction(() => RecordConst.requestMediaFocus, { isGetter: true })],
-      ['releaseMediaFocus', new MirrorFunction(() => RecordConst.releaseMediaFocus, { isGetter: true })],
-      ['recordMethodChannel', new MirrorFunction(() => RecordConst.recordMethodChannel, { isGetter: true })],
-      ['recordEventName', new MirrorFunction(() => RecordConst.recordEventName, { isGetter: true })],
-      [
-        'publishMethodChannel',
-        new MirrorFunction(() => RecordConst.publishMethodChannel, { isGetter: true }),
-      ],
-      ['switchBeauty', new MirrorFunction(() => RecordConst.switchBeauty, { isGetter: true })],
-      ['beautyStatus', new MirrorFunction(() => RecordConst.beautyStatus, { isGetter: true })],
-      ['recordSaveMedia', new MirrorFunction(() => RecordConst.recordSaveMedia, { isGetter: true })],
-      ['recordMode', new MirrorFunction(() => RecordConst.recordMode, { isGetter: true })],
-      [
-        'produceTabVisibleUpdate',
-        new MirrorFunction(() => RecordConst.produceTabVisibleUpdate, { isGetter: true }),
-      ],
-      ['tabVisibleStatus', new MirrorFunction(() => RecordConst.tabVisibleStatus, { isGetter: true })],
-      [
-        'ACTIVITY_BACKGROUND_COLOR',
-        new MirrorFunction(() => RecordConst.ACTIVITY_BACKGROUND_COLOR, { isGetter: true }),
-      ],
-      [
-        'errorCodeSourceNoExist',
-        new MirrorFunction(() => RecordConst.errorCodeSourceNoExist, { isGetter: true }),
-      ],
-      [
-        'errorCodeThumbnailFail',
-        new MirrorFunction(() => RecordConst.errorCodeThumbnailFail, { isGetter: true }),
-      ],
-      ['RECORD_MODE_VIDEO', new MirrorFunction(() => RecordConst.RECORD_MODE_VIDEO, { isGetter: true })],
-      ['RECORD_MODE_PICTURE', new MirrorFunction(() => RecordConst.RECORD_MODE_PICTURE, { isGetter: true })],
-      [
-        'INIT_RECORD_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.INIT_RECORD_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'START_RECORD_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.START_RECORD_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'ERROR_INIT_RECORD_FROM',
-        new MirrorFunction(() => RecordConst.ERROR_INIT_RECORD_FROM, { isGetter: true }),
-      ],
-      [
-        'RECORD_FINISH_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.RECORD_FINISH_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'RECORD_CALLBACK_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.RECORD_CALLBACK_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'RECORD_STOP_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.RECORD_STOP_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'RECORD_TAKE_PIC_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.RECORD_TAKE_PIC_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'RECORD_TAKE_VIDEO_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.RECORD_TAKE_VIDEO_ERROR_FROM, { isGetter: true }),
-      ],
-      [
-        'RECORD_INTERRUPT_ERROR_FROM',
-        new MirrorFunction(() => RecordConst.RECORD_INTERRUPT_ERROR_FROM, { isGetter: true }),
-      ],
-      ['RECORD_ENTER', new MirrorFunction(() => RecordConst.RECORD_ENTER, { isGetter: true })],
-      ['RECORD_START', new MirrorFunction(() => RecordConst.RECORD_START, { isGetter: true })],
-      ['RECORD_STOP', new MirrorFunction(() => RecordConst.RECORD_STOP, { isGetter: true })],
-      ['RECORD_DELETE_PART', new MirrorFunction(() => RecordConst.RECORD_DELETE_PART, { isGetter: true })],
-      ['RESET_RECORD', new MirrorFunction(() => RecordConst.RESET_RECORD, { isGetter: true })],
-      [
-        'RECORD_CHANGE_RECORD_TYPE',
-        new MirrorFunction(() => RecordConst.RECORD_CHANGE_RECORD_TYPE, { isGetter: true }),
-      ],
-      ['RECORD_SET_TIME', new MirrorFunction(() => RecordConst.RECORD_SET_TIME, { isGetter: true })],
-      ['RECORD_SET_BEAUTY', new MirrorFunction(() => RecordConst.RECORD_SET_BEAUTY, { isGetter: true })],
-      ['CLOSE', new MirrorFunction(() => RecordConst.CLOSE, { isGetter: true })],
-      [
-        'VIDEO_SUCCESS_CALLBACK',
-        new MirrorFunction(() => RecordConst.VIDEO_SUCCESS_CALLBACK, { isGetter: true }),
-      ],
-      [
-        'PIC_SUCCESS_CALLBACK',
-        new MirrorFunction(() => RecordConst.PIC_SUCCESS_CALLBACK, { isGetter: true }),
-      ],
-      [
-        'RECORD_FAIL_CALLBACK',
-        new MirrorFunction(() => RecordConst.RECORD_FAIL_CALLBACK, { isGetter: true }),
-      ],
-      ['CAMERA_ROTATE_CLICK', new MirrorFunction(() => RecordConst.CAMERA_ROTATE_CLICK, { isGetter: true })],
-      ['FLASH_BTN_CLICK', new MirrorFunction(() => RecordConst.FLASH_BTN_CLICK, { isGetter: true })],
-      ['BEAUTY_BTN_CLICK', new MirrorFunction(() => RecordConst.BEAUTY_BTN_CLICK, { isGetter: true })],
-      ['TIME_BTN_CLICK', new MirrorFunction(() => RecordConst.TIME_BTN_CLICK, { isGetter: true })],
-      [
-        'COUNT_DOWN_BTN_CLICK',
-        new MirrorFunction(() => RecordConst.COUNT_DOWN_BTN_CLICK, { isGetter: true }),
-      ],
-      ['PIC_RECORD_CLICK', new MirrorFunction(() => RecordConst.PIC_RECORD_CLICK, { isGetter: true })],
-      ['VIDEO_RECORD_CLICK', new MirrorFunction(() => RecordConst.VIDEO_RECORD_CLICK, { isGetter: true })],
-      [
-        'NOT_INITIALIZED_CLICK_RECORD',
-        new MirrorFunction(() => RecordConst.NOT_INITIALIZED_CLICK_RECORD, { isGetter: true }),
-      ],
-      ['SET_TIME_TIME', new MirrorFunction(() => RecordConst.SET_TIME_TIME, { isGetter: true })],
-      ['SET_TIME_RESULT', new MirrorFunction(() => RecordConst.SET_TIME_RESULT, { isGetter: true })],
-      ['LIGHT_TYPE', new MirrorFunction(() => RecordConst.LIGHT_TYPE, { isGetter: true })],
-      ['RECORD_PART_COUNT', new MirrorFunction(() => RecordConst.RECORD_PART_COUNT, { isGetter: true })],
-      ['BEAUTY_LEVEL', new MirrorFunction(() => RecordConst.BEAUTY_LEVEL, { isGetter: true })],
-      ['COUNT_STATUS', new MirrorFunction(() => RecordConst.COUNT_STATUS, { isGetter: true })],
-      ['CAMERA_TYPE', new MirrorFunction(() => RecordConst.CAMERA_TYPE, { isGetter: true })],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['StatLogCategory', b_StatLogCategory],
     ['AccountManager', b_AccountManager],
     ['LoginMethodChannel', b_LoginMethodChannel],
     ['VerticalTabsEx', b_VerticalTabsEx],
@@ -4043,7 +3886,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
     ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
     ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
-    ['RecordConst', b_RecordConst],
   ];
 }
 
@@ -4091,6 +3933,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [TarnelRecordFramework, 'TarnelRecordFramework'],
     [TarnelRecordConfig, 'TarnelRecordConfig'],
     [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
-    [RecordConst, 'RecordConst'],
   ];
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
+import { UgcPageTheme } from '../../../foundation/base/ugc_theme';
 import { isNetworkConnected } from '../../../foundation/network';
 import { SafeValue } from '../../../foundation/safe_value';
 import { r } from '../../../foundation/screen/screen_helper';
@@ -221,7 +222,9 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
 }
 
 /** The category picker, route "/mobile_produce/manuscript_category". */
-export class ManuscriptCategoryPage extends BasePage<ManuscriptCategoryState, PageParamMap | null> {
+export class ManuscriptCategoryPage extends UgcPageTheme(
+  BasePage<ManuscriptCategoryState, PageParamMap | null>,
+) {
   static override readonly typeName: string = 'ManuscriptCategoryPage';
   constructor() {
     super({ initState: () => new ManuscriptCategoryState(), reducer, effect, view });

@@ -17,7 +17,7 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { ManuscriptDetailEntity } from '../../model/manuscript_detail_entity';
-import { until } from '../../testing/dom_wait';
+import { tapTab, until } from '../../testing/dom_wait';
 import { caughtUp, fixtureAccount, productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
@@ -101,17 +101,6 @@ function fewPosts(): void {
   const posts = manuscriptPosts(t.host).get(1)!;
   posts.splice(10);
 }
-/** A tap as the toolkit's gesture detector sees it. */
-function tapTab(tabs: HTMLElement, title: string): void {
-  const tab = [...tabs.querySelectorAll<HTMLElement>('[data-tab-index]')].find(
-    (e) => e.textContent === title,
-  )!;
-  const target = tab.querySelector('[data-view="gesture-detector"]') ?? tab;
-  const at = { pointerId: 1, pointerType: 'touch', clientX: 1, clientY: 1, isPrimary: true, button: 0 };
-  fireEvent.pointerDown(target, at);
-  fireEvent.pointerUp(target, at);
-}
-
 describe('the general post manager', () => {
   it('shows seven tabs, loads the all tab, logs the list link and switches tabs', async () => {
     open(new ManuscriptManagerPage({}), 1);

@@ -2,25 +2,20 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, type SystemUiOverlayStyle } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { SafeValue } from '../../../foundation/safe_value';
-import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import type { StreamSubscription } from '../../../platform/async';
 import {
   type BuildContext,
   type Child,
-  Tab,
   TabBarView,
   TabController,
-  TextStyle,
   TickerProviderStateMixin,
-  toNode,
 } from '../../../platform/toolkit';
 import { ManuscriptListEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import { CommonIndicator } from '../../../ui_kit/views/kit_views';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
-import { CustomTabBar } from '../../widget/custom_tab_bar';
+import { buildListTabBar } from '../../widget/list_tab_bar';
 import { logList } from './manuscript_list_rules';
 import { ManuscriptTypeListPage } from './manuscript_type_list_page';
 
@@ -159,21 +154,10 @@ export class BaseManuscriptManagerPageState extends TickerProviderStateMixin(
   }
 
   buildTabBar(controller: TabController): ReactNode {
-    const skin = SkinConfig.instance;
-    return toNode(
-      new CustomTabBar(
-        controller,
-        new CommonIndicator({ height: r(4), lineWidth: r(16), color: skin.brandSecondary }),
-        r(40),
-        this.config.tabs.map((t) => new Tab({ text: t.title })),
-        {
-          isScrollable: this.config.isScrollable,
-          labelColor: skin.brandSecondary.value,
-          unselectedLabelColor: skin.gray50.value,
-          labelStyle: new TextStyle({ fontSize: sp(15), fontWeight: 700 }),
-          unselectedLabelStyle: new TextStyle({ fontSize: sp(15), fontWeight: 400 }),
-        },
-      ),
+    return buildListTabBar(
+      controller,
+      this.config.tabs.map((t) => t.title),
+      { isScrollable: this.config.isScrollable },
     );
   }
 

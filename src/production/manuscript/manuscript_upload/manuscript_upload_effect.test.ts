@@ -155,6 +155,25 @@ describe('report-setting labels and switches', () => {
     expect(ctx.state.settingLabelList).toHaveLength(3);
   });
 
+  it('a changed switch reaches its label, which then carries the current value', () => {
+    const ctx = editorTestContext(initState({ data: draft({ item_attached_info: { exclusive: '1' } }) }));
+    buildSettingLabels(
+      labels([
+        { code: 'exclusive', type: 1, default_value: '0' },
+        { code: 'exclusive', type: 1, default_value: '0' },
+      ]),
+      ctx.state.settingInfo,
+      ctx as never,
+    );
+    const before = ctx.state.settingLabelList;
+    ctx.dispatch(Creator.clickReportSetting({ setting_category: 'exclusive' }));
+    expect(ctx.state.settingInfo!.exclusive).toBe('0');
+    ctx.dispatch(Creator.clickReportSetting({ setting_category: 'exclusive' }));
+    expect(ctx.state.settingInfo!.exclusive).toBe('1');
+    expect(ctx.state.settingLabelList!.map((l) => l.defaultValue)).toEqual(['1', '0']);
+    expect(ctx.state.settingLabelList).not.toBe(before);
+  });
+
   it('requests the labels at the start and applies them; a failing or silent request leaves the state', async () => {
     const ctx = editorTestContext(initState({ data: draft() }));
     ctx.dispatch(new Action(Lifecycle.initState));

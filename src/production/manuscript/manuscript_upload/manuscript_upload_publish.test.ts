@@ -191,34 +191,40 @@ describe('the upload list and the submit body by layout', () => {
 });
 
 describe('uploads in batches', () => {
-  it('three uploads with the second failing: one toast, no submit; a retry uploads only the failed one', async () => {
-    setPostUploadFaults(test.host, { failIndex: 1, uploadMs: 30 });
-    const ctx = editor({
-      covers: [
-        { url: '/c/1.jpg', proportion: '3:2' },
-        { url: '/c/2.jpg', proportion: '3:2' },
-        { url: '/c/3.jpg', proportion: '3:2' },
-      ],
-    });
-    expect(ctx.state.thumbnailType).toBe(2);
-    await publish(ctx);
-    await expect.poll(() => ctx.state.covers.filter((c) => c.id).length).toBe(2);
-    await expect.poll(() => toasts()).toEqual(['操作失败']);
-    expect(ctx.state.showLoading).toBe(false);
-    expect(submits()).toEqual([]);
+  it.each([
+    ['failing', { failIndex: 1 }],
+    ['succeeding without a media id', { withoutIdIndex: 1 }],
+  ])(
+    'three uploads with the second %s: one toast, no submit; a retry uploads only that one',
+    async (_n, fault) => {
+      setPostUploadFaults(test.host, { ...fault, uploadMs: 30 });
+      const ctx = editor({
+        covers: [
+          { url: '/c/1.jpg', proportion: '3:2' },
+          { url: '/c/2.jpg', proportion: '3:2' },
+          { url: '/c/3.jpg', proportion: '3:2' },
+        ],
+      });
+      expect(ctx.state.thumbnailType).toBe(2);
+      await publish(ctx);
+      await expect.poll(() => ctx.state.covers.filter((c) => c.id).length).toBe(2);
+      await expect.poll(() => toasts()).toEqual(['操作失败']);
+      expect(ctx.state.showLoading).toBe(false);
+      expect(submits()).toEqual([]);
 
-    setPostUploadFaults(test.host, { failIndex: null });
-    await publish(ctx);
-    await expect.poll(() => submits()).toHaveLength(1);
-    expect(uploadLists().map((l) => l.map((r: { mediaPath: string }) => r.mediaPath))).toEqual([
-      ['/c/1.jpg', '/c/2.jpg', '/c/3.jpg'],
-      ['/c/2.jpg'],
-    ]);
-    // The retried medium carries the host's local id from its first try.
-    expect(uploadLists()[1][0].mediaLocalId).toMatch(/^local-/);
-    expect(submits()[0].covers).toEqual(ctx.state.covers.map((c) => ({ id: c.id })));
-    expect(toasts()).toEqual(['操作失败']);
-  });
+      setPostUploadFaults(test.host, { failIndex: null, withoutIdIndex: null });
+      await publish(ctx);
+      await expect.poll(() => submits()).toHaveLength(1);
+      expect(uploadLists().map((l) => l.map((r: { mediaPath: string }) => r.mediaPath))).toEqual([
+        ['/c/1.jpg', '/c/2.jpg', '/c/3.jpg'],
+        ['/c/2.jpg'],
+      ]);
+      // The retried medium carries the host's local id from its first try.
+      expect(uploadLists()[1][0].mediaLocalId).toMatch(/^local-/);
+      expect(submits()[0].covers).toEqual(ctx.state.covers.map((c) => ({ id: c.id })));
+      expect(toasts()).toEqual(['操作失败']);
+    },
+  );
 
   it('a late success of an earlier batch does not count in the new one', async () => {
     setPostUploadFaults(test.host, { uploadMs: 30 });

@@ -7,6 +7,7 @@ import { Routers } from '../../../host/router/routers';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import type { MethodCall } from '../../../platform/channels';
 import type { Action, Context } from '../../../platform/framework';
+import { sourceText } from '../../../platform/lang/text_form';
 import { isPlainObject } from '../../../platform/lang/type_check';
 import { ManuscriptListEvent } from '../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
@@ -251,14 +252,28 @@ export function handleUploadCall(call: MethodCall, ctx: Ctx): boolean {
   // A callback that names no medium, or one outside the running batch, changes nothing.
   if (!batch?.has(path)) return true;
   const state = ctx.state;
+  const title = args.get('title').string();
+  const failed = () => {
+    if (!batch.fail()) return;
+    LogUtil.v(`UploadLoadData: uploadFailed: mediaLocalId:${localId}, mediaPath:${path}`);
+    if (ManuscriptUtils.checkStateMounted(ctx)) {
+      hideLoading(ctx);
+      showErrorToast();
+    }
+    ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', false, title);
+  };
   switch (call.method) {
     case 'uploadStart':
       updateMediaId(state, path, null, localId);
       break;
     case 'uploadSuccess': {
       const mediaId = args.get('mediaId').string();
-      const title = args.get('title').string();
-      if (empty(mediaId)) break;
+      // A success without the server's media id gives nothing to submit: the batch fails, so the user
+      // is told and a new tap uploads the medium again.
+      if (empty(mediaId)) {
+        failed();
+        break;
+      }
       const complete = batch.succeed(path);
       LogUtil.v(
         `UploadLoadData: uploadSuccess: uploadCount:${batch.succeeded.size},mediaLocalId:${localId}, mediaId:${mediaId}, mediaPath:${path}`,
@@ -268,16 +283,9 @@ export function handleUploadCall(call: MethodCall, ctx: Ctx): boolean {
       ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', true, title);
       break;
     }
-    case 'uploadFailed': {
-      if (!batch.fail()) break;
-      LogUtil.v(`UploadLoadData: uploadFailed: mediaLocalId:${localId}, mediaPath:${path}`);
-      if (ManuscriptUtils.checkStateMounted(ctx)) {
-        hideLoading(ctx);
-        showErrorToast();
-      }
-      ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', false, args.get('title').string());
+    case 'uploadFailed':
+      failed();
       break;
-    }
     default:
       break;
   }
@@ -320,7 +328,7 @@ export async function submitManuscript(ctx: Ctx, opType: string | null): Promise
     return;
   }
   hideLoading(ctx);
-  LogUtil.v(`UploadLoadData: submitResponse:${String(reply)}`);
+  LogUtil.v(`UploadLoadData: submitResponse:${sourceText(reply)}`);
   const r = new SafeValue(reply);
   const result = r.get('result').value();
   if (result === true) {

@@ -119,6 +119,8 @@ export function materialKind(category: number | null): 1 | 2 | 3 {
 export class AllTypeListModel implements MaterialDownloadCallback {
   itemCount = 0;
   firstLoading = true;
+  /** The last load found no production account to ask for (no token): nothing was requested. */
+  noAccount = false;
   currentPage = 1;
   showFooter = true;
   uploadList: UploadInfoEntity[] = [];
@@ -159,6 +161,7 @@ export class AllTypeListModel implements MaterialDownloadCallback {
         token = null;
       }
     }
+    this.noAccount = !token;
     if (!token) {
       this.log(
         {

@@ -9,15 +9,18 @@ import { MethodCall } from '../../../platform/channels';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { MatrixAccountManager } from '../../account/matrix_account_manager';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
-import { until } from '../../testing/dom_wait';
+import { tapTab, until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
+import { MaterialPageType } from './all_type_list_model';
 import {
   downloadBadgeText,
   MaterialManagerPage,
   type MaterialManagerState,
+  TabList,
   uploadStatusText,
 } from './material_manager_page';
 
@@ -65,6 +68,10 @@ function open(): void {
   });
 }
 
+const tabBar = () =>
+  screen.getByTestId('material-manager').querySelector<HTMLElement>('[data-view="tab-bar"]')!;
+const selectedTab = () => tabBar().querySelector('[data-tab-index][aria-selected="true"]')?.textContent;
+
 describe('the material library', () => {
   it('shows the upload above the materials, logs its tabs and keeps a tab once loaded', async () => {
     open();
@@ -72,14 +79,40 @@ describe('the material library', () => {
     await until(() => screen.queryAllByTestId('upload-row').length === 2, 'the upload row');
     expect(screen.getAllByText('已暂停上传,点击继续')).toHaveLength(2);
     expect(lines[0]).toEqual({ action: 'enterList', type: -1, listType: 1 });
-    fireEvent.click(screen.getByRole('tab', { name: '图片' }));
-    fireEvent.click(screen.getByRole('tab', { name: '音频' }));
-    fireEvent.click(screen.getByRole('tab', { name: '视频' }));
-    expect(lines.filter((l) => l.action === 'tabChange').map((l) => l.type)).toEqual([26, 8, 0]);
+    const changes = () => lines.filter((l) => l.action === 'tabChange').map((l) => l.type);
+    for (const [title, logged] of [
+      ['图片', [26]],
+      ['音频', [26, 8]],
+      ['视频', [26, 8, 0]],
+    ] as const) {
+      tapTab(tabBar(), title);
+      await until(() => changes().length === logged.length, `the line of ${title}`);
+      expect(changes()).toEqual(logged);
+    }
     expect(state.lists.size).toBe(4);
     const all = state.lists.get(0)!;
-    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    tapTab(tabBar(), '全部');
+    await until(() => state.tabIndex === 0, 'the all tab');
     expect(state.lists.get(0)).toBe(all);
+  });
+
+  it('selects the tab swiped to, with the accent line under the selected tab', async () => {
+    open();
+    await screen.findByText('素材管理');
+    // The selected tab's line is painted by the tab bar's indicator layer.
+    expect(tabBar().querySelector('[data-view="custom-paint"]')).not.toBeNull();
+    const views = screen
+      .getByTestId('material-manager')
+      .querySelector<HTMLElement>('[data-view="page-view"]')!;
+    Object.defineProperty(views, 'clientWidth', { configurable: true, value: 360 });
+    act(() => {
+      views.scrollLeft = 720;
+      views.dispatchEvent(new Event('scroll'));
+    });
+    await until(() => lines.some((l) => l.action === 'tabChange'), 'the tab change line');
+    expect(lines.filter((l) => l.action === 'tabChange').map((l) => l.type)).toEqual([26]);
+    expect(selectedTab()).toBe('图片');
+    await until(() => state.lists.has(2), 'the picture list');
   });
 
   it('follows the host callbacks on the all tab and leaves the channel when closed', async () => {
@@ -118,10 +151,42 @@ describe('the material library', () => {
     await until(() => screen.queryAllByTestId('material-row').length > 0, 'the material rows');
   });
 
+  it('without a production account asks for one instead of blaming the network', async () => {
+    MatrixAccount.instance.updateMatrixAccount(new MatrixAccountEntity());
+    vi.spyOn(MatrixAccountManager.instance, 'getCurrentMatrixAccount').mockResolvedValue(
+      new MatrixAccountEntity(),
+    );
+    open();
+    await screen.findByText('请选择要使用的创作者账号');
+    expect(screen.queryByText('网络不给力')).toBeNull();
+    expect(screen.getByText('刷新')).toBeTruthy();
+  });
+
+  it('a disposed all tab leaves the upload handler that a newer all tab installed', async () => {
+    const older = new TabList(MaterialPageType.ALL_TYPE, () => {});
+    const newer = new TabList(MaterialPageType.ALL_TYPE, () => {});
+    older.start();
+    newer.start();
+    await until(() => newer.model.uploadList.length > 0, 'the newer upload rows');
+    older.dispose();
+    await t.host.invokeModule(
+      'app/mediaUpload',
+      'uploadProgress',
+      new Map<string, unknown>([
+        ['mediallocalId', 'up-900'],
+        ['mediaProgress', 0.5],
+        ['uploadSize', 4],
+      ]),
+    );
+    expect(newer.model.uploadList[0]!.uploadProgress).toBe(0.5);
+    newer.dispose();
+  });
+
   it('shows the empty view for an empty library', async () => {
     setMaterialSearchMode(t.host, 'empty');
     open();
-    fireEvent.click(await screen.findByRole('tab', { name: '图片' }));
+    await screen.findByText('素材管理');
+    tapTab(tabBar(), '图片');
     await until(() => screen.queryAllByTestId('material-empty').length > 0, 'the empty view');
     expect(screen.getAllByText('暂无内容').length).toBeGreaterThan(0);
   });

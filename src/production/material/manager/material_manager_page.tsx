@@ -1,11 +1,19 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
+import { BaseWidget, BaseWidgetState, KeepAliveWidget } from '../../../foundation/base/base_widget';
 import { type StatusBarConfig, UpdateStatusBarState } from '../../../foundation/base/update_status_bar_state';
 import { LogUtil } from '../../../foundation/log_util';
-import type { BuildContext } from '../../../platform/toolkit';
+import { SkinConfig } from '../../../foundation/skin/skin_config';
+import {
+  type BuildContext,
+  cssColor,
+  TabBarView,
+  TabController,
+  TickerProviderStateMixin,
+} from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { LocalMediaChannel } from '../../channel/local_media_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
+import { buildListTabBar } from '../../widget/list_tab_bar';
 import { TabList } from '../material_list/material_tab_list';
 
 export { TabList };
@@ -35,11 +43,18 @@ export class MaterialManagerPage extends BaseWidget {
   }
 }
 
-export class MaterialManagerState extends UpdateStatusBarState(BaseWidgetState<MaterialManagerPage>) {
+export class MaterialManagerState extends UpdateStatusBarState(
+  TickerProviderStateMixin(BaseWidgetState<MaterialManagerPage>),
+) {
   static override readonly typeName: string = 'MaterialManagerState';
-  tabIndex = 0;
+  tabController: TabController | null = null;
   /** The tabs' lists, created when a tab is first shown and kept until the page closes. */
   readonly lists = new Map<number, TabList>();
+
+  /** The tab selected now. */
+  get tabIndex(): number {
+    return this.tabController?.index ?? 0;
+  }
 
   /** Dark status-bar icons while the library shows. */
   obtainStatusBarConfig(): StatusBarConfig {
@@ -47,15 +62,27 @@ export class MaterialManagerState extends UpdateStatusBarState(BaseWidgetState<M
   }
 
   override onCreate(): void {
+    const controller = new TabController({ length: materialTabs.length, initialIndex: 0, vsync: this });
+    this.tabController = controller;
     const a = MatrixAccount.instance;
     LocalMediaChannel.instance
       .transMatrixInfo(a.getProduceId(), a.getProduceName(), a.getClientToken(), a.getMatrixId())
       .catch((e) => LogUtil.v(`transMatrixInfo: ${String(e)}`));
     log({ action: 'enterList', type: -1, listType: 1 });
     this.tab(0);
+    controller.addListener(() => {
+      // A tapped or swiped tab shows its list at once; the line is written once the move has settled.
+      const created = !this.lists.has(controller.index);
+      this.tab(controller.index);
+      if (controller.index === controller.animation.value) {
+        log({ action: 'tabChange', type: materialTabs[controller.index]?.logType ?? -1, listType: 1 });
+      }
+      if (created && this.mounted) this.setState();
+    });
   }
 
-  private tab(index: number): TabList {
+  private tab(index: number): TabList | null {
+    if (index < 0 || index >= materialTabs.length) return null;
     let list = this.lists.get(index);
     if (!list) {
       list = new TabList(materialTabs[index]!.type, () => {
@@ -67,15 +94,15 @@ export class MaterialManagerState extends UpdateStatusBarState(BaseWidgetState<M
     return list;
   }
 
+  /** Moves to a tab as a tap on its label does. */
   selectTab(index: number): void {
     if (index === this.tabIndex) return;
-    this.tabIndex = index;
-    this.tab(index);
-    log({ action: 'tabChange', type: materialTabs[index]?.logType ?? -1, listType: 1 });
-    this.setState();
+    this.tabController?.animateTo(index);
   }
 
   override dispose(): void {
+    this.tabController?.dispose();
+    this.tabController = null;
     for (const list of this.lists.values()) list.dispose();
     this.lists.clear();
     log({ action: 'close' });
@@ -83,44 +110,37 @@ export class MaterialManagerState extends UpdateStatusBarState(BaseWidgetState<M
     super.dispose();
   }
 
-  buildWidget(_context: BuildContext): ReactNode {
+  buildWidget(context: BuildContext): ReactNode {
+    const controller = this.tabController;
     return (
       <div
         data-testid="material-manager"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: cssColor(SkinConfig.instance.windowBackground.value),
+        }}
       >
         {this.buildAppBar('素材管理')}
-        <div role="tablist" style={{ display: 'flex', borderBottom: '0.5px solid #eee' }}>
-          {materialTabs.map((t, i) => (
-            <button
-              key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={i === this.tabIndex}
-              onClick={() => this.selectTab(i)}
-              style={{
-                flex: 1,
-                fontSize: 15,
-                fontWeight: i === this.tabIndex ? 'bold' : 'normal',
-                color: i === this.tabIndex ? '#f04142' : '#999',
-                background: 'none',
-                border: 'none',
-                padding: '10px 0',
-              }}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
-        <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          {[...this.lists.entries()].map(([i, list]) => (
-            <div
-              key={i}
-              style={{ position: 'absolute', inset: 0, display: i === this.tabIndex ? 'block' : 'none' }}
-            >
-              {list.view(_context)}
-            </div>
-          ))}
+        {controller &&
+          buildListTabBar(
+            controller,
+            materialTabs.map((t) => t.label),
+          )}
+        <div
+          style={{ height: 0.5, flex: '0 0 auto', background: cssColor(SkinConfig.instance.black5.value) }}
+        />
+        <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex' }}>
+          {controller && (
+            <TabBarView controller={controller}>
+              {materialTabs.map((t, i) => {
+                const list = this.lists.get(i);
+                // A tab's list stays built once shown, so its rows and scroll position survive tab changes.
+                return list ? new KeepAliveWidget({ key: t.label, child: list.view(context) }) : null;
+              })}
+            </TabBarView>
+          )}
         </div>
       </div>
     );

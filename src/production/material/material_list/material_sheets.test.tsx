@@ -20,7 +20,7 @@ import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
-import { until } from '../../testing/dom_wait';
+import { tapTab, until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { MaterialManagerPage } from '../manager/material_manager_page';
@@ -76,11 +76,12 @@ const toasts = () => hostToasts(t.host).map((x) => x.msg);
 /** The row of a material on the tab shown (the hidden tabs keep their rows too). */
 const row = (id: string) =>
   ([...document.querySelectorAll(`[data-material="${id}"]`)] as HTMLElement[]).find(
-    (e) => e.closest('[style*="display: none"]') === null,
+    (e) => e.closest('[style*="display: none"], [aria-hidden="true"]') === null,
   ) ?? null;
 
 async function tab(label: string): Promise<void> {
-  fireEvent.click(await screen.findByRole('tab', { name: label }));
+  await screen.findByText(label);
+  tapTab(screen.getByTestId('material-manager').querySelector<HTMLElement>('[data-view="tab-bar"]')!, label);
 }
 
 async function openMore(id: string): Promise<HTMLElement> {

@@ -112,18 +112,27 @@ export class TabList {
     MaterialDownloadManager.instance.removeDownLoadCallBacks(this.model);
     void this.connectivity?.cancel();
     this.connectivity = null;
-    // A disposed all tab leaves the upload channel, so callbacks no longer reach its dead rows.
-    if (this.model.isAll) MediaUploadChannel.instance.setHandler(null);
+    // A disposed all tab leaves the upload channel, so callbacks no longer reach its dead rows; a handler
+    // that a newer list installed since stays.
+    if (this.model.isAll) MediaUploadChannel.instance.clearHandler(this.model.handleUploadCall);
   }
 
   view(context: BuildContext): ReactNode {
     const m = this.model;
     if (m.firstLoading && this.failed) {
-      return UiCommon.buildNetDiagnosisAndError(() => {
+      const retry = () => {
         this.failed = false;
         this.rebuild();
         void this.refresh();
-      });
+      };
+      // Without a production account nothing was asked: the network is not to blame.
+      if (m.noAccount) {
+        return UiCommon.buildStateWidget(null, '', getText('matrixSelectedTip'), {
+          actionText: getText('netErrorActionText'),
+          action: retry,
+        });
+      }
+      return UiCommon.buildNetDiagnosisAndError(retry);
     }
     if (m.firstLoading) return UiCommon.buildLoading();
     const skin = SkinConfig.instance;

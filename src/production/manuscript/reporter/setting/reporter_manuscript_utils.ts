@@ -168,7 +168,8 @@ export class ReporterManuscriptUtils {
         ReporterManuscriptUtils.updateOldPropertyState(old, r);
         rows.push(r);
       }
-      if (data.length > 0) state.loaded = true;
+      // An empty configuration has arrived too: the account simply has no configured rows.
+      state.loaded = true;
     }
     const category = ReporterManuscriptUtils.getHardCodeCategoryProperty();
     ReporterManuscriptUtils.updateOldPropertyState(old, category);

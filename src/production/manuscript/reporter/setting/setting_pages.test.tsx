@@ -1,15 +1,19 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gatewayRequests } from '../../../../../simulator/host/app_network';
 import { hostToasts } from '../../../../../simulator/host/pop_layer_method';
-import { setReporterSettingModes } from '../../../../../simulator/host/reporter_setting';
+import { propertyTypePath, setReporterSettingModes } from '../../../../../simulator/host/reporter_setting';
 import type { TestHost } from '../../../../../simulator/testing';
+import { PageLifecycle } from '../../../../host/router/page_lifecycle';
 import { RouterTool } from '../../../../host/router/router_tool';
 import { Routers } from '../../../../host/router/routers';
+import { ContainerApp, ContainerNavigator } from '../../../../platform/container';
 import { setConnectivity } from '../../../../platform/services/connectivity';
 import { toNode } from '../../../../platform/toolkit';
 import { MatrixAccount } from '../../../../services_kit/matrix/matrix_account';
 import { debugResetDebounce } from '../../../../ui_kit/utils/debounce';
 import { ManuscriptChannel } from '../../../channel/manuscript_channel';
+import { RouterConfigs } from '../../../route_names';
 import { caughtUp, fixtureAccount, productionTestHost } from '../../../testing/production_test_host';
 import { GraphicManuscriptSettingPage } from './graphic/graphic_manuscript_setting_page';
 import { PropertyLabelListPage } from './property_label_list/property_label_list_page';
@@ -89,6 +93,30 @@ describe('the picture-and-text setting page', () => {
     await test.host.runControl('Wi-Fi', 'Network');
     await screen.findByTestId('property-row-1', {}, { timeout: 15_000 });
   }, 20_000);
+});
+
+describe('the setting page in the navigator', () => {
+  afterEach(() => ContainerNavigator.debugReset());
+
+  it('a refused configuration is asked again on the first return from a sub-page', async () => {
+    ContainerNavigator.debugReset();
+    PageLifecycle.debugReset();
+    setReporterSettingModes(test.host, { properties: 'fail' });
+    const asked = () =>
+      gatewayRequests(test.host).filter((r) => r.headers?.get('api') === propertyTypePath).length;
+    const settingPage = RouterConfigs.reporterGraphicManuscriptSettingPage;
+    ContainerNavigator.instance.setPageBuilder((name) =>
+      name === settingPage ? new GraphicManuscriptSettingPage() : <p>sub-page</p>,
+    );
+    render(<ContainerApp />);
+    act(() => void ContainerNavigator.instance.push(settingPage, { arguments: { data: draft() } }));
+    await screen.findByTestId('property-row--999');
+    await waitFor(() => expect(asked()).toBe(1));
+    act(() => void ContainerNavigator.instance.push('/mobile_produce/manuscript_category'));
+    await screen.findByText('sub-page');
+    await act(() => ContainerNavigator.instance.pop());
+    await waitFor(() => expect(asked()).toBe(2));
+  });
 });
 
 describe('the label list page', () => {

@@ -2,19 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { draftMemory } from '../../../../../../simulator/host/draft';
 import { setPostUploadFaults } from '../../../../../../simulator/host/manuscript_upload';
 import { hostToasts } from '../../../../../../simulator/host/pop_layer_method';
-import { reporterVerifyCode } from '../../../../../../simulator/host/reporter_setting';
+import {
+  reporterVerifyCode,
+  setReporterSettingModes,
+} from '../../../../../../simulator/host/reporter_setting';
 import type { TestHost } from '../../../../../../simulator/testing';
 import { eventBus } from '../../../../../foundation/events/event_bus';
+import { LogUtil } from '../../../../../foundation/log_util';
 import { RouterTool } from '../../../../../host/router/router_tool';
 import { Routers } from '../../../../../host/router/routers';
 import { ServiceManager } from '../../../../../host/service/service_manager';
-import { Action } from '../../../../../platform/framework';
+import { Action, Lifecycle } from '../../../../../platform/framework';
 import { setConnectivity } from '../../../../../platform/services/connectivity';
 import { ManuscriptListEvent } from '../../../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
 import { SettingService } from '../../../../../user_center/settings/setting_service';
 import { ManuscriptChannel } from '../../../../channel/manuscript_channel';
 import { PropertyLabelListDataContent } from '../../../../model/property_label_list_entity';
+import { ProduceTechStatUtil } from '../../../../stat/produce_tech_stat_util';
 import {
   caughtUp,
   fixtureAccount,
@@ -159,6 +164,23 @@ describe('the content checks', () => {
     ctx.state.headerState.thumbnailType = 3;
     ctx.state.headerState.covers[0]!.url = null;
     expect(ManuscriptEffectHelper.checkContentAndTips(ctx as never)).toBe(true);
+  });
+});
+
+describe('the property configuration', () => {
+  it.each([
+    ['an empty list lets a publish pass the category and catalogue checks', 'empty', true, true],
+    ['a refused request keeps the publish waiting', 'fail', false, false],
+  ] as const)('%s', async (_n, mode, loaded, passes) => {
+    setReporterSettingModes(test.host, { properties: mode });
+    const ctx = page();
+    ctx.state.opType = 'release';
+    await graphicParts.requestManuscriptProperty(ctx as never);
+    expect(ctx.state.propertyState.loaded).toBe(loaded);
+    expect(ctx.state.propertyState.itemStateList!.map((r) => r.propertyData.type)).toEqual([-999]);
+    expect(ManuscriptEffectHelper.checkContentAndTips(ctx as never)).toBe(passes);
+    await caughtUp();
+    expect(toasts()).toEqual(passes ? [] : ['稿件属性加载中，请稍后再试']);
   });
 });
 
@@ -312,6 +334,58 @@ describe('the upload run', () => {
         .map((m: { mediaPath: string }) => m.mediaPath),
     ).toEqual(['/local/c1b.jpg']);
     expect(submits()[0].covers.every((c: { id: string }) => c.id.startsWith('media-'))).toBe(true);
+  });
+
+  it('a success without a media id ends the run as a failure; a new tap uploads that medium again', async () => {
+    const ctx = page(
+      {},
+      { covers: [cover('/local/c0.jpg'), cover('/local/c1.jpg'), cover('/local/c2.jpg')] },
+    );
+    configured(ctx.state);
+    ctx.state.headerState.thumbnailType = 2;
+    ctx.dispatch(G.updateOpType({ opType: 'release' }));
+    setPostUploadFaults(test.host, { withoutIdIndex: 1 });
+    await ctx.dispatch(G.uploadManuscript());
+    await vi.waitFor(() => expect(toasts()).toContain('操作失败'), { timeout: 10_000 });
+    expect(ctx.state.isLoading).toBe(false);
+    expect(submits()).toEqual([]);
+    setPostUploadFaults(test.host, { withoutIdIndex: null });
+    LogUtil.sEnable = true;
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await ctx.dispatch(G.uploadManuscript());
+      await vi.waitFor(() => expect(submits().length).toBe(1), { timeout: 10_000 });
+      // The debug line carries the reply itself.
+      await vi.waitFor(() =>
+        expect(printed).toHaveBeenCalledWith(
+          expect.stringContaining('UploadLoadData: submitResponse:{result: true'),
+        ),
+      );
+    } finally {
+      LogUtil.sEnable = false;
+    }
+    const again = uploadLists()
+      .at(-1)
+      .map((m: { mediaPath: string }) => m.mediaPath);
+    expect(again).toContain('/local/c1.jpg');
+    expect(again).not.toContain('/local/c0.jpg');
+    expect(submits()[0].covers.every((c: { id: string }) => c.id.startsWith('media-'))).toBe(true);
+  });
+
+  it('callbacks after the page was left send their statistics and submit nothing', async () => {
+    const stats = vi.spyOn(ProduceTechStatUtil, 'statFileUploadResult');
+    const ctx = page({}, { covers: [cover('/local/c0.jpg')] });
+    configured(ctx.state);
+    ctx.dispatch(G.updateOpType({ opType: 'release' }));
+    setPostUploadFaults(test.host, { uploadMs: 300 });
+    await ctx.dispatch(G.uploadManuscript());
+    ctx.dispatch(new Action(Lifecycle.dispose));
+    ctx.isDisposed = true;
+    await vi.waitFor(() => expect(stats).toHaveBeenCalledWith('f_manuscript_publish', true, null), {
+      timeout: 10_000,
+    });
+    await caughtUp();
+    expect(submits()).toEqual([]);
   });
 
   it('a refused submit that names a draft turns a new post into that server draft', async () => {

@@ -133,18 +133,18 @@ export class ManuscriptEffectHelper {
     } catch (error) {
       LogUtil.v(`reporter properties: request failed: ${String(error)}`);
     }
-    const rows: ManuscriptPropertyData[] = [];
+    // Rows stay null unless the account's configuration arrived: a successful reply with a list, which may
+    // be empty (an account without configured rows). Null tells the page to ask again later.
+    let rows: ManuscriptPropertyData[] | null = null;
     if (reply && ResponseParser.getCode(reply) === 0 && reply.has('data')) {
       try {
         const list: unknown = JSON.parse(reply.get('data') as string);
-        if (Array.isArray(list)) {
-          for (const m of list) rows.push(new ManuscriptPropertyData().fromJson(m));
-        }
+        if (Array.isArray(list)) rows = list.map((m) => new ManuscriptPropertyData().fromJson(m));
       } catch {
-        rows.length = 0;
+        rows = null;
       }
     }
-    LogUtil.v(`reporter properties: ${rows.length} rows`);
+    LogUtil.v(`reporter properties: ${rows === null ? 'none arrived' : `${rows.length} rows`}`);
     const entity = new ManuscriptPropertyEntity();
     entity.data = rows;
     if (!ctx.isDisposed) onResult(entity);

@@ -22,7 +22,7 @@ export class ManuscriptPropertyItemState {
 /** The property rows of a reporter setting page. */
 export class ManuscriptPropertyState {
   static readonly typeName: string = 'ManuscriptPropertyState';
-  /** True once a configuration reply with at least one row has arrived. */
+  /** True once the account's configuration has arrived (a list of rows, perhaps empty). */
   loaded = false;
   itemStateList: ManuscriptPropertyItemState[] | null = null;
 

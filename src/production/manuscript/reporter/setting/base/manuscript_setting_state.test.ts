@@ -153,11 +153,15 @@ describe('the rows of a configuration reply', () => {
     expect(p.loaded).toBe(true);
   });
 
-  it('keeps only the category row for a reply without rows and stays not loaded', () => {
+  it.each([
+    ['no configuration (a failed request) stays not loaded', null, false],
+    ['an empty configuration counts as arrived', [], true],
+  ])('keeps only the category row for a reply without rows: %s', (_n, data, loaded) => {
     const s = initState({ data: draft() });
-    const rows = ReporterManuscriptUtils.rebuildPropertyItemStateList(config(), s.propertyState);
+    const entity = Object.assign(config(), { data });
+    const rows = ReporterManuscriptUtils.rebuildPropertyItemStateList(entity, s.propertyState);
     expect(rows.map((r) => r.propertyData.type)).toEqual([-999]);
     expect(rows[0]!.selectedList![0]!.title).toBe('时政');
-    expect(s.propertyState.loaded).toBe(false);
+    expect(s.propertyState.loaded).toBe(loaded);
   });
 });

@@ -21,6 +21,7 @@ import {
   type Reducer,
   type ViewService,
 } from '../../../../../platform/framework';
+import { sourceText } from '../../../../../platform/lang/text_form';
 import { isPlainObject } from '../../../../../platform/lang/type_check';
 import {
   PopScope,
@@ -190,7 +191,8 @@ export function settingPageParts(kind: SettingPageKind): {
     session.removeCropListener = null;
     session.settingRequestHelper?.dispose();
     session.settingRequestHelper = null;
-    session.run = null;
+    // The running upload stays: its late callbacks still send their statistics (the submit checks that
+    // the page is still there).
   }
 
   async function checkAndShowVerifyDialog(action: Action, ctx: Ctx): Promise<void> {
@@ -272,18 +274,31 @@ export function settingPageParts(kind: SettingPageKind): {
     const args = new SafeValue(call.arguments);
     const path = args.get('mediaPath').string();
     const localId = args.get('mediaLocalId').string();
-    const run = ctx.isDisposed ? null : sessionOf(ctx).run;
+    const run = sessionOf(ctx).run;
     // A callback that names no medium of the running upload changes nothing.
     if (!run?.has(path)) return true;
     const state = ctx.state;
     const title = args.get('title').string();
+    const failed = () => {
+      if (!run.fail()) return;
+      LogUtil.v(`UploadLoadData: uploadFailed: mediaLocalId:${localId}, mediaPath:${path}`);
+      if (ManuscriptUtils.checkStateMounted(ctx)) {
+        ManuscriptEffectHelper.showErrorToast(call.arguments, ctx, hide());
+      }
+      ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', false, title);
+    };
     switch (call.method) {
       case 'uploadStart':
         ManuscriptEffectHelper.updateMediaId(state, path, null, localId);
         break;
       case 'uploadSuccess': {
         const mediaId = args.get('mediaId').string();
-        if (!mediaId) break;
+        // A success without the server's media id gives nothing to submit: the run fails, so the user
+        // is told and a new tap uploads the medium again.
+        if (!mediaId) {
+          failed();
+          break;
+        }
         const complete = run.succeed(path);
         const target = kind.graphic ? '' : `, targetCount:${state.mediaCount}`;
         LogUtil.v(
@@ -295,12 +310,7 @@ export function settingPageParts(kind: SettingPageKind): {
         break;
       }
       case 'uploadFailed':
-        if (!run.fail()) break;
-        LogUtil.v(`UploadLoadData: uploadFailed: mediaLocalId:${localId}, mediaPath:${path}`);
-        if (ManuscriptUtils.checkStateMounted(ctx)) {
-          ManuscriptEffectHelper.showErrorToast(call.arguments, ctx, hide());
-        }
-        ProduceTechStatUtil.statFileUploadResult('f_manuscript_publish', false, title);
+        failed();
         break;
       default:
         break;
@@ -325,7 +335,7 @@ export function settingPageParts(kind: SettingPageKind): {
       reply = null;
     }
     if (!ctx.isDisposed) ctx.dispatch(hide());
-    LogUtil.v(`UploadLoadData: submitResponse:${reply === null ? 'null' : 'reply'}`);
+    LogUtil.v(`UploadLoadData: submitResponse:${sourceText(reply)}`);
     const r = new SafeValue(reply);
     const fail = (code: number) => {
       ManuscriptLogUtil.uploadManuscriptLog(op, json, 0, code);
