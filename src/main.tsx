@@ -14,6 +14,7 @@ import { AppLifecycle } from './platform/container';
 import { errorLine } from './platform/lang/bounded_text';
 import { DEVICE_CHANNEL, getDeviceInfoService } from './platform/services';
 import { type Child, toNode } from './platform/toolkit';
+import { loadKitPictures } from './ui_kit/assets';
 import { Commons } from './ui_kit/utils/commons';
 
 export interface ModuleOptions {
@@ -82,10 +83,10 @@ export class CustomVantleBinding {
  */
 export function startModule(options: ModuleOptions): ModuleHandle {
   installLayerHooks();
-  // The kit's and packages' JSON tables and the text table are fetched while the host answers the start-up calls.
+  // The kit's and packages' JSON tables, the text table and the kit's SVG pictures are fetched while the host answers the start-up calls.
   // The app's services read host data through them, so the app starts once they are in; page code waits
   // for them too, so a page whose start-up fetch failed asks again.
-  const tables = () => Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
+  const tables = () => Promise.all([loadPackageJsonMappings(), Translations.loadTables(), loadKitPictures()]);
   setPageCodeNeeds(tables);
   const loading = tables().catch((error: unknown) =>
     console.warn(`start-up tables not loaded yet: ${errorLine(error)}`),

@@ -13,6 +13,7 @@ import {
   WindowMediaQuery,
 } from '../../src/platform/toolkit';
 import { PopLayer } from '../../src/ui_kit';
+import { loadKitPictures } from '../../src/ui_kit/assets';
 import { installAll } from '../host';
 import { type HostToast, onHostToast } from '../host/pop_layer_method';
 import { SimHost } from '../host/sim_host';
@@ -120,7 +121,7 @@ async function boot(): Promise<void> {
   setDefaultMessenger(bridge.module);
   // The gallery mounts the kits without the module's start-up: it hands the layers what start-up would.
   installLayerHooks();
-  await Promise.all([loadPackageJsonMappings(), Translations.loadTables()]);
+  await Promise.all([loadPackageJsonMappings(), Translations.loadTables(), loadKitPictures()]);
   Translations.load({ languageCode: 'zh' });
   const api: GalleryApi = {
     ready: false,

@@ -8,7 +8,8 @@ export const kitPackage = 'kestrow_vantle_uikit_plugin';
 // The animations' data is fetched when a view first shows one, with the player that draws it.
 const lotties = import.meta.glob<object>('./**/*.lottie.json', { import: 'default' });
 const loadedLotties = new Map<string, object>();
-const svgs = import.meta.glob<string>('./**/*.svg', { eager: true, query: '?raw', import: 'default' });
+let svgs: Readonly<Record<string, string>> = {};
+let svgsLoading: Promise<void> | null = null;
 const bitmaps = import.meta.glob<string>('./**/*.png', { eager: true, query: '?url', import: 'default' });
 
 function bundledKey(name: string, pkg: string | null | undefined): string {
@@ -46,7 +47,25 @@ export async function loadLottieAsset(name: string, pkg?: string | null): Promis
   return data;
 }
 
-/** The text of a bundled SVG picture, or null when it is not bundled. */
+/**
+ * Loads the text of the kit's bundled SVG pictures. Start-up fetches it with its tables while it waits on
+ * the host, and the code of every page waits for it (`setPageCodeNeeds`), so a page finds its icons at its
+ * first build. Loaded once; a failed load may be tried again.
+ */
+export function loadKitPictures(): Promise<void> {
+  svgsLoading ??= import('./kit_pictures').then(
+    (m) => {
+      svgs = m.kitSvgs;
+    },
+    (error: unknown) => {
+      svgsLoading = null;
+      throw error;
+    },
+  );
+  return svgsLoading;
+}
+
+/** The text of a bundled SVG picture, or null when it is not bundled (or not loaded yet). */
 export function svgAsset(name: string, pkg?: string | null): string | null {
   if (!isSafeAssetName(name)) return null;
   return svgs[bundledKey(name, pkg)] ?? null;
