@@ -38,6 +38,6 @@ export async function bundleSizeSection(): Promise<void> {
   console.log(
     `Limit: initial JavaScript of the module page at most ${kb(limitGzip)} gzip: ${kb(bundle.initialGzipBytes)}, ${met}. ` +
       `Start-up fetches ${kb(bundle.startupGzipBytes)} gzip more while it waits on the host (the kit's and ` +
-      `packages' JSON tables, the text table, the kit's SVG pictures, the monitor's uploader and recorders): ${kb(bundle.initialGzipBytes + bundle.startupGzipBytes)} with them.`,
+      `packages' JSON tables, the text table, the kit's SVG pictures, the monitor's uploader, its filter and recorders): ${kb(bundle.initialGzipBytes + bundle.startupGzipBytes)} with them.`,
   );
 }

@@ -39,9 +39,9 @@ export interface ProductBundle {
 
 /**
  * The modules start-up imports on its own before it builds the root view (the kit's and packages' JSON
- * tables, the text table, the kit's SVG pictures, the monitor's uploader and recorders): their chunks are
- * fetched while the host answers the start-up calls, so they are counted apart from the chunks that load
- * with a page.
+ * tables, the text table, the kit's SVG pictures, the monitor's uploader, its filter and recorders): their
+ * chunks are fetched while the host answers the start-up calls, so they are counted apart from the chunks
+ * that load with a page.
  */
 export const startupModules: readonly string[] = [
   'src/services_kit/json/json_convert_content.ts',
@@ -51,6 +51,7 @@ export const startupModules: readonly string[] = [
   'src/foundation/translations_table.ts',
   'src/ui_kit/assets/kit_pictures.ts',
   'src/monitoring/upload/tovik_uploader.ts',
+  'src/app/monitor/apm_filter.ts',
   'src/monitoring/core/monitor_parts.ts',
 ];
 

@@ -22,7 +22,6 @@ import { sourceText } from '../../platform/lang/text_form';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
 import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import { StatisticsUtils } from '../../services_kit/statistics/statistics_utils';
-import { ApmFilter } from './apm_filter';
 
 /** The text form of an error as the monitor and the logs write it; never throws. */
 export function errorText(error: unknown): string {
@@ -64,10 +63,12 @@ export class HighAdaptManager {
   }
 
   static async _initConfig(): Promise<void> {
-    // The uploader's and the recorders' code arrives while the host answers the two calls below.
+    // The uploader's, its filter's and the recorders' code arrives while the host answers the two calls below.
     const uploaderModule = loadTovikUploader();
+    const filterModule = import('./apm_filter');
     const partsModule = loadMonitorParts();
     uploaderModule.catch(() => {});
+    filterModule.catch(() => {});
     partsModule.catch(() => {});
     const appId = AppConfigManager.getHovixAppId();
     let appSecret = '';
@@ -90,7 +91,11 @@ export class HighAdaptManager {
     }
     const deviceId = (await awaitStartupCall('app/app_config getKwimb', AppConfigChannel.getKwimb)) ?? '';
     LogUtil.v('HighAdaptManager _initConfig, ');
-    const [{ APP_MONITOR_CHANNEL, TovikUploader }, parts] = await Promise.all([uploaderModule, partsModule]);
+    const [{ APP_MONITOR_CHANNEL, TovikUploader }, { ApmFilter }, parts] = await Promise.all([
+      uploaderModule,
+      filterModule,
+      partsModule,
+    ]);
     const uploader = new TovikUploader(appId, appSecret, deviceId, ApmFilter.instance.uploadFilter);
     // The host's monitoring service answers "init" on its own time; start-up does not wait for it.
     if (uploader.started) {

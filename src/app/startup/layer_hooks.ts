@@ -1,5 +1,4 @@
 import { setBaseWidgetHooks } from '../../foundation/base/base_widget_hooks';
-import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { NavigationUtils } from '../../host/facades/navigation_utils';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
@@ -33,7 +32,11 @@ export function installLayerHooks(): void {
     buildStateWidget: (imageName, title, description, o) =>
       buildStateWidget(imageName, title, description, o),
     buildNetDiagnosisAndError: (action, o) => buildNetDiagnosisAndError(action, o),
-    remoteConfigValue: (namespace) => RemoteConfigUtils.instance.getValue(namespace),
+    // The remote configuration's code comes with the first read (a page's error view asks for it).
+    remoteConfigValue: (namespace) =>
+      import('../../host/bridge/remote_config_utils').then((m) =>
+        m.RemoteConfigUtils.instance.getValue(namespace),
+      ),
     skinImage: (resId, options) => SkinMethodChannel.getImage(resId, options),
     logCommonMsg: (message) => PindleRemoteLogger.logCommonMsg(message),
   });
