@@ -5,7 +5,6 @@ import { AccountManager } from '../../services_kit/account/account_manager';
 import { MsgUnreadEvent } from '../../services_kit/events/app_events';
 import { orderedJsonText, parseOrderedJson } from '../../services_kit/json/ordered_json';
 import { type GatewayReply, NetworkChannel } from '../../services_kit/network/network_channel';
-import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { TabModel } from '../../ui_kit/views/tab_model';
 import { MsgUnreadEntity } from '../json/msg_list_entity';
@@ -37,6 +36,9 @@ function sortedByType(list: MsgUnreadEntity[]): MsgUnreadEntity[] {
 function unreadText(list: readonly MsgUnreadEntity[]): string {
   return JSON.stringify(list.map((entity) => msgUnreadEntityToJson(entity)));
 }
+
+/** The gateway's API names come with the first request: start-up registers the manager but asks for no list. */
+const gatewayNames = () => import('../../services_kit/network/prelm_api_constants');
 
 /**
  * The process-wide keeper of the unread counters per message type. The host pushes counters
@@ -113,13 +115,14 @@ export class MsgManager extends IMsgService {
   }
 
   /** One page of messages of a type; "lastId" only when given and not empty. */
-  requestMsgList(msgType: number, lastId?: string | null): Promise<GatewayReply> {
+  async requestMsgList(msgType: number, lastId?: string | null): Promise<GatewayReply> {
     LogUtil.v(`MsgManager requestMsgList: ${msgType}, ${lastId ?? null}`);
     const params = new Map<string, unknown>([
       ['msgType', msgType],
       ['accountId', AccountManager.instance.getAccountId() ?? ''],
     ]);
     if (lastId !== undefined && lastId !== null && lastId !== '') params.set('lastId', lastId);
+    const { PrelmApiConstants } = await gatewayNames();
     return NetworkChannel.getRequest({
       name: PrelmApiConstants.API_NAME_MSG_BOX_MSG_LIST,
       version: PrelmApiConstants.API_VERSION_MSG_BOX_MSG_LIST,
@@ -170,6 +173,7 @@ export class MsgManager extends IMsgService {
   /** The fetched unread text, or null when the reply fails the success rule. */
   private async requestUnreadMsg(): Promise<string | null> {
     LogUtil.v('_requestUnreadMsg');
+    const { PrelmApiConstants } = await gatewayNames();
     const reply = await NetworkChannel.getRequest({
       name: PrelmApiConstants.API_NAME_MSG_BOX_UNREAD,
       version: PrelmApiConstants.API_VERSION_MSG_BOX_UNREAD,
