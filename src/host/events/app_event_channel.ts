@@ -19,7 +19,6 @@ import {
 import { REDACTED, redactedText } from '../../services_kit/log/redaction';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
 import { PersonalEntity } from '../../services_kit/personal/personal_entity';
-import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { NativeColor } from '../bridge/native_color';
 import { NativeConfig } from '../bridge/native_config';
 import { RouterTool } from '../router/router_tool';
@@ -153,13 +152,17 @@ function decodeProfile(text: string): unknown {
   }
 }
 
-/** Replaces the held profile with the host's new one; a profile that cannot be read changes nothing. */
-function updateAccountProfile(text: string): void {
+/**
+ * Replaces the held profile with the host's new one; a profile that cannot be read changes nothing. The
+ * profile keeper's code comes with the first update (start-up sends none).
+ */
+async function updateAccountProfile(text: string): Promise<void> {
   try {
     const json = new SafeValue(decodeProfile(text)).mapOf(isString, isAny);
     if (json === null) throw new TypeError('the profile "data" is not a JSON object');
     const profile = new PersonalEntity().fromJson(Object.fromEntries(json));
     LogUtil.v(`onAccountProfileUpdated, jsonString=>${redactedText(text)}`);
+    const { PersonalManager } = await import('../../services_kit/personal/personal_manager');
     PersonalManager.instance.personalEntity = profile;
     appEventBus.fire(new AccountProfileUpdatedEvent());
   } catch (error) {
