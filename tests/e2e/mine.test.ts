@@ -54,6 +54,12 @@ describe('the mine tab in the simulator', () => {
     const screen = page.getByTestId('phone-screen');
     await page.evaluate(() => window.simulator.openRoute('/mine/page', {}));
     await screen.getByTestId('more-tools').waitFor();
+    // The kit's icons are drawn from the bundled pictures from the first build on, none from the host's folder.
+    const icons = await screen
+      .locator('[data-svg]')
+      .evaluateAll((all) => all.map((e) => e.getAttribute('src') ?? (e as HTMLElement).style.mask));
+    expect(icons.length).toBeGreaterThan(5);
+    for (const source of icons) expect(source).toContain('data:image/svg+xml');
     await expect.poll(() => screen.getByTestId('header-name').textContent()).toBe('登录/注册');
     await screen.getByTestId('points-mall-block').waitFor();
     await keepScreenshot(page, 'mine-signed-out');
