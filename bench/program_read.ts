@@ -1,5 +1,8 @@
-// Reading a page program of thousands of nodes, beside JSON.parse of the same tree written as JSON
-// text. The reader should take at most a third of the JSON read's time.
+// Reading a page program of a few hundred to a million records, beside JSON.parse of the same tree
+// written as JSON text. The reader should take at most a third of the JSON read's time at every
+// size, and its time should grow in step with the program. The reads happen in a child process on a
+// bundle of `program_read_runs.ts` (see `node_bundle.ts`), where the reader runs as the product build
+// compiles it.
 import { readProgram } from '../src/dynamic/format/parser';
 import {
   binary,
@@ -17,10 +20,9 @@ import {
   ret,
   str,
   symbols,
-  toPlain,
   vars,
-  writeProgram,
 } from '../src/dynamic/format/writer';
+import { bundleRunner, runBundle } from './node_bundle';
 import { printTable } from './table';
 
 /** The most methods a class of the bench programs has (a class holds at most 255). */
@@ -30,7 +32,7 @@ const methodsPerClass = 200;
  * Page classes with `methods` build methods in all, each a block of a dozen statements, up to
  * `methodsPerClass` a class: BenchPage0 has build0 to build199, BenchPage1 build200 on, and so on.
  */
-function pageProgram(methods: number): Rec {
+export function pageProgram(methods: number): Rec {
   const classes: Rec[] = [];
   let members: Rec[] = [];
   for (let m = 0; m < methods; m++) {
@@ -72,7 +74,7 @@ function pageProgram(methods: number): Rec {
   return symbols({ classes, versionCode: 1 });
 }
 
-function countNodes(value: unknown): number {
+export function countNodes(value: unknown): number {
   if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + countNodes(item), 0);
   if (value && typeof value === 'object') {
     return (
@@ -87,7 +89,7 @@ function countNodes(value: unknown): number {
  * Throws unless the reader's symbol table holds the pages as written: their classes, every build method
  * with the four statements of its body and the text of its title.
  */
-function checkRead(bytes: Uint8Array, methods: number): void {
+export function checkRead(bytes: Uint8Array, methods: number): void {
   const read = readProgram(bytes);
   const fail = (what: string) => {
     throw new Error(`the program reader's table differs from the program written: ${what}`);
@@ -120,70 +122,20 @@ export function medianMs(run: () => void, rounds: number): number {
   return times[Math.floor(times.length / 2)] as number;
 }
 
-/**
- * Milliseconds of one run of each, side by side: the median of rounds in which the two take turns
- * (so that a spell of load falls on both), as many rounds as fill about `budgetMs` (5 to 301).
- */
-function alternatingMedians(first: () => void, second: () => void, budgetMs: number): [number, number] {
-  const start = performance.now();
-  first();
-  second();
-  const once = performance.now() - start;
-  const rounds = Math.max(5, Math.min(301, Math.floor(budgetMs / Math.max(once, 0.001))));
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    let t = performance.now();
-    first();
-    a.push(performance.now() - t);
-    t = performance.now();
-    second();
-    b.push(performance.now() - t);
-  }
-  const median = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)] as number;
-  return [median(a), median(b)];
-}
-
-/** Build methods per program: from about 250 records to a program of about 4 MB. */
-const sizes = [5, 20, 200, 2000, 8000, 19000];
-
-export function programReadSection(): void {
-  const rows: string[][] = [];
-  let firstPerRecord = 0;
-  let lastPerRecord = 0;
-  for (const methods of sizes) {
-    const root = pageProgram(methods);
-    const { bytes } = writeProgram(root);
-    const plain = toPlain(root);
-    const json = JSON.stringify(plain);
-    const nodes = countNodes(plain);
-    checkRead(bytes, methods);
-    for (let i = 0; i < 3; i++) {
-      readProgram(bytes);
-      JSON.parse(json);
-    }
-    const [reader, parse] = alternatingMedians(
-      () => readProgram(bytes),
-      () => JSON.parse(json),
-      methods > 1000 ? 4000 : 1500,
-    );
-    const perRecord = (reader * 1000) / nodes;
-    if (firstPerRecord === 0) firstPerRecord = perRecord;
-    lastPerRecord = perRecord;
-    rows.push([
-      String(nodes),
-      bytes.length >= 1024 * 1024
-        ? `${(bytes.length / 1024 / 1024).toFixed(2)} MB`
-        : `${(bytes.length / 1024).toFixed(1)} KB`,
-      json.length >= 1024 * 1024
-        ? `${(json.length / 1024 / 1024).toFixed(1)} MB`
-        : `${(json.length / 1024).toFixed(1)} KB`,
-      reader.toFixed(3),
-      perRecord.toFixed(3),
-      parse.toFixed(3),
-      (parse / reader).toFixed(2),
-    ]);
-  }
+export async function programReadSection(): Promise<void> {
+  const outfile = await bundleRunner('program_read_runs');
+  const measured = runBundle<ReadRow[]>(outfile, 'the program reads');
+  const size = (bytes: number) =>
+    bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
+  const rows = measured.map((row) => [
+    String(row.records),
+    size(row.programBytes),
+    size(row.jsonBytes),
+    row.readerMs.toFixed(3),
+    ((row.readerMs * 1000) / row.records).toFixed(3),
+    row.parseMs.toFixed(3),
+    (row.parseMs / row.readerMs).toFixed(2),
+  ]);
   printTable(
     [
       'records',
@@ -196,9 +148,22 @@ export function programReadSection(): void {
     ],
     rows,
   );
+  const perRecord = measured.map((row) => row.readerMs / row.records);
+  const least = Math.min(...perRecord.slice(1));
+  const most = Math.max(...perRecord.slice(1));
   console.log(
     '\nPeer: JSON.parse of the same record tree as JSON text, medians of alternating rounds (5 to 301, as many as ' +
-      'fill a few seconds); the read table was checked against the program written (class, every method body and ' +
-      `its texts). Largest / smallest program, µs a record: ${(lastPerRecord / firstPerRecord).toFixed(2)} (aim: about 1, linear).`,
+      'fill a few seconds); the read table was checked against the program written (its classes, every method body ' +
+      `and its texts). From ${measured[1]?.records} records on, the reader's time a record stays within ` +
+      `${(most / least).toFixed(2)} times its least (aim: linear, about 1).`,
   );
+}
+
+/** The figures of one program size. */
+export interface ReadRow {
+  records: number;
+  programBytes: number;
+  jsonBytes: number;
+  readerMs: number;
+  parseMs: number;
 }
