@@ -36,8 +36,8 @@ export async function bundleRunner(name: string): Promise<string> {
     format: 'esm',
     target: 'es2022',
     // The module's own dependencies are bundled (some are reached by paths Node's resolver refuses);
-    // sval stays a package.
-    external: ['sval'],
+    // the peers stay packages, loaded as Node loads them for the other benches.
+    external: ['sval', 'msgpackr', 'esbuild'],
     // React's production build too, as the product bundle has it: the development build captures a
     // stack per element, which every form of the page build would pay.
     define: {
