@@ -481,10 +481,20 @@ class HostCall {
     const entry = plan.entry as SlottedEntry;
     const slots = entry.newSlots();
     const count = entry.parameterCount;
-    const given = Math.min(values.length, count);
-    for (let i = 0; i < given; i++) slots[i] = values[i] ?? null;
-    for (let i = given; i < count; i++) slots[i] = null;
-    return this.run(plan, slots);
+    const given = values.length;
+    if (count <= 2 && given <= count) {
+      // The usual callbacks (listeners, `map` closures, comparators): no loop.
+      if (count > 0) slots[0] = given > 0 ? (values[0] ?? null) : null;
+      if (count > 1) slots[1] = given > 1 ? (values[1] ?? null) : null;
+    } else {
+      const filled = Math.min(given, count);
+      for (let i = 0; i < filled; i++) slots[i] = values[i] ?? null;
+      for (let i = filled; i < count; i++) slots[i] = null;
+    }
+    const result = entry.enterFilled(this.context, this.thisObject, this.callScope as Scope, slots);
+    if (!plan.plainResult) return this.node.transformResultForReturnType(this.context, result);
+    // A plain value is neither a marker nor a future.
+    return typeof result !== 'object' || result === null ? result : plainResult(result);
   }
 
   /** The plan to enter the body by, with its call scope found; null when the body takes no such call. */
@@ -509,15 +519,6 @@ class HostCall {
       this.steadyTouches = Scope.touches;
     }
     return plan;
-  }
-
-  /** Runs the body in the call scope `steadyPlan` found, with its slots filled. */
-  private run(plan: PositionalPlan, slots: unknown[]): unknown {
-    const entry = plan.entry as SlottedEntry;
-    const result = entry.enterFilled(this.context, this.thisObject, this.callScope as Scope, slots);
-    if (!plan.plainResult) return this.node.transformResultForReturnType(this.context, result);
-    // A plain value is neither a marker nor a future.
-    return typeof result !== 'object' || result === null ? result : plainResult(result);
   }
 }
 
