@@ -143,6 +143,19 @@ describe('StandardMessageCodec round trips', () => {
     expect([...codec.encodeMessage(longer)!.subarray(0, 3)]).toEqual([0x06, 0xfe, 255]);
   });
 
+  it('writes a large byte array into memory of its own size and keeps the shared buffer for the next messages', () => {
+    const before = codec.encodeMessage('before')!;
+    const copy = before.slice();
+    const data = new Uint8Array(100_000).map((_, i) => i % 251);
+    const encoded = codec.encodeMessage(data)!;
+    expect(encoded.buffer.byteLength).toBe(6 + data.length);
+    expect(encoded.subarray(0, 6)).toEqual(new Uint8Array([0x07, 0xff, 0xa0, 0x86, 0x01, 0x00]));
+    expect(codec.decodeMessage(encoded)).toEqual(data);
+    const after = codec.encodeMessage('after')!;
+    expect(after.buffer).toBe(before.buffer);
+    expect(before).toEqual(copy);
+  });
+
   it('tells apart short texts that differ only in bytes between their ends and middle', () => {
     const keys = ['abXdYfg', 'abYdXfg', 'q1_2_3z', 'q2_1_3z'];
     for (let round = 0; round < 2; round++) {

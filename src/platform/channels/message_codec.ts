@@ -228,7 +228,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
-    return encodeWith((buffer) => this.writeValue(buffer, message));
+    // A byte array takes its type byte, a size of up to five bytes and its bytes.
+    const size = message instanceof Uint8Array ? 6 + message.length : 0;
+    return encodeWith((buffer) => this.writeValue(buffer, message), size);
   }
 
   /** Decodes one whole message; raises `FormatException` on malformed bytes or bytes after the value. */
