@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { Packr } from 'msgpackr';
 import { StandardMessageCodec, StandardMethodCodec } from '../src/platform/channels';
 import { MethodCodecAdapter } from '../src/services_kit/channels/method_codec_adapter';
+import { bundleRunner, runBundle } from './node_bundle';
 import { printTable } from './table';
 
 interface Payload {
@@ -170,8 +171,24 @@ function format(opsPerSecond: number, size: number): string {
   return `${ops} ops/s (${mb.toFixed(0)} MB/s)`;
 }
 
-/** Prints the codec table. */
-export function codecSection(): void {
+/**
+ * The codec table's rows, timed in a process of their own on a bundle of `codec_runs.ts` (see
+ * `node_bundle.ts`): under the bench runner, which keeps class names, our codec's `instanceof` tests
+ * take V8's slow path and the peer's (a package the runner leaves as it is) do not.
+ */
+export async function codecSection(): Promise<void> {
+  const outfile = await bundleRunner('codec_runs');
+  const rows = runBundle<string[][]>(outfile, 'the codec runs');
+  printTable(['payload', 'op', 'ours', 'speed', 'peer', 'speed', 'ours/peer'], rows);
+  console.log(
+    '\nours/peer is the ratio of operations per second (above 1: ours is faster). Every decoded value ' +
+      'was checked against the value encoded, ours and msgpackr alike (our maps read as plain objects); ' +
+      'the byte array is copied out of the input in its decode on both sides.',
+  );
+}
+
+/** Times every row of the codec table. */
+export function codecRows(): string[][] {
   const rows: string[][] = [];
   const [ourName, theirName] = ['standard codec', 'msgpackr'];
   for (const { name, value, copyOut } of payloads) {
@@ -240,11 +257,6 @@ export function codecSection(): void {
     ]);
   }
 
-  printTable(['payload', 'op', 'ours', 'speed', 'peer', 'speed', 'ours/peer'], rows);
-  console.log(
-    '\nours/peer is the ratio of operations per second (above 1: ours is faster). Every decoded value ' +
-      'was checked against the value encoded, ours and msgpackr alike (our maps read as plain objects); ' +
-      'the byte array is copied out of the input in its decode on both sides.',
-  );
   if (sink === Symbol.for('unused')) console.log(sink);
+  return rows;
 }

@@ -26,6 +26,7 @@ import {
   writeProgram,
 } from '../src/dynamic/format/writer';
 import type { BundleSymbols } from '../src/dynamic/runtime/bundle_symbols';
+import { ChangeNotifier } from '../src/platform/toolkit/change_notifier';
 
 export interface BenchProgram {
   name: string;
@@ -35,6 +36,8 @@ export interface BenchProgram {
   needsHost?: boolean;
   /** JavaScript defining `main`. */
   source: string;
+  /** Host classes the JavaScript form names, handed to it (as imports under sval). */
+  imports?: Record<string, unknown>;
   /** The same program as page-program records. */
   records: () => Rec;
 }
@@ -68,6 +71,23 @@ const mapOf = (entries: Array<[string, Rec]>) =>
   });
 const list = () => record('ListLiteral', { elements: [] });
 const text = (...parts: Rec[]) => record('StringInterpolationExpression', { parts });
+/** A function literal with an expression body, as `(a, b) => a - b` is written. */
+const lambda = (names: string[], expression: Rec) =>
+  fn('', {
+    parameters: names.map((name) => param(name)),
+    body: record('FunctionBodyExpression', { expression }),
+  });
+/** The numbers `(i * 7919) % 20011` for i below 20,000: all different, in no order. */
+const scrambled = (name: string) => [
+  vars(undefined, [[name, list()]]),
+  forLoop(
+    'i',
+    20000,
+    hostCall('List', 'add', id(name), [binary(binary(id('i'), '*', int(7919)), '%', int(20011))]),
+  ),
+];
+const scrambledSource = `const xs = [];
+  for (let i = 0; i < 20000; i++) xs.push((i * 7919) % 20011);`;
 
 /** The decoded reply of the list program: 1,000 entries with distinct scores. */
 export const jsonReply = JSON.stringify(
@@ -323,6 +343,113 @@ function main() {
         versionCode: 1,
       }),
   },
+  {
+    name: 'sort of 20,000 by a comparator',
+    needsHost: true,
+    expected: 30017,
+    source: `function main() {
+  ${scrambledSource}
+  xs.sort((a, b) => a - b);
+  return xs[0] + xs[1] + xs[10000] + xs[19999];
+}`,
+    records: () =>
+      symbols({
+        functions: [
+          main(
+            ...scrambled('xs'),
+            hostCall('List', 'sort', id('xs'), [lambda(['a', 'b'], binary(id('a'), '-', id('b')))]),
+            ret(
+              binary(
+                binary(
+                  binary(at(id('xs'), int(0)), '+', at(id('xs'), int(1))),
+                  '+',
+                  at(id('xs'), int(10000)),
+                ),
+                '+',
+                at(id('xs'), int(19999)),
+              ),
+            ),
+          ),
+        ],
+        versionCode: 1,
+      }),
+  },
+  {
+    name: 'map, where and forEach on 20,000',
+    needsHost: true,
+    expected: 300183604,
+    source: `function main() {
+  ${scrambledSource}
+  const odd = xs.map((x) => x * 3).filter((x) => x % 2 === 1);
+  let s = 0;
+  odd.forEach((x) => { s = s + x; });
+  return s + odd.length;
+}`,
+    records: () =>
+      symbols({
+        functions: [
+          main(
+            ...scrambled('xs'),
+            vars(undefined, [
+              [
+                'odd',
+                hostCall(
+                  'List',
+                  'where',
+                  hostCall('List', 'map', id('xs'), [lambda(['x'], binary(id('x'), '*', int(3)))]),
+                  [lambda(['x'], binary(binary(id('x'), '%', int(2)), '==', int(1)))],
+                ),
+              ],
+            ]),
+            vars('int', [['s', int(0)]]),
+            hostCall('List', 'forEach', id('odd'), [
+              fn('', {
+                parameters: [param('x')],
+                body: block(assign(id('s'), '=', binary(id('s'), '+', id('x')))),
+              }),
+            ]),
+            ret(binary(id('s'), '+', hostGetter('List', id('odd'), 'length'))),
+          ),
+        ],
+        versionCode: 1,
+      }),
+  },
+  {
+    name: 'a listener the host calls 20,000 times',
+    needsHost: true,
+    expected: 199990000,
+    imports: { ChangeNotifier },
+    source: `function main() {
+  const changes = new ChangeNotifier();
+  let s = 0;
+  let i = 0;
+  changes.addListener(() => { s = s + i; });
+  for (; i < 20000; i++) changes.notifyListeners();
+  return s;
+}`,
+    records: () =>
+      symbols({
+        functions: [
+          main(
+            vars(undefined, [['changes', create('ChangeNotifier', [], { isMirror: true })]]),
+            vars('int', [
+              ['s', int(0)],
+              ['i', int(0)],
+            ]),
+            hostCall('ChangeNotifier', 'addListener', id('changes'), [
+              fn('', { body: block(assign(id('s'), '=', binary(id('s'), '+', id('i')))) }),
+            ]),
+            record('ForStatement', {
+              condition: binary(id('i'), '<', int(20000)),
+              updaters: [postIncrement('i')],
+              body: block(hostCall('ChangeNotifier', 'notifyListeners', id('changes'))),
+            }),
+            ret(id('s')),
+          ),
+        ],
+        versionCode: 1,
+      }),
+  },
 ];
 
 /** The program read back, as the engine gets it. */
@@ -332,5 +459,8 @@ export function readBenchProgram(program: BenchProgram): BundleSymbols {
 
 /** The JavaScript form as a function that runs it natively. */
 export function nativeMain(program: BenchProgram): () => number {
-  return new Function(`${program.source}\nreturn main;`)() as () => number;
+  const imports = program.imports ?? {};
+  return new Function(...Object.keys(imports), `${program.source}\nreturn main;`)(
+    ...Object.values(imports),
+  ) as () => number;
 }

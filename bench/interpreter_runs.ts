@@ -15,20 +15,47 @@ import type { BuildContext } from '../src/platform/toolkit/widget';
 import { expectedShape, nativePage, pageProgramRecords, svalPage, treeShape } from './interpreter_page';
 import { type BenchProgram, benchPrograms, nativeMain, readBenchProgram } from './interpreter_programs';
 
-/**
- * Milliseconds per run: the median of `rounds` timed samples after one warm-up sample; a sample makes
- * `perSample` runs (for runs too short to time one by one).
- */
-function timeRuns(run: () => unknown, rounds: number, perSample = 1): { ms: number; result: unknown } {
-  let result = run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+/** The least time one timed sample takes: shorter ones are at the mercy of the timer and the scheduler. */
+const minimumSampleMs = 1;
+
+/** How many runs a sample of `run` makes to take at least `minimumSampleMs`, found by trying. */
+function runsPerSample(run: () => unknown): number {
+  let perSample = 1;
+  for (;;) {
     const start = performance.now();
-    for (let j = 0; j < perSample; j++) result = run();
-    times.push((performance.now() - start) / perSample);
+    for (let j = 0; j < perSample; j++) run();
+    const elapsed = performance.now() - start;
+    if (elapsed >= minimumSampleMs) return perSample;
+    perSample = elapsed <= 0 ? perSample * 10 : Math.ceil((perSample * minimumSampleMs * 1.5) / elapsed);
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)] as number, result };
+}
+
+interface Timed {
+  ms: number;
+  result: unknown;
+}
+
+/**
+ * Milliseconds per run of each form: the best of `rounds` samples, the forms taking turns in each
+ * round, so that a spell of load on the shared machine falls on all of them alike. A sample makes
+ * as many runs as it takes to fill at least `minimumSampleMs`.
+ */
+function timeSideBySide(forms: ReadonlyArray<() => unknown>, rounds: number): Timed[] {
+  const results = forms.map((run) => run());
+  const perSample = forms.map(runsPerSample);
+  const best = forms.map(() => Number.POSITIVE_INFINITY);
+  for (let round = 0; round < rounds; round++) {
+    forms.forEach((run, index) => {
+      const count = perSample[index] as number;
+      let result: unknown;
+      const start = performance.now();
+      for (let j = 0; j < count; j++) result = run();
+      const ms = (performance.now() - start) / count;
+      results[index] = result;
+      if (ms < (best[index] as number)) best[index] = ms;
+    });
+  }
+  return forms.map((_, index) => ({ ms: best[index] as number, result: results[index] }));
 }
 
 function interpreted(program: BenchProgram): () => unknown {
@@ -44,6 +71,7 @@ function interpreted(program: BenchProgram): () => unknown {
 function underSval(program: BenchProgram): () => unknown {
   return () => {
     const sval = new Sval({ ecmaVer: 'latest', sandBox: true });
+    if (program.imports) sval.import(program.imports);
     sval.run(`${program.source}\nexports.main = main;`);
     return (sval.exports as { main: () => number }).main();
   };
@@ -57,31 +85,24 @@ function check(name: string, what: string, result: unknown, expected: unknown): 
   }
 }
 
-function row(name: string, native: number, engine: number, sval: number): string[] {
-  return [
-    name,
-    native.toFixed(3),
-    engine.toFixed(2),
-    sval.toFixed(1),
-    `${(engine / native).toFixed(1)}x`,
-    `${(sval / engine).toFixed(1)}x`,
-  ];
-}
+/** One row of figures: the program and its native, interpreted and sval milliseconds a run. */
+export type TimedRow = [name: string, native: number, interpreted: number, sval: number];
 
 // No host runs in this process: with the platform unknown, the screen set-up of every build asks none.
 // The bindings are registered first: the list and text programs call host members.
 ScreenHelper.platform = () => Promise.resolve(null);
 Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
 
-const rows: string[][] = [];
+const rows: TimedRow[] = [];
 for (const program of benchPrograms) {
-  const native = timeRuns(nativeMain(program), 31);
-  const engine = timeRuns(interpreted(program), 11);
-  const sval = timeRuns(underSval(program), 5);
+  const [native, engine, sval] = timeSideBySide(
+    [nativeMain(program), interpreted(program), underSval(program)],
+    7,
+  ) as [Timed, Timed, Timed];
   check(program.name, 'natively', native.result, program.expected);
   check(program.name, 'interpreted', engine.result, program.expected);
   check(program.name, 'under sval', sval.result, program.expected);
-  rows.push(row(program.name, native.ms, engine.ms, sval.ms));
+  rows.push([program.name, native.ms, engine.ms, sval.ms]);
 }
 
 // The page build: the engine set up as the app sets it up, with the generated proxies of the page bases.
@@ -96,27 +117,24 @@ function stateBuild(page: BaseWidget): () => unknown {
 const pageName = 'page build (50 rows)';
 const program = new Context(readProgram(writeProgram(pageProgramRecords()).bytes));
 const interpretedPage = program.createInstance('BenchPage', argumentOf([{}]), null, null) as BaseWidget;
-const nativeBuild = timeRuns(stateBuild(nativePage()), 31, 20);
-const engineBuild = timeRuns(stateBuild(interpretedPage), 21, 5);
-const svalBuild = timeRuns(stateBuild(svalPage()), 11, 2);
+const [nativeBuild, engineBuild, svalBuild] = timeSideBySide(
+  [stateBuild(nativePage()), stateBuild(interpretedPage), stateBuild(svalPage())],
+  11,
+) as [Timed, Timed, Timed];
 const shape = expectedShape();
 check(pageName, 'natively', treeShape(nativeBuild.result), shape);
 check(pageName, 'interpreted', treeShape(engineBuild.result), shape);
 check(pageName, 'under sval', treeShape(svalBuild.result), shape);
-rows.push(row(pageName, nativeBuild.ms, engineBuild.ms, svalBuild.ms));
+rows.push([pageName, nativeBuild.ms, engineBuild.ms, svalBuild.ms]);
 
 // The same builds once each engine has built the page many times: the row above mostly times how fast
-// V8 tiers the engine's code up (its median lands within the first hundred builds), this one its pace.
-const warmed = (build: () => unknown, rounds: number, perSample: number) => {
-  for (let i = 0; i < 500; i++) build();
-  return timeRuns(build, rounds, perSample);
-};
-const nativeWarm = warmed(stateBuild(nativePage()), 31, 20);
-const engineWarm = warmed(stateBuild(interpretedPage), 31, 10);
-const svalWarm = warmed(stateBuild(svalPage()), 31, 4);
+// V8 tiers the engine's code up (its samples fall within the first few hundred builds), this one its pace.
+const warmBuilds = [stateBuild(nativePage()), stateBuild(interpretedPage), stateBuild(svalPage())];
+for (const build of warmBuilds) for (let i = 0; i < 500; i++) build();
+const [nativeWarm, engineWarm, svalWarm] = timeSideBySide(warmBuilds, 21) as [Timed, Timed, Timed];
 check(pageName, 'natively after warming', treeShape(nativeWarm.result), shape);
 check(pageName, 'interpreted after warming', treeShape(engineWarm.result), shape);
 check(pageName, 'under sval after warming', treeShape(svalWarm.result), shape);
-rows.push(row(`${pageName}, after 500 builds`, nativeWarm.ms, engineWarm.ms, svalWarm.ms));
+rows.push([`${pageName}, after 500 builds`, nativeWarm.ms, engineWarm.ms, svalWarm.ms]);
 
 process.stdout.write(`${JSON.stringify(rows)}\n`);

@@ -1,5 +1,8 @@
-// Reading a page program of thousands of nodes, beside JSON.parse of the same tree written as JSON
-// text. The reader should take at most a third of the JSON read's time.
+// Reading a page program of a few hundred to a million records, beside JSON.parse of the same tree
+// written as JSON text. The reader should take at most a third of the JSON read's time at every
+// size, and its time should grow in step with the program. The reads happen in a child process on a
+// bundle of `program_read_runs.ts` (see `node_bundle.ts`), where the reader runs as the product build
+// compiles it.
 import { readProgram } from '../src/dynamic/format/parser';
 import {
   binary,
@@ -17,16 +20,26 @@ import {
   ret,
   str,
   symbols,
-  toPlain,
   vars,
-  writeProgram,
 } from '../src/dynamic/format/writer';
+import { bundleRunner, runBundle } from './node_bundle';
 import { printTable } from './table';
 
-/** A page class with `methods` build methods, each a block of a dozen statements. */
-function pageProgram(methods: number): Rec {
-  const members: Rec[] = [];
+/** The most methods a class of the bench programs has (a class holds at most 255). */
+const methodsPerClass = 200;
+
+/**
+ * Page classes with `methods` build methods in all, each a block of a dozen statements, up to
+ * `methodsPerClass` a class: BenchPage0 has build0 to build199, BenchPage1 build200 on, and so on.
+ */
+export function pageProgram(methods: number): Rec {
+  const classes: Rec[] = [];
+  let members: Rec[] = [];
   for (let m = 0; m < methods; m++) {
+    if (members.length === methodsPerClass) {
+      classes.push(cls(`BenchPage${classes.length}`, { host: 'State', methods: members }));
+      members = [];
+    }
     members.push(
       method(`build${m}`, {
         parameters: [param('context', { type: 'BuildContext' })],
@@ -57,10 +70,11 @@ function pageProgram(methods: number): Rec {
       }),
     );
   }
-  return symbols({ classes: [cls('BenchPage', { host: 'State', methods: members })], versionCode: 1 });
+  classes.push(cls(`BenchPage${classes.length}`, { host: 'State', methods: members }));
+  return symbols({ classes, versionCode: 1 });
 }
 
-function countNodes(value: unknown): number {
+export function countNodes(value: unknown): number {
   if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + countNodes(item), 0);
   if (value && typeof value === 'object') {
     return (
@@ -72,19 +86,23 @@ function countNodes(value: unknown): number {
 }
 
 /**
- * Throws unless the reader's symbol table holds the page as written: its class, every build method
+ * Throws unless the reader's symbol table holds the pages as written: their classes, every build method
  * with the four statements of its body and the text of its title.
  */
-function checkRead(bytes: Uint8Array, methods: number): void {
+export function checkRead(bytes: Uint8Array, methods: number): void {
   const read = readProgram(bytes);
-  const page = read.classes.get('BenchPage') as any;
   const fail = (what: string) => {
     throw new Error(`the program reader's table differs from the program written: ${what}`);
   };
-  if (!page) fail('no class BenchPage');
   if (read.versionCode !== 1) fail(`version ${read.versionCode}`);
-  if (page.methods.size !== methods) fail(`${page.methods.size} methods, not ${methods}`);
+  const classes = Math.ceil(methods / methodsPerClass);
+  if (read.classes.size !== classes) fail(`${read.classes.size} classes, not ${classes}`);
   for (let m = 0; m < methods; m++) {
+    const name = `BenchPage${Math.floor(m / methodsPerClass)}`;
+    const page = read.classes.get(name) as any;
+    if (!page) fail(`no class ${name}`);
+    const size = Math.min(methodsPerClass, methods - Math.floor(m / methodsPerClass) * methodsPerClass);
+    if (page.methods.size !== size) fail(`${name} has ${page.methods.size} methods, not ${size}`);
     const built = page.methods.get(`build${m}`);
     const statements = built?.body?._nodeList;
     if (statements?.length !== 4) fail(`build${m} has no body of four statements`);
@@ -104,34 +122,48 @@ export function medianMs(run: () => void, rounds: number): number {
   return times[Math.floor(times.length / 2)] as number;
 }
 
-export function programReadSection(): void {
-  const rows: string[][] = [];
-  for (const methods of [20, 200]) {
-    const root = pageProgram(methods);
-    const { bytes } = writeProgram(root);
-    const plain = toPlain(root);
-    const json = JSON.stringify(plain);
-    const nodes = countNodes(plain);
-    checkRead(bytes, methods);
-    for (let i = 0; i < 20; i++) {
-      readProgram(bytes);
-      JSON.parse(json);
-    }
-    const rounds = methods > 100 ? 60 : 300;
-    const reader = medianMs(() => readProgram(bytes), rounds);
-    const parse = medianMs(() => JSON.parse(json), rounds);
-    rows.push([
-      String(nodes),
-      `${(bytes.length / 1024).toFixed(1)} KB`,
-      `${(json.length / 1024).toFixed(1)} KB`,
-      reader.toFixed(3),
-      parse.toFixed(3),
-      (parse / reader).toFixed(2),
-    ]);
-  }
-  printTable(['records', 'program', 'JSON text', 'reader ms', 'JSON.parse ms', 'speed-up (goal ≥ 3)'], rows);
-  console.log(
-    '\nPeer: JSON.parse of the same record tree as JSON text, medians of 300 runs (60 for the larger); the read table ' +
-      'was checked against the program written (class, every method body and its texts).',
+export async function programReadSection(): Promise<void> {
+  const outfile = await bundleRunner('program_read_runs');
+  const measured = runBundle<ReadRow[]>(outfile, 'the program reads');
+  const size = (bytes: number) =>
+    bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
+  const rows = measured.map((row) => [
+    String(row.records),
+    size(row.programBytes),
+    size(row.jsonBytes),
+    row.readerMs.toFixed(3),
+    ((row.readerMs * 1000) / row.records).toFixed(3),
+    row.parseMs.toFixed(3),
+    (row.parseMs / row.readerMs).toFixed(2),
+  ]);
+  printTable(
+    [
+      'records',
+      'program',
+      'JSON text',
+      'reader ms',
+      'reader µs a record',
+      'JSON.parse ms',
+      'speed-up (goal ≥ 3)',
+    ],
+    rows,
   );
+  const perRecord = measured.map((row) => row.readerMs / row.records);
+  const least = Math.min(...perRecord.slice(1));
+  const most = Math.max(...perRecord.slice(1));
+  console.log(
+    '\nPeer: JSON.parse of the same record tree as JSON text, medians of alternating rounds (5 to 301, as many as ' +
+      'fill a few seconds); the read table was checked against the program written (its classes, every method body ' +
+      `and its texts). From ${measured[1]?.records} records on, the reader's time a record stays within ` +
+      `${(most / least).toFixed(2)} times its least (aim: linear, about 1).`,
+  );
+}
+
+/** The figures of one program size. */
+export interface ReadRow {
+  records: number;
+  programBytes: number;
+  jsonBytes: number;
+  readerMs: number;
+  parseMs: number;
 }

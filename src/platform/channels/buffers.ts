@@ -126,16 +126,28 @@ let slab: WriteBuffer | null = null;
 let nextCapacity = slabSize;
 
 /**
- * Runs `write` on a buffer and returns the bytes written. Messages are written one after another into a
+ * Runs `write` on a buffer and returns the bytes written; `size`, where given, is how many bytes the
+ * message takes (or about: a guess short of it costs a copy). Messages are written one after another into a
  * shared slab and returned as views of it (each message its own range, starting at a multiple of 8, so
  * alignment counted from the message start is alignment in the slab too); a full slab is left to the
  * messages that use it and a new one is started. So small messages cost no allocation but their view.
  */
-export function encodeWith(write: (buffer: WriteBuffer) => void): Uint8Array {
+export function encodeWith(write: (buffer: WriteBuffer) => void, size = 0): Uint8Array {
   let buffer = slab;
   // A nested call (a codec encoding inside a codec) gets a buffer of its own.
   slab = null;
   let start = buffer === null ? 0 : (buffer.position + 7) & ~7;
+  if (size > slabSize && (buffer === null || start + size > buffer.bytes.length)) {
+    // A large message of a size known beforehand (a byte array) gets a buffer of that size: zeroing
+    // memory it does not use would cost as much as a good part of the copy.
+    const own = new WriteBuffer(size);
+    try {
+      write(own);
+    } finally {
+      slab = buffer;
+    }
+    return own.bytes.subarray(0, own.position);
+  }
   if (buffer === null || start + 256 > buffer.bytes.length) {
     buffer = new WriteBuffer(nextCapacity);
     start = 0;

@@ -126,6 +126,44 @@ describe('StandardMessageCodec round trips', () => {
     }
   });
 
+  it('writes texts of up to 84 UTF-16 units with a size of one byte, whatever their characters', () => {
+    const utf8 = new TextEncoder();
+    for (const s of [
+      'a'.repeat(32),
+      'a'.repeat(33),
+      'é'.repeat(84),
+      `${'x'.repeat(40)}😀市`,
+      '市'.repeat(84),
+    ]) {
+      const text = utf8.encode(s);
+      expect([...codec.encodeMessage(s)!]).toEqual([0x06, text.length, ...text]);
+    }
+    // One unit more: 255 bytes need the three-byte size form.
+    const longer = '市'.repeat(85);
+    expect([...codec.encodeMessage(longer)!.subarray(0, 3)]).toEqual([0x06, 0xfe, 255]);
+  });
+
+  it('writes a large byte array into memory of its own size and keeps the shared buffer for the next messages', () => {
+    const before = codec.encodeMessage('before')!;
+    const copy = before.slice();
+    const data = new Uint8Array(100_000).map((_, i) => i % 251);
+    const encoded = codec.encodeMessage(data)!;
+    expect(encoded.buffer.byteLength).toBe(6 + data.length);
+    expect(encoded.subarray(0, 6)).toEqual(new Uint8Array([0x07, 0xff, 0xa0, 0x86, 0x01, 0x00]));
+    expect(codec.decodeMessage(encoded)).toEqual(data);
+    const after = codec.encodeMessage('after')!;
+    expect(after.buffer).toBe(before.buffer);
+    expect(before).toEqual(copy);
+  });
+
+  it('tells apart short texts that differ only in bytes between their ends and middle', () => {
+    const keys = ['abXdYfg', 'abYdXfg', 'q1_2_3z', 'q2_1_3z'];
+    for (let round = 0; round < 2; round++) {
+      for (const key of keys)
+        expect(codec.decodeMessage(codec.encodeMessage({ [key]: key }))).toEqual(new Map([[key, key]]));
+    }
+  });
+
   it('writes a lone surrogate as U+FFFD', () => {
     expect(codec.decodeMessage(codec.encodeMessage('a\uD800b'))).toBe('a\uFFFDb');
   });

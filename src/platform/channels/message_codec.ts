@@ -102,8 +102,11 @@ const bigInt64Max = 2n ** 63n - 1n;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** Strings up to this many UTF-16 units are ASCII-copied by hand; longer ones go through TextEncoder. */
+/** Strings up to this many UTF-16 units take a size of one byte whatever their text (at most 252 bytes). */
 const shortString = 84;
+
+/** Strings up to this many UTF-16 units are ASCII-copied by hand; a call into TextEncoder costs more. */
+const asciiByHand = 32;
 
 /** Strings up to this many UTF-8 bytes are decoded by hand; a call into TextDecoder costs more. */
 const shortUtf8 = 24;
@@ -130,9 +133,15 @@ function decodeShortUtf8(bytes: Uint8Array, from: number, to: number): string | 
   const length = to - from;
   if (length === 0) return '';
   if (length > cachedMaxBytes) return decodeUtf8ByHand(bytes, from, to);
-  let hash = length;
-  for (let i = from; i < to; i++) hash = Math.imul(hash ^ bytes[i]!, 0x9e3779b1);
-  const slot = hash >>> 20;
+  // The slot comes from the length and five of the bytes (both ends and the middle): the bytes are
+  // compared in full below, so texts that share those five only take turns in one slot.
+  const next = length > 1 ? 1 : 0;
+  let hash = Math.imul(length ^ (bytes[from]! << 8) ^ (bytes[from + next]! << 16), 0x9e3779b1);
+  hash = Math.imul(
+    hash ^ bytes[to - 1]! ^ (bytes[to - 1 - next]! << 8) ^ (bytes[from + (length >> 1)]! << 16),
+    0x85ebca6b,
+  );
+  const slot = (hash ^ (hash >>> 15)) >>> 20;
   const base = slot * cachedMaxBytes;
   if (cacheLengths[slot] === length) {
     let i = 0;
@@ -219,7 +228,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
-    return encodeWith((buffer) => this.writeValue(buffer, message));
+    // A byte array takes its type byte, a size of up to five bytes and its bytes.
+    const size = message instanceof Uint8Array ? 6 + message.length : 0;
+    return encodeWith((buffer) => this.writeValue(buffer, message), size);
   }
 
   /** Decodes one whole message; raises `FormatException` on malformed bytes or bytes after the value. */
@@ -432,6 +443,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     if (length <= shortString) {
       // At most 252 UTF-8 bytes: the size takes one byte whatever the text.
       const sizeAt = position++;
+      if (length > asciiByHand) {
+        const written = utf8Encoder.encodeInto(value, bytes.subarray(position)).written;
+        bytes[sizeAt] = written;
+        buffer.position = position + written;
+        return;
+      }
       let i = 0;
       for (; i < length; i++) {
         const unit = value.charCodeAt(i);

@@ -398,15 +398,19 @@ export class ExecutableNode extends SFNode {
         : null;
     // The function value holds the scope: no later call may share it (`Scope.untouched`).
     scope.observed = true;
+    const host = new HostCall(this, context, thisObject, scope, closureScope);
     const fn = (...args: unknown[]): unknown => {
       if (args.length > maxClosureArguments) {
         throw new ArgumentCountError(
           `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
         );
       }
-      const argument = new Argument();
-      argument.positional = args;
-      const result = this.execute(context, thisObject, scope, argument, null, closureScope);
+      let result = host.enter(args);
+      if (result === notDirect) {
+        const argument = new Argument();
+        argument.positional = args;
+        result = this.execute(context, thisObject, scope, argument, null, closureScope);
+      }
       // A future was re-typed by the return type already.
       return declared === null || isFuture(result) ? result : checkedCast(result, declared);
     };
@@ -443,6 +447,79 @@ export interface PositionalPlan {
   readonly isMethod: boolean;
   readonly entry: SlottedEntry | null;
   readonly plainResult: boolean;
+}
+
+/**
+ * The calls host code makes of one function value (a comparator, a listener, a `map` closure), entered
+ * as an interpreted call site enters a body by slot: the values go straight into its slot array, in
+ * the call scope its runs share while nothing has touched it.
+ *
+ * Where the body's runs share a call scope, the value keeps it with the plan it was found for, the
+ * count of plan changes and `Scope.touches`: while neither count moves, the plan is current, the scope
+ * is still untouched and what the entry accepted it still accepts (the receiver is the value's own and
+ * the slots of the scope the value was made in are set once), so a call goes straight in.
+ */
+class HostCall {
+  private steady: PositionalPlan | null = null;
+  /** The call scope of the call being entered: the steady one while the plan is steady. */
+  private callScope: Scope | null = null;
+  private steadyEpoch = -1;
+  private steadyTouches = -1;
+
+  constructor(
+    private readonly node: ExecutableNode,
+    private readonly context: Context,
+    private readonly thisObject: unknown,
+    private readonly scope: Scope,
+    private readonly closureScope: Scope | null,
+  ) {}
+
+  /** The body's result for `values`, or `notDirect` when the body takes no such call. */
+  enter(values: readonly unknown[]): unknown {
+    const plan = this.steadyPlan();
+    if (plan === null) return notDirect;
+    const entry = plan.entry as SlottedEntry;
+    const slots = entry.newSlots();
+    const count = entry.parameterCount;
+    const given = values.length;
+    if (count <= 2 && given <= count) {
+      // The usual callbacks (listeners, `map` closures, comparators): no loop.
+      if (count > 0) slots[0] = given > 0 ? (values[0] ?? null) : null;
+      if (count > 1) slots[1] = given > 1 ? (values[1] ?? null) : null;
+    } else {
+      const filled = Math.min(given, count);
+      for (let i = 0; i < filled; i++) slots[i] = values[i] ?? null;
+      for (let i = filled; i < count; i++) slots[i] = null;
+    }
+    const result = entry.enterFilled(this.context, this.thisObject, this.callScope as Scope, slots);
+    if (!plan.plainResult) return this.node.transformResultForReturnType(this.context, result);
+    // A plain value is neither a marker nor a future.
+    return typeof result !== 'object' || result === null ? result : plainResult(result);
+  }
+
+  /** The plan to enter the body by, with its call scope found; null when the body takes no such call. */
+  private steadyPlan(): PositionalPlan | null {
+    let plan = this.steady;
+    if (
+      plan !== null &&
+      ExecutableNode.planEpoch === this.steadyEpoch &&
+      Scope.touches === this.steadyTouches
+    )
+      return plan;
+    this.steady = null;
+    plan = this.node.positionalPlan();
+    const found = plan.entry;
+    if (!plan.direct || plan.defaults || found === null) return null;
+    const callScope = this.node.slottedCallScope(plan, this.closureScope ?? this.scope.root);
+    if (!found.accepts(this.thisObject, callScope)) return null;
+    this.callScope = callScope;
+    if (plan.shared === callScope) {
+      this.steady = plan;
+      this.steadyEpoch = ExecutableNode.planEpoch;
+      this.steadyTouches = Scope.touches;
+    }
+    return plan;
+  }
 }
 
 /**
