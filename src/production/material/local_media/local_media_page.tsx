@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
+import { belowStatusBar } from '../../../foundation/base/page_views';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -830,7 +831,9 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     return (
       <div
         style={{
+          ...belowStatusBar(),
           height: 44,
+          flex: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -845,12 +848,13 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           onClick={() => this._onClosePage()}
           style={{
             position: 'absolute',
-            left: 8,
-            width: 24,
-            height: 24,
+            left: 4,
+            width: 44,
+            height: 44,
             border: 0,
             background: 'none',
-            fontSize: 20,
+            fontSize: 28,
+            color: SkinConfig.instance.gray.toCss(),
           }}
         >
           ‹
