@@ -4,6 +4,7 @@ import { pageHostTimeout } from '../src/platform/async';
 import { InProcessBridge } from '../src/platform/bridge';
 import { EdgeInsets, Size, setWebViewMetrics } from '../src/platform/toolkit';
 import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin';
+import { prepareRoute, routeExamples } from './fixtures/route_examples';
 import { installAll } from './host';
 import { startAsHostApp } from './host/app_event';
 import type { CallRecord } from './host/call_log';
@@ -187,6 +188,8 @@ async function boot() {
   const device = simulatedScreen(host);
   screen.style.width = `${device.width}px`;
   screen.style.height = `${device.height}px`;
+  // The host's status bar lies over the top of the screen: pages keep their controls below it.
+  screen.dataset.statusBar = String(device.statusBarHeight);
   phone.style.width = `${device.width + 24}px`;
   phone.style.height = `${device.height + 48}px`;
   setWebViewMetrics(() => ({
@@ -262,7 +265,9 @@ async function boot() {
     if (start) {
       // The module takes a page only once its page table exists; a slow or silent start-up call delays
       // that by up to the module's start-up time limit.
+      // The same set-up as the route list's "Open" runs for the route's example.
       whenModuleIsUp(module)
+        .then(() => prepareRoute(host, routeExamples().get(start.route)?.setup))
         .then(() => host.openRoute(start.route, start.params))
         .catch((e) => {
           api.startError = String(e);

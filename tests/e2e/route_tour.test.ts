@@ -27,7 +27,11 @@ const graceMs = 5_000;
  * the screens' overflow): "ROUTE CHECK". The tour still makes each check; a finding listed here is
  * reported but does not fail the tour. Empty this list as those changes land.
  */
-const pending = new Set<string>([]);
+const pending = new Set<string>([
+  // The editor's and the radio detail's own top controls, which their pages' owners are placing anew.
+  '/mobile_produce/orvane_video_editor status bar',
+  '/page/radio_detail status bar',
+]);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,6 +63,8 @@ describe('the tour of every route at 375×812', () => {
           ? await waitForClosed(tour.page, pageId, pageLimitMs + graceMs)
           : await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
         await keepScreen(tour.page, `tour-${routeFile(route)}`);
+        // Looked at before the page closes: its pictures leave with it.
+        const shownPictures = await brokenPictures(tour.page);
         if (example.closesAtOnce) {
           if (look.present) note(route, 'page', 'stayed open, though it closes without its hand-over');
         } else if (!look.present || pageId === null) {
@@ -74,7 +80,7 @@ describe('the tour of every route at 375×812', () => {
           if (left.length > 0)
             note(route, 'host view', `left over after the page closed: ${left.join(', ')}`);
         }
-        const pictures = new Set([...tour.brokenImages, ...(await brokenPictures(tour.page))]);
+        const pictures = new Set([...tour.brokenImages, ...shownPictures]);
         if (pictures.size > 0) note(route, 'image', `did not load: ${[...pictures].slice(0, 3).join(', ')}`);
         for (const error of await sinkErrors(tour)) note(route, 'error', error);
       } finally {

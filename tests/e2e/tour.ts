@@ -28,8 +28,12 @@ export async function openTourPage(browser: Browser, query = ''): Promise<TourPa
   page.on('requestfailed', (r) => {
     if (r.resourceType() === 'image') brokenImages.add(r.url());
   });
+  // A picture the dev server does not hold comes back as its HTML fallback page with status 200.
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'image' && r.status() >= 400) brokenImages.add(r.url());
+    if (r.request().resourceType() !== 'image') return;
+    const type = r.headers()['content-type'] ?? '';
+    if (r.status() >= 400 || (r.status() < 300 && type !== '' && !type.startsWith('image/')))
+      brokenImages.add(r.url());
   });
   // The module's guard takes every uncaught error and rejection (so the browser reports none): listen
   // before it does.
@@ -269,6 +273,70 @@ export function layoutFaults(page: Page, pageId: string): Promise<string[]> {
           `outside the phone: ${name(e)} at x ${Math.round(left - phone.left)}..${Math.round(right - phone.left)}, bottom ${Math.round(bottom - phone.top)}`,
         );
       }
+    }
+    // Text cut by a box that hides its overflow (or by the phone's edge): a label missing its last
+    // characters. Text cut on purpose with an ellipsis, and text scrolled out of a scrolling area, are not.
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const owner = t.parentElement;
+      if (!owner || (t.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const r = range.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) continue;
+      let left = phone.left;
+      let right = phone.right;
+      let cut = false;
+      let hidden = false;
+      let scrolled = false;
+      for (let x: HTMLElement | null = owner; x && x !== layer.parentElement; x = x.parentElement) {
+        const s = getComputedStyle(x);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) hidden = true;
+        if (s.textOverflow === 'ellipsis') cut = true;
+        // A fade at the end of a label that fits hides its last characters.
+        if (/transparent|rgba\(0, 0, 0, 0\)/.test(s.maskImage) && x.scrollWidth <= x.clientWidth + 1)
+          faults.push(`clipped: "${(t.textContent ?? '').trim().slice(0, 12)}" fades out though it fits`);
+        // A strip that scrolls sideways (a tab bar, a row of cards) shows the rest on a swipe.
+        if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && x.scrollWidth > x.clientWidth + 1)
+          scrolled = true;
+        if (s.overflowX !== 'visible') {
+          const c = x.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+      }
+      if (hidden || cut || scrolled || right <= left) continue;
+      // Wholly outside the visible part (a tab parked beside the screen) is not drawn, so not cut.
+      if (r.right <= left || r.left >= right) continue;
+      if (r.left < phone.left + 3 || r.right > phone.right - 3) {
+        faults.push(`clipped: "${(t.textContent ?? '').trim().slice(0, 12)}" touches the screen's side edge`);
+      } else if (r.left < left - 1 || r.right > right + 1) {
+        faults.push(
+          `clipped: "${(t.textContent ?? '').trim().slice(0, 12)}" shows x ${Math.round(Math.max(r.left, left) - phone.left)}..${Math.round(Math.min(r.right, right) - phone.left)} of ${Math.round(r.left - phone.left)}..${Math.round(r.right - phone.left)}`,
+        );
+      }
+    }
+    // The host's status bar covers the top of the screen: no text or control of the page under it.
+    const statusBar = Number(screen.dataset.statusBar ?? 0);
+    const marks = layer.querySelectorAll<HTMLElement>('button, img, svg, input, textarea, h1, span, p, div');
+    for (const e of marks) {
+      const own = e.matches('button, img, svg, input, textarea')
+        ? true
+        : [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0 || r.bottom <= phone.top || r.top >= phone.top + statusBar - 1)
+        continue;
+      if (r.right <= phone.left || r.left >= phone.right) continue;
+      let hidden = false;
+      for (let x: HTMLElement | null = e; x && x !== layer.parentElement; x = x.parentElement) {
+        const s = getComputedStyle(x);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) hidden = true;
+      }
+      if (!hidden)
+        faults.push(
+          `status bar: ${name(e)} at y ${Math.round(r.top - phone.top)} under the ${statusBar} px status bar`,
+        );
     }
     return [...new Set(faults)].slice(0, 5);
   }, pageId);
