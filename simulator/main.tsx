@@ -181,7 +181,11 @@ async function boot() {
   logHost.className = 'sim-log';
   logHost.style.minHeight = '0';
   logHost.style.display = 'flex';
-  layout.append(phone, side, logHost);
+  // The phone is scaled down to fit a window too short for it, its bezel and back key included.
+  const phoneHolder = document.createElement('div');
+  phoneHolder.className = 'phone-holder';
+  phoneHolder.append(phone);
+  layout.append(phoneHolder, side, logHost);
   page.append(layout);
 
   // The module lays out from the phone's screen, not from the browser window around it.
@@ -192,6 +196,16 @@ async function boot() {
   screen.dataset.statusBar = String(device.statusBarHeight);
   phone.style.width = `${device.width + 24}px`;
   phone.style.height = `${device.height + 48}px`;
+  const fitPhone = () => {
+    const pad = Number.parseFloat(getComputedStyle(layout).paddingTop) || 0;
+    const scale = Math.min(1, (window.innerHeight - 2 * pad) / (device.height + 48));
+    phone.style.transform = scale < 1 ? `scale(${scale})` : '';
+    phone.style.transformOrigin = 'top left';
+    phoneHolder.style.width = `${(device.width + 24) * scale}px`;
+    phoneHolder.style.height = `${(device.height + 48) * scale}px`;
+  };
+  fitPhone();
+  window.addEventListener('resize', fitPhone);
   setWebViewMetrics(() => ({
     size: new Size(device.width, device.height),
     devicePixelRatio: device.pixelRatio,
