@@ -6,6 +6,7 @@ import {
   brokenPictures,
   closePage,
   closeTourPage,
+  controlsUnderEntry,
   hostViewsLeft,
   inLanes,
   keepScreen,
@@ -63,6 +64,10 @@ describe('the tour of every route at 375×812', () => {
           ? await waitForClosed(tour.page, pageId, pageLimitMs + graceMs)
           : await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
         await keepScreen(tour.page, `tour-${routeFile(route)}`);
+        if (pageId !== null && look.present) {
+          const covered = await controlsUnderEntry(tour.page, pageId);
+          if (covered.length > 0) note(route, 'debug entry', `covers ${covered.join(', ')}`);
+        }
         // Looked at before the page closes: its pictures leave with it.
         const shownPictures = await brokenPictures(tour.page);
         if (example.closesAtOnce) {

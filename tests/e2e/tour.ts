@@ -75,6 +75,7 @@ export async function openExample(
   const id = await tour.page.evaluate(`(async () => {
     const m = await import('/simulator/fixtures/route_examples.ts');
     await m.prepareRoute(window.simulator.host, ${JSON.stringify(example.setup ?? null)} ?? undefined);
+    window.tourOpenedAt = performance.now();
     return window.simulator.openRoute(${JSON.stringify(route)}, ${JSON.stringify(example.params)});
   })()`);
   return typeof id === 'string' ? id : null;
@@ -132,6 +133,47 @@ async function installLook(page: Page): Promise<void> {
   });
 }
 
+/**
+ * How long after the last `openExample` the last `waitForSettled` found the page at rest (page clock,
+ * milliseconds), or null when it never came to rest.
+ */
+export function settledAfter(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const w = window as unknown as { tourOpenedAt?: number; tourSettledAt?: number };
+    const at = w.tourSettledAt;
+    w.tourSettledAt = undefined;
+    return at === undefined || w.tourOpenedAt === undefined ? null : at - w.tourOpenedAt;
+  });
+}
+
+/**
+ * Taps the retry ("刷新") of the error view the page shows, if it shows one; answers whether it did.
+ */
+export function tapRetry(page: Page, pageId: string | null): Promise<boolean> {
+  return page.evaluate((id) => {
+    const layer = id === null ? null : document.querySelector(`[data-page-id="${id}"]`);
+    const view = [...(layer?.querySelectorAll<HTMLElement>('[data-view="state-widget"]') ?? [])].find(
+      (v) => v.getClientRects().length > 0,
+    );
+    const retry = [...(view?.querySelectorAll<HTMLElement>('button, [role="button"], div') ?? [])]
+      .reverse()
+      .find((b) => b.textContent?.trim() === '刷新');
+    if (!retry) return false;
+    retry.click();
+    return true;
+  }, pageId);
+}
+
+/** Whether the page shows an error view with its retry. */
+export function showsErrorView(page: Page, pageId: string | null): Promise<boolean> {
+  return page.evaluate((id) => {
+    const layer = id === null ? null : document.querySelector(`[data-page-id="${id}"]`);
+    return [...(layer?.querySelectorAll<HTMLElement>('[data-view="state-widget"]') ?? [])].some(
+      (v) => v.getClientRects().length > 0 && (v.textContent ?? '').includes('刷新'),
+    );
+  }, pageId);
+}
+
 /** How the page with this id looks now. */
 export function lookAt(page: Page, pageId: string | null): Promise<PageLook> {
   return page.evaluate(
@@ -162,7 +204,9 @@ export async function waitForSettled(
         const now = performance.now();
         if (!look.present || look.blank || look.loading.length > 0) w.tourQuiet.since = null;
         else w.tourQuiet.since ??= now;
-        return w.tourQuiet.since !== null && now - w.tourQuiet.since >= quiet;
+        const settled = w.tourQuiet.since !== null && now - w.tourQuiet.since >= quiet;
+        if (settled) (w as unknown as { tourSettledAt: number }).tourSettledAt = w.tourQuiet.since!;
+        return settled;
       },
       [pageId, quietMs] as const,
       { polling: 100, timeout: limitMs },
@@ -340,6 +384,69 @@ export function layoutFaults(page: Page, pageId: string): Promise<string[]> {
     }
     return [...new Set(faults)].slice(0, 5);
   }, pageId);
+}
+
+/**
+ * The page's controls that the debug entry covers (at its place now, or at `at`, a square of the
+ * entry's size): a button, field or tap area of control size whose middle lies under the entry's
+ * circle, or whose area lies under it by a quarter or more.
+ */
+export function controlsUnderEntry(
+  page: Page,
+  pageId: string,
+  at?: { x: number; y: number; size: number },
+): Promise<string[]> {
+  return page.evaluate(
+    ([id, spot]) => {
+      const screen = document
+        .querySelector<HTMLElement>('[data-testid="phone-screen"]')!
+        .getBoundingClientRect();
+      const layer = document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
+      const entry = document.querySelector<HTMLElement>('[data-testid="debug-entry"]');
+      if (!layer || (!entry && !spot)) return [];
+      const e = spot
+        ? { left: screen.left + spot.x, top: screen.top + spot.y, width: spot.size, height: spot.size }
+        : entry!.getBoundingClientRect();
+      const cx = e.left + e.width / 2;
+      const cy = e.top + e.height / 2;
+      const radius = e.width / 2;
+      const inCircle = (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+      const found: string[] = [];
+      const controls = layer.querySelectorAll<HTMLElement>(
+        'button, [role="button"], input, textarea, a[href], [data-view="gesture-detector"]',
+      );
+      for (const c of controls) {
+        const r = c.getBoundingClientRect();
+        if (r.width <= 0 || r.height <= 0 || r.height > 64 || r.width > screen.width * 0.9) continue;
+        let hidden = false;
+        for (let x: HTMLElement | null = c; x && x !== layer.parentElement; x = x.parentElement) {
+          const st = getComputedStyle(x);
+          if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) < 0.05) hidden = true;
+        }
+        // What the page shows there: the control must be the top element somewhere inside it.
+        if (hidden || ((c.textContent ?? '').trim() === '' && !c.querySelector('img, svg'))) continue;
+        if (
+          r.right <= screen.left ||
+          r.left >= screen.right ||
+          r.bottom <= screen.top ||
+          r.top >= screen.bottom
+        )
+          continue;
+        let covered = 0;
+        const steps = 8;
+        for (let i = 0; i < steps; i++)
+          for (let j = 0; j < steps; j++)
+            if (inCircle(r.left + ((i + 0.5) * r.width) / steps, r.top + ((j + 0.5) * r.height) / steps))
+              covered++;
+        if (inCircle(r.left + r.width / 2, r.top + r.height / 2) || covered >= (steps * steps) / 4) {
+          const label = c.dataset.testid ?? (c.textContent ?? '').trim().slice(0, 12);
+          found.push(`<${c.tagName.toLowerCase()}${label ? ` "${label}"` : ''}>`);
+        }
+      }
+      return [...new Set(found)];
+    },
+    [pageId, at ?? null] as const,
+  );
 }
 
 /** Host views (platform views, textures) still in the document. */
