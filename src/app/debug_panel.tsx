@@ -48,7 +48,10 @@ export const entrySize = 65;
  * confirm buttons, the login sheet's choices); the middle of the left edge holds none.
  */
 export function defaultDotPos(width: number, height: number): { x: number; y: number } {
-  return { x: Math.min(10, Math.max(0, width - entrySize)), y: Math.max(0, (height - entrySize) / 2) };
+  return {
+    x: Math.min(10, Math.max(0, width - entrySize)),
+    y: Math.max(0, Math.round((height - entrySize) / 2)),
+  };
 }
 
 const decimal = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;

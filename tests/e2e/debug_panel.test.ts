@@ -29,7 +29,7 @@ describe('the debug panel in the debug build', () => {
     await entry.waitFor();
     const first = await entryPosition(page);
     // 375 by 812: against the left edge, halfway down.
-    expect([first.x, first.y]).toEqual([10, (812 - 65) / 2]);
+    expect([first.x, first.y]).toEqual([10, 374]);
 
     const box = (await entry.boundingBox())!;
     await page.mouse.move(box.x + 32, box.y + 32);

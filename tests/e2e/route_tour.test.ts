@@ -104,4 +104,36 @@ describe('the tour of every route at 375×812', () => {
     }
     expect(unexpected).toEqual([]);
   }, 900_000);
+
+  it('on the iPhone, the pages of each kind of top bar keep it below the 44-pt status bar', async () => {
+    const examples = routeExamples();
+    // The shared app bar, the pickers' bar, the lists' own bars, the media picker's, the feedback page's.
+    const routes = [
+      '/mine/settings',
+      '/mobile_produce/manuscript_manager',
+      '/mobile_produce/manuscript_category',
+      '/media/choose',
+      '/mine/history',
+      '/msg/msgbox',
+      '/mine/feedback',
+      '/material/modify_title',
+    ];
+    const findings: string[] = [];
+    await inLanes(routes, 4, async (route) => {
+      const tour = await openTourPage(browser, '?platform=ios');
+      try {
+        const pageId = await openExample(tour, route, examples.get(route)!);
+        await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
+        const statusBar = await tour.page.getByTestId('phone-screen').getAttribute('data-status-bar');
+        if (statusBar !== '44') findings.push(`${route}: status bar ${statusBar}`);
+        if (pageId === null) findings.push(`${route}: no page`);
+        else
+          for (const f of await layoutFaults(tour.page, pageId))
+            if (f.startsWith('status bar')) findings.push(`${route} ${f}`);
+      } finally {
+        await closeTourPage(tour);
+      }
+    });
+    expect(findings).toEqual([]);
+  }, 300_000);
 });

@@ -284,6 +284,12 @@ export function layoutFaults(page: Page, pageId: string): Promise<string[]> {
       if ((e === layer || pageLong) && e.scrollWidth > e.clientWidth + 1) {
         faults.push(`overflow: ${name(e)} is ${e.scrollWidth} px wide in ${e.clientWidth} px`);
       }
+      // A desktop scroll bar takes room inside the box; a phone draws none.
+      const bar =
+        (scrollsY && e.offsetWidth - e.clientWidth > 1) || (scrollsX && e.offsetHeight - e.clientHeight > 1);
+      if (bar && s.borderLeftWidth === '0px' && s.borderRightWidth === '0px') {
+        faults.push(`scroll bar: ${name(e)} draws a scroll bar`);
+      }
     }
     for (const e of all) {
       const r = e.getBoundingClientRect();
