@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ContainerNavigator } from '../../platform/container';
 import { type Child, toNode, assetUrl as toolkitAssetUrl } from '../../platform/toolkit';
 import { LogUtil } from '../log_util';
@@ -117,6 +117,11 @@ export interface AppBarProps {
  */
 export function belowStatusBar(): { boxSizing: 'content-box'; paddingTop: number } {
   return { boxSizing: 'content-box', paddingTop: Math.max(ScreenHelper.instance.statusBarHeight, 0) };
+}
+
+/** A page's own top bar of the given height: a row below the status bar that neither grows nor shrinks. */
+export function topBarStyle(height: number): CSSProperties {
+  return { ...belowStatusBar(), height, flex: 'none', display: 'flex', alignItems: 'center' };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
-import { belowStatusBar } from '../../foundation/base/page_views';
+import { topBarStyle } from '../../foundation/base/page_views';
 import { Routers } from '../../host/router/routers';
 import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
@@ -126,11 +126,7 @@ export class FeedbackPageState extends BaseWidgetState<FeedbackPage> {
       >
         <div
           style={{
-            ...belowStatusBar(),
-            height: 44,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
+            ...topBarStyle(44),
             background: '#1a1a1a',
             color: '#fff',
           }}

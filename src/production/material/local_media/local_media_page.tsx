@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
-import { belowStatusBar } from '../../../foundation/base/page_views';
+import { topBarStyle } from '../../../foundation/base/page_views';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -831,11 +831,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     return (
       <div
         style={{
-          ...belowStatusBar(),
-          height: 44,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...topBarStyle(44),
           justifyContent: 'center',
           position: 'relative',
           background: '#fff',
