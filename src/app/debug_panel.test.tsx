@@ -63,8 +63,8 @@ describe('the debug panel start-up', () => {
 });
 
 describe('the entry button position', () => {
-  it('starts against the left edge, halfway down', () => {
-    expect(defaultDotPos(375, 812)).toEqual({ x: 10, y: 374 });
+  it('starts 40 from the right and bottom edges', () => {
+    expect(defaultDotPos(W, H)).toEqual({ x: W - 105, y: H - 105 });
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('the entry button position', () => {
 
   it('ignores a stored position that is not two decimals and keeps a valid one', async () => {
     await getPreferences().setString('FloatingDotPos', '10,abc');
-    expect(new ContentPageState(() => {})).toMatchObject({ x: 10, y: Math.round((H - 65) / 2) });
+    expect(new ContentPageState(() => {})).toMatchObject({ x: W - 105, y: H - 105 });
     await getPreferences().setString('FloatingDotPos', '10,20');
     expect(new ContentPageState(() => {})).toMatchObject({ x: 10, y: 20 });
   });
@@ -165,7 +165,7 @@ describe('the panel over the app', () => {
     DebugPanelPluginRegistry.register([plugin('Tool')]);
     const { entry } = await renderPanel();
     expect(screen.getByText('the app')).toBeTruthy();
-    expect([entry.style.left, entry.style.top]).toEqual(['10px', `${Math.round((H - 65) / 2)}px`]);
+    expect([entry.style.left, entry.style.top]).toEqual([`${W - 105}px`, `${H - 105}px`]);
     // The entry appears in a render of the first frame, whose effects (the entry's subscription to its
     // state among them) run a little later: the drag is taken at once, and shows when the entry redraws.
     drag(entry, { x: 200, y: 300 });

@@ -42,16 +42,9 @@ export { debugPanelPlugins } from './debug/plugins';
 /** The entry button's size and its distance from the window's edges. */
 export const entrySize = 65;
 
-/**
- * The entry's position before one is stored: against the left edge (10 from it, as a drag leaves it),
- * halfway down. The lower right corner would lie over the pages' own controls there (the sheets'
- * confirm buttons, the login sheet's choices); the middle of the left edge holds none.
- */
+/** The entry's position before one is stored: 40 from the right and bottom edges. */
 export function defaultDotPos(width: number, height: number): { x: number; y: number } {
-  return {
-    x: Math.min(10, Math.max(0, width - entrySize)),
-    y: Math.max(0, Math.round((height - entrySize) / 2)),
-  };
+  return { x: width - entrySize - 40, y: height - entrySize - 40 };
 }
 
 const decimal = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;

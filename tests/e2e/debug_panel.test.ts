@@ -28,8 +28,8 @@ describe('the debug panel in the debug build', () => {
     const entry = page.getByTestId('debug-entry');
     await entry.waitFor();
     const first = await entryPosition(page);
-    // 375 by 812: against the left edge, halfway down.
-    expect([first.x, first.y]).toEqual([10, 374]);
+    // 375 by 812: 40 from the right and bottom edges.
+    expect([first.x, first.y]).toEqual([375 - 105, 812 - 105]);
 
     const box = (await entry.boundingBox())!;
     await page.mouse.move(box.x + 32, box.y + 32);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
-import { topBarStyle } from '../../../foundation/base/page_views';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -831,7 +830,9 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     return (
       <div
         style={{
-          ...topBarStyle(44),
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
           justifyContent: 'center',
           position: 'relative',
           background: '#fff',
@@ -844,13 +845,12 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           onClick={() => this._onClosePage()}
           style={{
             position: 'absolute',
-            left: 4,
-            width: 44,
-            height: 44,
+            left: 8,
+            width: 24,
+            height: 24,
             border: 0,
             background: 'none',
-            fontSize: 28,
-            color: SkinConfig.instance.gray.toCss(),
+            fontSize: 20,
           }}
         >
           ‹
