@@ -4,6 +4,7 @@ import { pageHostTimeout } from '../src/platform/async';
 import { InProcessBridge } from '../src/platform/bridge';
 import { EdgeInsets, Size, setWebViewMetrics } from '../src/platform/toolkit';
 import { SlideVerifyOrigin } from '../src/user_center/login/slide_verify_origin';
+import { prepareRoute, routeExamples } from './fixtures/route_examples';
 import { installAll } from './host';
 import { startAsHostApp } from './host/app_event';
 import type { CallRecord } from './host/call_log';
@@ -180,15 +181,31 @@ async function boot() {
   logHost.className = 'sim-log';
   logHost.style.minHeight = '0';
   logHost.style.display = 'flex';
-  layout.append(phone, side, logHost);
+  // The phone is scaled down to fit a window too short for it, its bezel and back key included.
+  const phoneHolder = document.createElement('div');
+  phoneHolder.className = 'phone-holder';
+  phoneHolder.append(phone);
+  layout.append(phoneHolder, side, logHost);
   page.append(layout);
 
   // The module lays out from the phone's screen, not from the browser window around it.
   const device = simulatedScreen(host);
   screen.style.width = `${device.width}px`;
   screen.style.height = `${device.height}px`;
+  // The host's status bar lies over the top of the screen: pages keep their controls below it.
+  screen.dataset.statusBar = String(device.statusBarHeight);
   phone.style.width = `${device.width + 24}px`;
   phone.style.height = `${device.height + 48}px`;
+  const fitPhone = () => {
+    const pad = Number.parseFloat(getComputedStyle(layout).paddingTop) || 0;
+    const scale = Math.min(1, (window.innerHeight - 2 * pad) / (device.height + 48));
+    phone.style.transform = scale < 1 ? `scale(${scale})` : '';
+    phone.style.transformOrigin = 'top left';
+    phoneHolder.style.width = `${(device.width + 24) * scale}px`;
+    phoneHolder.style.height = `${(device.height + 48) * scale}px`;
+  };
+  fitPhone();
+  window.addEventListener('resize', fitPhone);
   setWebViewMetrics(() => ({
     size: new Size(device.width, device.height),
     devicePixelRatio: device.pixelRatio,
@@ -262,7 +279,9 @@ async function boot() {
     if (start) {
       // The module takes a page only once its page table exists; a slow or silent start-up call delays
       // that by up to the module's start-up time limit.
+      // The same set-up as the route list's "Open" runs for the route's example.
       whenModuleIsUp(module)
+        .then(() => prepareRoute(host, routeExamples().get(start.route)?.setup))
         .then(() => host.openRoute(start.route, start.params))
         .catch((e) => {
           api.startError = String(e);

@@ -131,6 +131,21 @@ export interface NativePageAction {
   run: (entry: NativeStackEntry, stack: NativeStack) => Promise<void>;
 }
 
+const LOOKS_KEY = 'container.nativeLooks';
+
+/** The title and note a host page shows for its entry, where they depend on how it was opened. */
+export type NativePageLook = (entry: NativeStackEntry) => { title: string; note: string };
+
+/** Sets how the host's own page of this name reads (its title and note), in place of the fixed title. */
+export function registerNativePageLook(host: SimHost, pageName: string, look: NativePageLook): void {
+  let table = host.state.get(LOOKS_KEY) as Map<string, NativePageLook> | undefined;
+  if (!table) {
+    table = new Map();
+    host.state.set(LOOKS_KEY, table);
+  }
+  table.set(pageName, look);
+}
+
 /** Adds a button to the host's own page of this name. */
 export function registerNativePageAction(host: SimHost, pageName: string, action: NativePageAction): void {
   let table = host.state.get(ACTIONS_KEY) as Map<string, NativePageAction[]> | undefined;
@@ -327,8 +342,9 @@ export function mountNativePageLayer(host: SimHost, screen: HTMLElement): () => 
     if (top?.native) {
       const route = hostRouteOf(top.pageName);
       layer.dataset.pageName = route;
-      title.textContent = nativePageTitles[route] ?? '应用页面';
-      note.textContent = '这是宿主应用的页面，模拟器只显示它的替身。';
+      const look = (host.state.get(LOOKS_KEY) as Map<string, NativePageLook> | undefined)?.get(route)?.(top);
+      title.textContent = look?.title ?? nativePageTitles[route] ?? '应用页面';
+      note.textContent = look?.note ?? '这是宿主应用的页面，模拟器只显示它的替身。';
       detail.textContent = top.pageName;
       layer.style.display = 'flex';
       close.onclick = () => void stack.closeNative(top.uniqueId, null);
@@ -336,7 +352,7 @@ export function mountNativePageLayer(host: SimHost, screen: HTMLElement): () => 
         ...nativePageActions(host, route).map((action) => {
           const button = element('button', 'native-page-action', action.label) as HTMLButtonElement;
           button.type = 'button';
-          button.onclick = () => void action.run(top, stack);
+          button.onclick = () => void action.run(top, stack).then(render);
           return button;
         }),
       );

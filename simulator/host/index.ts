@@ -50,6 +50,7 @@ import { install as installPlatformViews } from './platform_views';
 import { install as installPointsMallGateway } from './points_mall_gateway';
 import { install as installPopLayerMethod } from './pop_layer_method';
 import { install as installPostEditorPages } from './post_editor_pages';
+import { install as installProduceEditPage } from './produce_edit_page';
 import { install as installProductionControls } from './production_controls';
 import { install as installRecord } from './record';
 import { install as installRemoteTracker } from './remote_tracker';
@@ -108,6 +109,7 @@ export function installAll(host: SimHost): void {
   installMatrixProxy(host);
   installReporterSetting(host);
   installPostEditorPages(host);
+  installProduceEditPage(host);
   installLocation(host);
   installSettingsMethod(host);
   installLoginMethod(host);

@@ -12,7 +12,11 @@ function parseParams(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-const setupText = { productionAccount: 'production account', reporterAccount: 'reporter account' };
+const setupText = {
+  productionAccount: 'opens after the host offers the production account',
+  reporterAccount: 'opens after the host offers the reporter account',
+  addressTable: 'opens after the province table is loaded, as the address picker does',
+};
 
 function RouteRow({ host, route }: { host: SimHost; route: string }) {
   const example: RouteExample | undefined = examples.get(route);
@@ -36,7 +40,7 @@ function RouteRow({ host, route }: { host: SimHost; route: string }) {
       <div className="route-name">{route}</div>
       <div className="route-params" data-testid="route-params">
         {names.length === 0 ? 'no parameters' : `parameters: ${names.join(', ')}`}
-        {example?.setup && ` · opens after the host offers the ${setupText[example.setup]}`}
+        {example?.setup && ` · ${setupText[example.setup]}`}
       </div>
       {hint && <div className="route-note">{hint}</div>}
       <textarea

@@ -1,3 +1,5 @@
+// Registers the package's bundled pictures with the kit before any of its pages draws.
+import './assets';
 import type { RouteFactory } from '../host/router/routers';
 import { MycommentPage } from './comment/my_comment_page';
 import { FavoritesPage } from './favorites/favorites_page';

@@ -1,3 +1,5 @@
+// Registers the package's bundled pictures with the kit before any of its pages draws.
+import './assets';
 import { VideoEditPage } from './edit/clip/video_edit_page';
 import { VideoEditorMusicPage } from './edit/video_editor_music_page';
 import { VideoEditorOrvanePage } from './edit/video_editor_orvane_page';

@@ -1,3 +1,5 @@
+// Registers the package's bundled pictures with the kit before any of its pages draws.
+import './assets';
 import type { PlainPageFactoryMaker, StatePageFactoryMaker } from '../host/router/page_factory_makers';
 import { AboutPage } from './about/about_page';
 import { LoginAccountPage } from './login/login_account_page';

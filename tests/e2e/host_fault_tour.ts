@@ -10,8 +10,11 @@ import {
   closeTourPage,
   openExample,
   openTourPage,
+  settledAfter,
+  showsErrorView,
   sinkErrors,
   type TourPage,
+  tapRetry,
   waitForSettled,
 } from './tour';
 
@@ -29,6 +32,11 @@ export const tourParts = 4;
 const pageLimitMs = 2_000;
 /** How long past the limit a page may take to show its verdict, on a loaded machine (only a page that hangs waits it out). */
 const graceMs = 5_000;
+/**
+ * How long past the page limit, counted from the open, a page may take to show its verdict on a loaded
+ * machine: far less than a second wait on the host (a page that waits on the limit twice runs over).
+ */
+const verdictSlackMs = 1_500;
 /** A page at rest this long (something shown, nothing loading) has reached its verdict. */
 const quietMs = 400;
 /** How long a closing page may take to leave before the run's simulator is thrown away. */
@@ -156,10 +164,21 @@ async function runWithFault(tour: TourPage, run: Run): Promise<{ found: string[]
       (ownBoundMs[route] ?? pageLimitMs) + graceMs,
       quietMs,
     );
+    const verdictAfter = await settledAfter(tour.page);
     if (!example.closesAtOnce) {
       if (!look.present) found.push('page: no page');
       else if (look.loading.length > 0) found.push(`loading: still loading: ${look.loading.join(', ')}`);
       else if (look.blank) found.push('blank: shows nothing');
+      else if (verdictAfter !== null && verdictAfter > (ownBoundMs[route] ?? pageLimitMs) + verdictSlackMs)
+        found.push(`slow: came to rest ${Math.round(verdictAfter)} ms after the open`);
+    }
+    // With the fault cleared, the error view's retry loads the page as a clean open does.
+    await tour.page.evaluate(([c, m]) => window.simulator.host.clearFault(c, m), [channel, method] as const);
+    if (look.present && !example.closesAtOnce && (await tapRetry(tour.page, pageId))) {
+      const again = await waitForSettled(tour.page, pageId, pageLimitMs + graceMs, quietMs);
+      if (again.loading.length > 0) found.push(`retry: still loading after the fault was cleared`);
+      else if (await showsErrorView(tour.page, pageId))
+        found.push('retry: fails again after the fault was cleared');
     }
   } finally {
     await tour.page.evaluate(([c, m]) => window.simulator.host.clearFault(c, m), [channel, method] as const);

@@ -6,6 +6,7 @@ import {
   brokenPictures,
   closePage,
   closeTourPage,
+  controlsUnderEntry,
   hostViewsLeft,
   inLanes,
   keepScreen,
@@ -27,7 +28,19 @@ const graceMs = 5_000;
  * the screens' overflow): "ROUTE CHECK". The tour still makes each check; a finding listed here is
  * reported but does not fail the tour. Empty this list as those changes land.
  */
-const pending = new Set<string>([]);
+const pending = new Set<string>([
+  // The editor's and the radio detail's own top controls, which their pages' owners are placing anew.
+  '/mobile_produce/orvane_video_editor status bar',
+  '/page/radio_detail status bar',
+  // The media picker's own bar: placed below the status bar, its online tab stops offering its tiles.
+  '/media/choose status bar',
+  // The debug entry's start in the lower right corner lies over these controls; the places tried
+  // instead lay over other pages' controls, their row labels or the radio's progress ring.
+  '/mine/login_main debug entry',
+  '/mobile_produce/manuscript_upload debug entry',
+  '/wemedia/myfollowed debug entry',
+  '/wemedia/moreSubscription debug entry',
+]);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,6 +72,12 @@ describe('the tour of every route at 375×812', () => {
           ? await waitForClosed(tour.page, pageId, pageLimitMs + graceMs)
           : await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
         await keepScreen(tour.page, `tour-${routeFile(route)}`);
+        if (pageId !== null && look.present) {
+          const covered = await controlsUnderEntry(tour.page, pageId);
+          if (covered.length > 0) note(route, 'debug entry', `covers ${covered.join(', ')}`);
+        }
+        // Looked at before the page closes: its pictures leave with it.
+        const shownPictures = await brokenPictures(tour.page);
         if (example.closesAtOnce) {
           if (look.present) note(route, 'page', 'stayed open, though it closes without its hand-over');
         } else if (!look.present || pageId === null) {
@@ -74,7 +93,7 @@ describe('the tour of every route at 375×812', () => {
           if (left.length > 0)
             note(route, 'host view', `left over after the page closed: ${left.join(', ')}`);
         }
-        const pictures = new Set([...tour.brokenImages, ...(await brokenPictures(tour.page))]);
+        const pictures = new Set([...tour.brokenImages, ...shownPictures]);
         if (pictures.size > 0) note(route, 'image', `did not load: ${[...pictures].slice(0, 3).join(', ')}`);
         for (const error of await sinkErrors(tour)) note(route, 'error', error);
       } finally {
@@ -93,4 +112,35 @@ describe('the tour of every route at 375×812', () => {
     }
     expect(unexpected).toEqual([]);
   }, 900_000);
+
+  it('on the iPhone, the pages of each kind of top bar keep it below the 44-pt status bar', async () => {
+    const examples = routeExamples();
+    // The shared app bar, the pickers' bar, the lists' own bars, the feedback page's.
+    const routes = [
+      '/mine/settings',
+      '/mobile_produce/manuscript_manager',
+      '/mobile_produce/manuscript_category',
+      '/mine/history',
+      '/msg/msgbox',
+      '/mine/feedback',
+      '/material/modify_title',
+    ];
+    const findings: string[] = [];
+    await inLanes(routes, 4, async (route) => {
+      const tour = await openTourPage(browser, '?platform=ios');
+      try {
+        const pageId = await openExample(tour, route, examples.get(route)!);
+        await waitForSettled(tour.page, pageId, pageLimitMs + graceMs);
+        const statusBar = await tour.page.getByTestId('phone-screen').getAttribute('data-status-bar');
+        if (statusBar !== '44') findings.push(`${route}: status bar ${statusBar}`);
+        if (pageId === null) findings.push(`${route}: no page`);
+        else
+          for (const f of await layoutFaults(tour.page, pageId))
+            if (f.startsWith('status bar')) findings.push(`${route} ${f}`);
+      } finally {
+        await closeTourPage(tour);
+      }
+    });
+    expect(findings).toEqual([]);
+  }, 300_000);
 });

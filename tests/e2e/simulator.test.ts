@@ -45,6 +45,28 @@ describe('simulated host', () => {
     await keepScreenshot(page, 'simulator-start');
   });
 
+  it('scales the phone to fit a window too short for it, back key and all, and the back key still works', async () => {
+    const page = await openSimulator(browser);
+    await page.setViewportSize({ width: 1600, height: 857 });
+    const back = page.getByTestId('system-back');
+    await expect
+      .poll(async () => (await page.locator('.phone').boundingBox())!.height)
+      .toBeLessThan(857 - 16);
+    const phone = (await page.locator('.phone').boundingBox())!;
+    const key = (await back.boundingBox())!;
+    expect(phone.y + phone.height).toBeLessThanOrEqual(857);
+    expect(key.y + key.height).toBeLessThanOrEqual(phone.y + phone.height);
+    // The screen keeps its 375 by 812 layout, drawn smaller.
+    const screen = page.getByTestId('phone-screen');
+    expect(await screen.evaluate((e) => [e.clientWidth, e.clientHeight])).toEqual([375, 812]);
+    await page.evaluate(() => window.simulator.openRoute('/mine/settings', {}));
+    await expect.poll(() => screen.getByText('账号与安全').count()).toBe(1);
+    await back.click();
+    await expect.poll(() => screen.getByText('账号与安全').count()).toBe(0);
+    await page.setViewportSize({ width: 1600, height: 1000 });
+    await expect.poll(async () => (await screen.boundingBox())!.height).toBe(812);
+  });
+
   it('starts on the host home screen, whose entries open module pages and which returns when they close', async () => {
     const page = await openSimulator(browser);
     const home = page.getByTestId('phone-screen').getByTestId('host-home');

@@ -28,8 +28,12 @@ export async function openTourPage(browser: Browser, query = ''): Promise<TourPa
   page.on('requestfailed', (r) => {
     if (r.resourceType() === 'image') brokenImages.add(r.url());
   });
+  // A picture the dev server does not hold comes back as its HTML fallback page with status 200.
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'image' && r.status() >= 400) brokenImages.add(r.url());
+    if (r.request().resourceType() !== 'image') return;
+    const type = r.headers()['content-type'] ?? '';
+    if (r.status() >= 400 || (r.status() < 300 && type !== '' && !type.startsWith('image/')))
+      brokenImages.add(r.url());
   });
   // The module's guard takes every uncaught error and rejection (so the browser reports none): listen
   // before it does.
@@ -71,6 +75,7 @@ export async function openExample(
   const id = await tour.page.evaluate(`(async () => {
     const m = await import('/simulator/fixtures/route_examples.ts');
     await m.prepareRoute(window.simulator.host, ${JSON.stringify(example.setup ?? null)} ?? undefined);
+    window.tourOpenedAt = performance.now();
     return window.simulator.openRoute(${JSON.stringify(route)}, ${JSON.stringify(example.params)});
   })()`);
   return typeof id === 'string' ? id : null;
@@ -128,6 +133,47 @@ async function installLook(page: Page): Promise<void> {
   });
 }
 
+/**
+ * How long after the last `openExample` the last `waitForSettled` found the page at rest (page clock,
+ * milliseconds), or null when it never came to rest.
+ */
+export function settledAfter(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const w = window as unknown as { tourOpenedAt?: number; tourSettledAt?: number };
+    const at = w.tourSettledAt;
+    w.tourSettledAt = undefined;
+    return at === undefined || w.tourOpenedAt === undefined ? null : at - w.tourOpenedAt;
+  });
+}
+
+/**
+ * Taps the retry ("刷新") of the error view the page shows, if it shows one; answers whether it did.
+ */
+export function tapRetry(page: Page, pageId: string | null): Promise<boolean> {
+  return page.evaluate((id) => {
+    const layer = id === null ? null : document.querySelector(`[data-page-id="${id}"]`);
+    const view = [...(layer?.querySelectorAll<HTMLElement>('[data-view="state-widget"]') ?? [])].find(
+      (v) => v.getClientRects().length > 0,
+    );
+    const retry = [...(view?.querySelectorAll<HTMLElement>('button, [role="button"], div') ?? [])]
+      .reverse()
+      .find((b) => b.textContent?.trim() === '刷新');
+    if (!retry) return false;
+    retry.click();
+    return true;
+  }, pageId);
+}
+
+/** Whether the page shows an error view with its retry. */
+export function showsErrorView(page: Page, pageId: string | null): Promise<boolean> {
+  return page.evaluate((id) => {
+    const layer = id === null ? null : document.querySelector(`[data-page-id="${id}"]`);
+    return [...(layer?.querySelectorAll<HTMLElement>('[data-view="state-widget"]') ?? [])].some(
+      (v) => v.getClientRects().length > 0 && (v.textContent ?? '').includes('刷新'),
+    );
+  }, pageId);
+}
+
 /** How the page with this id looks now. */
 export function lookAt(page: Page, pageId: string | null): Promise<PageLook> {
   return page.evaluate(
@@ -158,7 +204,9 @@ export async function waitForSettled(
         const now = performance.now();
         if (!look.present || look.blank || look.loading.length > 0) w.tourQuiet.since = null;
         else w.tourQuiet.since ??= now;
-        return w.tourQuiet.since !== null && now - w.tourQuiet.since >= quiet;
+        const settled = w.tourQuiet.since !== null && now - w.tourQuiet.since >= quiet;
+        if (settled) (w as unknown as { tourSettledAt: number }).tourSettledAt = w.tourQuiet.since!;
+        return settled;
       },
       [pageId, quietMs] as const,
       { polling: 100, timeout: limitMs },
@@ -236,6 +284,12 @@ export function layoutFaults(page: Page, pageId: string): Promise<string[]> {
       if ((e === layer || pageLong) && e.scrollWidth > e.clientWidth + 1) {
         faults.push(`overflow: ${name(e)} is ${e.scrollWidth} px wide in ${e.clientWidth} px`);
       }
+      // A desktop scroll bar takes room inside the box; a phone draws none.
+      const bar =
+        (scrollsY && e.offsetWidth - e.clientWidth > 1) || (scrollsX && e.offsetHeight - e.clientHeight > 1);
+      if (bar && s.borderLeftWidth === '0px' && s.borderRightWidth === '0px') {
+        faults.push(`scroll bar: ${name(e)} draws a scroll bar`);
+      }
     }
     for (const e of all) {
       const r = e.getBoundingClientRect();
@@ -270,8 +324,135 @@ export function layoutFaults(page: Page, pageId: string): Promise<string[]> {
         );
       }
     }
+    // Text cut by a box that hides its overflow (or by the phone's edge): a label missing its last
+    // characters. Text cut on purpose with an ellipsis, and text scrolled out of a scrolling area, are not.
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const owner = t.parentElement;
+      if (!owner || (t.textContent ?? '').trim() === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const r = range.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0) continue;
+      let left = phone.left;
+      let right = phone.right;
+      let cut = false;
+      let hidden = false;
+      let scrolled = false;
+      for (let x: HTMLElement | null = owner; x && x !== layer.parentElement; x = x.parentElement) {
+        const s = getComputedStyle(x);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) hidden = true;
+        if (s.textOverflow === 'ellipsis') cut = true;
+        // A fade at the end of a label that fits hides its last characters.
+        if (/transparent|rgba\(0, 0, 0, 0\)/.test(s.maskImage) && x.scrollWidth <= x.clientWidth + 1)
+          faults.push(`clipped: "${(t.textContent ?? '').trim().slice(0, 12)}" fades out though it fits`);
+        // A strip that scrolls sideways (a tab bar, a row of cards) shows the rest on a swipe.
+        if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && x.scrollWidth > x.clientWidth + 1)
+          scrolled = true;
+        if (s.overflowX !== 'visible') {
+          const c = x.getBoundingClientRect();
+          left = Math.max(left, c.left);
+          right = Math.min(right, c.right);
+        }
+      }
+      if (hidden || cut || scrolled || right <= left) continue;
+      // Wholly outside the visible part (a tab parked beside the screen) is not drawn, so not cut.
+      if (r.right <= left || r.left >= right) continue;
+      if (r.left < phone.left + 3 || r.right > phone.right - 3) {
+        faults.push(`clipped: "${(t.textContent ?? '').trim().slice(0, 12)}" touches the screen's side edge`);
+      } else if (r.left < left - 1 || r.right > right + 1) {
+        faults.push(
+          `clipped: "${(t.textContent ?? '').trim().slice(0, 12)}" shows x ${Math.round(Math.max(r.left, left) - phone.left)}..${Math.round(Math.min(r.right, right) - phone.left)} of ${Math.round(r.left - phone.left)}..${Math.round(r.right - phone.left)}`,
+        );
+      }
+    }
+    // The host's status bar covers the top of the screen: no text or control of the page under it.
+    const statusBar = Number(screen.dataset.statusBar ?? 0);
+    const marks = layer.querySelectorAll<HTMLElement>('button, img, svg, input, textarea, h1, span, p, div');
+    for (const e of marks) {
+      const own = e.matches('button, img, svg, input, textarea')
+        ? true
+        : [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width <= 0 || r.height <= 0 || r.bottom <= phone.top || r.top >= phone.top + statusBar - 1)
+        continue;
+      if (r.right <= phone.left || r.left >= phone.right) continue;
+      let hidden = false;
+      for (let x: HTMLElement | null = e; x && x !== layer.parentElement; x = x.parentElement) {
+        const s = getComputedStyle(x);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) hidden = true;
+      }
+      if (!hidden)
+        faults.push(
+          `status bar: ${name(e)} at y ${Math.round(r.top - phone.top)} under the ${statusBar} px status bar`,
+        );
+    }
     return [...new Set(faults)].slice(0, 5);
   }, pageId);
+}
+
+/**
+ * The page's controls that the debug entry covers (at its place now, or at `at`, a square of the
+ * entry's size): a button, field or tap area of control size whose middle lies under the entry's
+ * circle, or whose area lies under it by a quarter or more.
+ */
+export function controlsUnderEntry(
+  page: Page,
+  pageId: string,
+  at?: { x: number; y: number; size: number },
+): Promise<string[]> {
+  return page.evaluate(
+    ([id, spot]) => {
+      const screen = document
+        .querySelector<HTMLElement>('[data-testid="phone-screen"]')!
+        .getBoundingClientRect();
+      const layer = document.querySelector<HTMLElement>(`[data-page-id="${id}"]`);
+      const entry = document.querySelector<HTMLElement>('[data-testid="debug-entry"]');
+      if (!layer || (!entry && !spot)) return [];
+      const e = spot
+        ? { left: screen.left + spot.x, top: screen.top + spot.y, width: spot.size, height: spot.size }
+        : entry!.getBoundingClientRect();
+      const cx = e.left + e.width / 2;
+      const cy = e.top + e.height / 2;
+      const radius = e.width / 2;
+      const inCircle = (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+      const found: string[] = [];
+      const controls = layer.querySelectorAll<HTMLElement>(
+        'button, [role="button"], input, textarea, a[href], [data-view="gesture-detector"]',
+      );
+      for (const c of controls) {
+        const r = c.getBoundingClientRect();
+        if (r.width <= 0 || r.height <= 0 || r.height > 64 || r.width > screen.width * 0.9) continue;
+        let hidden = false;
+        for (let x: HTMLElement | null = c; x && x !== layer.parentElement; x = x.parentElement) {
+          const st = getComputedStyle(x);
+          if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) < 0.05) hidden = true;
+        }
+        // What the page shows there: the control must be the top element somewhere inside it.
+        if (hidden || ((c.textContent ?? '').trim() === '' && !c.querySelector('img, svg'))) continue;
+        if (
+          r.right <= screen.left ||
+          r.left >= screen.right ||
+          r.bottom <= screen.top ||
+          r.top >= screen.bottom
+        )
+          continue;
+        let covered = 0;
+        const steps = 8;
+        for (let i = 0; i < steps; i++)
+          for (let j = 0; j < steps; j++)
+            if (inCircle(r.left + ((i + 0.5) * r.width) / steps, r.top + ((j + 0.5) * r.height) / steps))
+              covered++;
+        if (inCircle(r.left + r.width / 2, r.top + r.height / 2) || covered >= (steps * steps) / 4) {
+          const label = c.dataset.testid ?? (c.textContent ?? '').trim().slice(0, 12);
+          found.push(`<${c.tagName.toLowerCase()}${label ? ` "${label}"` : ''}>`);
+        }
+      }
+      return [...new Set(found)];
+    },
+    [pageId, at ?? null] as const,
+  );
 }
 
 /** Host views (platform views, textures) still in the document. */

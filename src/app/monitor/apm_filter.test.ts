@@ -139,6 +139,37 @@ describe('ApmFilter with the remote configuration', () => {
     expect(FilterConfig.instance.exception_on).toBe(true);
   });
 
+  it.each([
+    ['fails', () => host.injectFault('internal.remoteConfig', 'getValue', { kind: 'error' })],
+    [
+      'answers a text, not a map',
+      // A host that holds a text where the namespace's map belongs.
+      () =>
+        setRemoteConfig(
+          host,
+          EXCEPTION_FILTER_NAMESPACE,
+          'exception_on=0' as unknown as Map<string, unknown>,
+        ),
+    ],
+  ])('keeps the defaults, and rejects nothing unhandled, when the remote read %s', async (_, prepare) => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      await prepare();
+      const read = vi.spyOn(ApmFilter.instance, '_initExceptionFilter');
+      expect(ApmFilter.instance.uploadFilter(exception('SocketException: x'))).toBe(false);
+      await expect(read.mock.results[0]!.value).rejects.toBeDefined();
+      await vi.waitFor(() => expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^ApmFilter: /)));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(FilterConfig.instance.exception_on).toBe(true);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
+
   it('keeps the current lists when the map lacks them', async () => {
     await withRemote({ exception_on: '1' });
     expect(FilterConfig.instance.exceptions).toHaveLength(5);

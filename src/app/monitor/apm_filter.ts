@@ -141,8 +141,9 @@ export class ApmFilter {
       ]);
       const filter = this.filters.get(record.constructor as DataClass);
       if (!filter) return true;
-      // Not awaited: the remote read never delays a record; its failure reaches the guarded context.
-      void this._initExceptionFilter();
+      // Not awaited: the remote read never delays a record. Its failure (a failing host, a value that is
+      // no map) is printed here, as a failure of judging is, and the defaults stay.
+      this._initExceptionFilter().catch((error: unknown) => console.error(`ApmFilter: ${String(error)}`));
       return filter.pass(record);
     } catch (error) {
       console.error(boundedText(`ApmFilter: ${String(error)}`));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ContainerNavigator } from '../../platform/container';
 import { type Child, toNode, assetUrl as toolkitAssetUrl } from '../../platform/toolkit';
 import { LogUtil } from '../log_util';
@@ -111,8 +111,25 @@ export interface AppBarProps {
   onPressed?: (() => void) | null;
 }
 
-/** An app bar: back control, centred bold title, actions at the end, no elevation. */
+/**
+ * The style that puts a page's top bar below the host's status bar: its height stays its own, the
+ * padding above it (over which its background reaches) is the status bar's.
+ */
+export function belowStatusBar(): { boxSizing: 'content-box'; paddingTop: number } {
+  return { boxSizing: 'content-box', paddingTop: Math.max(ScreenHelper.instance.statusBarHeight, 0) };
+}
+
+/** A page's own top bar of the given height: a row below the status bar that neither grows nor shrinks. */
+export function topBarStyle(height: number): CSSProperties {
+  return { ...belowStatusBar(), height, flex: 'none', display: 'flex', alignItems: 'center' };
+}
+
+/**
+ * An app bar: back control, centred bold title, actions at the end, no elevation. It sits at the top of
+ * its page and so starts below the status bar, over which its background reaches.
+ */
 export function AppBar(props: AppBarProps): ReactNode {
+  const inset = belowStatusBar();
   return (
     <header
       data-testid="app-bar"
@@ -120,6 +137,7 @@ export function AppBar(props: AppBarProps): ReactNode {
         position: 'relative',
         display: 'flex',
         alignItems: 'center',
+        ...inset,
         height: props.height,
         background: css(props.background),
         boxShadow: 'none',
@@ -131,7 +149,8 @@ export function AppBar(props: AppBarProps): ReactNode {
         style={{
           position: 'absolute',
           left: '50%',
-          transform: 'translateX(-50%)',
+          top: inset.paddingTop + props.height / 2,
+          transform: 'translate(-50%, -50%)',
           margin: 0,
           fontSize: props.titleSize,
           fontWeight: 700,

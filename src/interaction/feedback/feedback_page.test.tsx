@@ -23,6 +23,8 @@ describe('the feedback page', () => {
     await act(async () => fireEvent.input(box, { target: { value: 'a'.repeat(151) } }));
     expect(box.value).toHaveLength(150);
     expect(screen.getByTestId('feedback-counter').textContent).toBe('150/150');
+    // One counter: the box's own, none of the text field's under it.
+    expect(screen.getAllByText('150/150')).toHaveLength(1);
   });
 
   it('keeps one feedback kind selected and sends nothing on submit', async () => {

@@ -1,4 +1,5 @@
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { topBarStyle } from '../../foundation/base/page_views';
 import { Routers } from '../../host/router/routers';
 import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
@@ -61,7 +62,7 @@ export class FeedbackInputState extends State<FeedbackInput> {
           controller={this.controller}
           maxLines={10}
           maxLength={feedbackMaxLength}
-          decoration={new InputDecoration({ hintText: this.widget.hint })}
+          decoration={new InputDecoration({ hintText: this.widget.hint, counterText: '' })}
           style={new TextStyle({ fontSize: 15 })}
           onChanged={(value) => {
             this.text = value;
@@ -124,7 +125,11 @@ export class FeedbackPageState extends BaseWidgetState<FeedbackPage> {
         }}
       >
         <div
-          style={{ height: 44, display: 'flex', alignItems: 'center', background: '#1a1a1a', color: '#fff' }}
+          style={{
+            ...topBarStyle(44),
+            background: '#1a1a1a',
+            color: '#fff',
+          }}
         >
           <button
             type="button"

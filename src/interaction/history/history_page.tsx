@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
+import { belowStatusBar } from '../../foundation/base/page_views';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
@@ -164,6 +165,7 @@ export class HistoryPagePageState extends BaseWidgetState<HistoryPage> {
         <div
           data-view="history-app-bar"
           style={{
+            ...belowStatusBar(),
             height: h(44),
             display: 'flex',
             alignItems: 'center',

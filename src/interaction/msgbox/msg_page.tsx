@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MsgBoxBasePage } from '../../foundation/base/base_page';
 import { keepAliveWrapper } from '../../foundation/base/base_widget';
+import { belowStatusBar } from '../../foundation/base/page_views';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
@@ -259,6 +260,7 @@ export function buildView(state: MsgPageState, _dispatch: Dispatch, _viewService
     >
       <div
         style={{
+          ...belowStatusBar(),
           position: 'relative',
           height: h(44),
           display: 'flex',
@@ -267,7 +269,14 @@ export function buildView(state: MsgPageState, _dispatch: Dispatch, _viewService
         }}
       >
         <div
-          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: belowStatusBar().paddingTop,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
         >
           {toNode(new BackView())}
         </div>

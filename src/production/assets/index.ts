@@ -13,8 +13,13 @@ function bundledSvgUrl(name: string): string | null {
   return svg === null ? null : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-// Kit views that show a picture by name (the bottom sheet's row icons) find the production pictures too.
+/** The asset package of the production pictures. */
+export const producePackage = 'kestrow_mobile_produce_vantle';
+
+// Kit views that show a picture by name (the bottom sheet's row icons, the empty views) find the
+// production pictures too, named with or without their asset package.
 registerAssetSource(bundledSvgUrl);
+registerAssetSource(bundledSvgUrl, producePackage);
 
 /** The text of a bundled production SVG picture, or null. */
 export function produceSvgAsset(name: string | null | undefined): string | null {

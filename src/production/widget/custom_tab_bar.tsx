@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode } from 'react';
+import { isValidElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import {
   type Child,
   type ColorValue,
@@ -32,6 +32,37 @@ function hasTextAndIcon(tab: Child): boolean {
   return hasText && tab.icon !== null && tab.icon !== undefined;
 }
 
+/** A one-line label that fades out at its end only while it is wider than its room. */
+function FadingLabel({ text }: { text: string }): ReactNode {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setOverflows(el.scrollWidth > el.clientWidth + 1);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span
+      ref={ref}
+      data-overflows={overflows || undefined}
+      style={{
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        maskImage: overflows ? 'linear-gradient(to right, black 85%, transparent)' : undefined,
+        display: 'block',
+        maxWidth: '100%',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 /** A tab with a height chosen by the page. */
 export class CustomHeightTab extends Tab {
   static override readonly typeName: string = 'CustomHeightTab';
@@ -43,19 +74,7 @@ export class CustomHeightTab extends Tab {
   /** The tab's child when it has one, else its text on one line that fades out when it overflows. */
   _buildLabelText(): ReactNode {
     if (this.child !== null && this.child !== undefined) return toNode(this.child);
-    return (
-      <span
-        style={{
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          maskImage: 'linear-gradient(to right, black 85%, transparent)',
-          display: 'block',
-          maxWidth: '100%',
-        }}
-      >
-        {this.text}
-      </span>
-    );
+    return <FadingLabel text={this.text ?? ''} />;
   }
 
   override build(): Child {

@@ -41,6 +41,9 @@ export function buildOneLineEditor(options: OneLineEditorOptions): ReactNode {
         border: 0,
         borderRadius: 999,
         padding: `${r(4)}px ${r(12)}px`,
+        // Clear of the screen's edge (and its rounded corner), as the bar's back arrow is.
+        marginRight: r(16),
+        whiteSpace: 'nowrap',
         background: skin.brandSecondary.toCss(),
         color: skin.constantWhite.toCss(),
         fontSize: sp(13),

@@ -73,11 +73,18 @@ export function svgAsset(name: string, pkg?: string | null): string | null {
 
 /** A package's own bundled pictures: the address of a picture by its asset name, or null when it has none. */
 export type AssetSource = (name: string) => string | null;
-const packageSources: AssetSource[] = [];
+/** The sources by asset package; '' holds those of the module's own pictures (no package named). */
+const packageSources = new Map<string, AssetSource[]>();
 
-/** Lets a package's bundled pictures be found by name wherever the kit shows a picture by name. */
-export function registerAssetSource(source: AssetSource): void {
-  if (!packageSources.includes(source)) packageSources.push(source);
+/**
+ * Lets a package's bundled pictures be found by name wherever the kit shows a picture by name: the
+ * module's own pictures, or with `pkg` those named with that asset package.
+ */
+export function registerAssetSource(source: AssetSource, pkg?: string | null): void {
+  const key = pkg || '';
+  const sources = packageSources.get(key) ?? [];
+  if (!sources.includes(source)) sources.push(source);
+  packageSources.set(key, sources);
 }
 
 /** Data addresses of bundled SVG pictures, made once each (every icon asks on every render). */
@@ -86,11 +93,9 @@ const svgUrls = new Map<string, string>();
 /** Where a picture is loaded from: the bundled copy, else the asset folder of the module or package. */
 export function assetImageUrl(name: string, pkg?: string | null): string | null {
   if (!isSafeAssetName(name)) return null;
-  if (!pkg) {
-    for (const source of packageSources) {
-      const found = source(name);
-      if (found) return found;
-    }
+  for (const source of packageSources.get(pkg || '') ?? []) {
+    const found = source(name);
+    if (found) return found;
   }
   const key = bundledKey(name, pkg);
   const bundled = bitmaps[key];

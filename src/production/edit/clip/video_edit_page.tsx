@@ -967,7 +967,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
               onClick={() => this.close(context)}
               style={{
                 position: 'absolute',
-                top: 0,
+                top: Math.max(ScreenHelper.instance.statusBarHeight, 0),
                 left: 0,
                 width: r(48),
                 height: r(48),
@@ -985,7 +985,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
                 onClick={() => void this.onFinish()}
                 style={{
                   position: 'absolute',
-                  top: r(10),
+                  top: Math.max(ScreenHelper.instance.statusBarHeight, 0) + r(10),
                   right: r(16),
                   width: r(46),
                   height: r(28),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { belowStatusBar } from '../../../foundation/base/page_views';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { debounce } from '../../../ui_kit/utils/debounce';
@@ -10,6 +11,7 @@ export function pickerAppBar(title: string, onBack: () => void, action: ReactNod
   return (
     <div
       style={{
+        ...belowStatusBar(),
         height: r(44),
         display: 'flex',
         alignItems: 'center',

@@ -97,6 +97,16 @@ describe('material list loads', () => {
     expect(m.itemCount).toBe(0);
   });
 
+  it('without an account in memory waits on a silent stored-account read once per refresh', async () => {
+    pageHostTimeout.ms = 50;
+    MatrixAccount.instance.updateMatrixAccount(new MatrixAccountEntity());
+    t.host.injectFault('app/record', 'getLocalData', { kind: 'silent' });
+    const m = new AllTypeListModel(MaterialPageType.ALL_TYPE);
+    await m.refresh();
+    expect(t.host.log.find('app/record', 'getLocalData')).toHaveLength(1);
+    expect(m.itemCount).toBe(0);
+  });
+
   it('without a token sends nothing', async () => {
     MatrixAccount.instance.updateMatrixAccount(new MatrixAccountEntity());
     const m = new AllTypeListModel(MaterialPageType.VIDEO_TYPE);

@@ -4,6 +4,7 @@ import { getText } from '../../../foundation/translations';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import type { MethodCall } from '../../../platform/channels';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
+import type { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { MatrixAccountManager } from '../../account/matrix_account_manager';
@@ -150,17 +151,24 @@ export class AllTypeListModel implements MaterialDownloadCallback {
     (error ? ch.addLogError(line, listLinkName) : ch.addLogInfo(line, listLinkName)).catch(() => {});
   }
 
-  /** Loads one page of materials; a failed, silent or malformed reply counts as a failed load. */
-  async loadPage(page: number): Promise<PageResult> {
+  /** The current production account (in memory, else stored); null when it cannot be read. */
+  private async readAccount(): Promise<MatrixAccountEntity | null> {
+    try {
+      return await MatrixAccountManager.instance.getCurrentMatrixAccount();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Loads one page of materials; a failed, silent or malformed reply counts as a failed load. `account`
+   * is the account a refresh has already read (null when it could not), so that a host that does not
+   * answer is waited on once per refresh, within the page's limit.
+   */
+  async loadPage(page: number, account?: MatrixAccountEntity | null): Promise<PageResult> {
     const category = getItemCategory(this.pageType);
     let token = MatrixAccount.instance.getClientToken();
-    if (!token) {
-      try {
-        token = (await MatrixAccountManager.instance.getCurrentMatrixAccount()).clientToken;
-      } catch {
-        token = null;
-      }
-    }
+    if (!token) token = (account === undefined ? await this.readAccount() : account)?.clientToken ?? null;
     this.noAccount = !token;
     if (!token) {
       this.log(
@@ -215,9 +223,10 @@ export class AllTypeListModel implements MaterialDownloadCallback {
     // A refresh supersedes a further page still under way.
     this.loadMoreSeq++;
     let uploads: UploadInfoEntity[] = [];
-    if (this.isAll) {
+    const account = await this.readAccount();
+    if (this.isAll && account !== null) {
       try {
-        const matrixId = (await MatrixAccountManager.instance.getCurrentMatrixAccount()).matrixId;
+        const matrixId = account.matrixId;
         uploads = readUploadList(
           await withTimeout(
             MediaUploadChannel.instance.getUploadMediaList(matrixId),
@@ -231,7 +240,7 @@ export class AllTypeListModel implements MaterialDownloadCallback {
     }
     if (seq !== this.refreshSeq) return;
     this.uploadList = uploads;
-    const r = await this.loadPage(1);
+    const r = await this.loadPage(1, account);
     if (seq !== this.refreshSeq) return;
     const content = r.entity?.content ?? null;
     if (!r.ok) return this.finish(1, false);

@@ -211,7 +211,7 @@ describe('the audio picker', () => {
     await waitFor(() => expect(items()).toHaveLength(1));
     fireEvent.click(screen.getByTestId('music-use'));
     const text =
-      '[{"audioId":"a-1","playUrl":"https://audio.maroven.example/a.mp3","title":"配乐","author":null,"updateTime":"2024-05-02T10:00:00+08:00","duration":30}]';
+      '[{"audioId":"a-1","playUrl":"https://audio.maroven.example/a.mp3","title":"配乐","author":null,"updateTime":"2024-05-02 10:00:00","duration":30}]';
     expect(closed).toEqual([{ response: text }]);
     await caughtUp();
     expect(nativeStackOf(t.host).events.at(-1)).toEqual({
