@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMeltoValue } from '../../../simulator/host/app_config';
+import { meltoValue, setMeltoValue } from '../../../simulator/host/app_config';
 import { editorMaterialBytes, setEditorMaterialsMode } from '../../../simulator/host/editor_materials';
 import { fileTree } from '../../../simulator/host/files';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
@@ -54,6 +54,11 @@ const musicDownloads = () => simulatedRequests(t.host).filter((r) => r.url.inclu
 
 describe('the background-music page', () => {
   it('lists the offered tracks, an empty title as the date, and toggles the preview', async () => {
+    const tracks = JSON.parse(meltoValue(t.host, 'mobileProduceMaterial', 'music') as string) as {
+      title: string;
+    }[];
+    tracks[2]!.title = '';
+    setMeltoValue(t.host, 'mobileProduceMaterial', 'music', JSON.stringify(tracks));
     open();
     await waitFor(() => expect(rows()).toHaveLength(4));
     const titles = screen.getAllByTestId('editor-music-title').map((e) => e.textContent);
