@@ -93,6 +93,29 @@ describe('the debug panel in the debug build', () => {
     expect((page as any).pageErrors).toEqual([]);
   }, 90_000);
 
+  it('takes taps on its circle only: its box’s corners and the rest of the window reach the page', async () => {
+    const page = await openSimulator(browser);
+    await page.getByTestId('debug-entry').waitFor();
+    const taken = await page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
+      const overlay = document.querySelector('[data-testid="debug-overlay"]')!;
+      const e = document.querySelector('[data-testid="debug-entry"]')!.getBoundingClientRect();
+      const cx = e.left + e.width / 2;
+      const cy = e.top + e.height / 2;
+      const points: [number, number][] = [
+        [e.left + 2, e.top + 2],
+        [e.right - 2, e.bottom - 2],
+        [e.left + 2, e.bottom - 2],
+      ];
+      for (let y = screen.top + 4; y < screen.bottom; y += 16)
+        for (let x = screen.left + 4; x < screen.right; x += 16)
+          if (Math.hypot(x - cx, y - cy) > e.width / 2 + 2) points.push([x, y]);
+      const onOverlay = (x: number, y: number) => overlay.contains(document.elementFromPoint(x, y));
+      return { outside: points.filter(([x, y]) => onOverlay(x, y)), centre: onOverlay(cx, cy) };
+    });
+    expect(taken).toEqual({ outside: [], centre: true });
+  });
+
   it('in a phone scaled down to fit a short window, the entry follows the finger and rests by the phone’s own size', async () => {
     const page = await openSimulator(browser);
     await page.setViewportSize({ width: 1280, height: 560 });
