@@ -92,4 +92,61 @@ describe('the debug panel in the debug build', () => {
     await expect.poll(async () => (await entryPosition(page)).x).toBe(10);
     expect((page as any).pageErrors).toEqual([]);
   }, 90_000);
+
+  it('takes taps on its circle only: its box’s corners and the rest of the window reach the page', async () => {
+    const page = await openSimulator(browser);
+    await page.getByTestId('debug-entry').waitFor();
+    const taken = await page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
+      const overlay = document.querySelector('[data-testid="debug-overlay"]')!;
+      const e = document.querySelector('[data-testid="debug-entry"]')!.getBoundingClientRect();
+      const cx = e.left + e.width / 2;
+      const cy = e.top + e.height / 2;
+      const points: [number, number][] = [
+        [e.left + 2, e.top + 2],
+        [e.right - 2, e.bottom - 2],
+        [e.left + 2, e.bottom - 2],
+      ];
+      for (let y = screen.top + 4; y < screen.bottom; y += 16)
+        for (let x = screen.left + 4; x < screen.right; x += 16)
+          if (Math.hypot(x - cx, y - cy) > e.width / 2 + 2) points.push([x, y]);
+      const onOverlay = (x: number, y: number) => overlay.contains(document.elementFromPoint(x, y));
+      return { outside: points.filter(([x, y]) => onOverlay(x, y)), centre: onOverlay(cx, cy) };
+    });
+    expect(taken).toEqual({ outside: [], centre: true });
+  });
+
+  it('in a phone scaled down to fit a short window, the entry follows the finger and rests by the phone’s own size', async () => {
+    const page = await openSimulator(browser);
+    await page.setViewportSize({ width: 1280, height: 560 });
+    const entry = page.getByTestId('debug-entry');
+    await entry.waitFor();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('phone-screen')
+          .boundingBox()
+          .then((b) => b!.height),
+      )
+      .toBeLessThan(600);
+    const screen = (await page.getByTestId('phone-screen').boundingBox())!;
+    const scale = screen.height / 812;
+    const box = (await entry.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const finger = { x: screen.x + 100 * scale, y: screen.y + 300 * scale };
+    await page.mouse.move(finger.x, finger.y, { steps: 8 });
+    await expect
+      .poll(async () => {
+        const b = (await entry.boundingBox())!;
+        return Math.hypot(b.x + b.width / 2 - finger.x, b.y + b.height / 2 - finger.y);
+      })
+      .toBeLessThan(1.5);
+    await page.mouse.up();
+    // Released left of the middle: 10 from the left edge, at the height it was dropped, in the phone's units.
+    await expect.poll(async () => ((await entry.boundingBox())!.x - screen.x) / scale).toBeCloseTo(10, 0);
+    expect(((await entry.boundingBox())!.y - screen.y) / scale).toBeCloseTo(300 - 32.5, 0);
+    await keepScreenshot(page, 'debug-panel-entry-dragged-scaled');
+    expect((page as any).pageErrors).toEqual([]);
+  }, 60_000);
 });

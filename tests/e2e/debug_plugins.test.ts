@@ -156,6 +156,14 @@ describe('the debug panel plug-ins in the debug build', () => {
     await tap(s.width / 2, s.height / 2);
     await expect.poll(() => page.getByTestId('debug-picker-background').textContent()).toBe(s.background);
     expect(await page.getByTestId('debug-picker-foreground').textContent()).toBe(s.foreground);
+    // The picked element's outline lies on it.
+    const outline = (await page.getByTestId('debug-picker-outline').boundingBox())!;
+    expect([outline.x, outline.y, outline.width, outline.height]).toEqual([
+      box.x,
+      box.y,
+      box.width,
+      box.height,
+    ]);
     await keepScreenshot(page, 'debug-plugin-05-colour-picker');
     await closeSheet();
     // Closing it restores the plain layout.

@@ -34,8 +34,10 @@ const pending = new Set<string>([
   '/page/radio_detail status bar',
   // The media picker's own bar: placed below the status bar, its online tab stops offering its tiles.
   '/media/choose status bar',
-  // The debug entry's start in the lower right corner lies over these controls; the places tried
-  // instead lay over other pages' controls, their row labels or the radio's progress ring.
+  // The debug entry starts 40 from the right and bottom edges, and its white circle itself lies over
+  // these controls (nothing else of the panel takes a tap). No start on the right side is clear on every
+  // route (the lists' row buttons run down it); on the left only a band about the middle is, where the
+  // entry hides row labels and the radio's progress ring.
   '/mine/login_main debug entry',
   '/mobile_produce/manuscript_upload debug entry',
   '/wemedia/myfollowed debug entry',

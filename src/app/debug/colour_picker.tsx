@@ -58,12 +58,12 @@ function ColourPickerWrap({ children }: { children: ReactNode }) {
       {children}
       {current && (
         <div
+          data-testid="debug-picker-outline"
           style={{
-            position: 'fixed',
-            ...(() => {
-              const r = panelViewport()?.getBoundingClientRect();
-              return { left: (r?.left ?? 0) + current.box.left, top: (r?.top ?? 0) + current.box.top };
-            })(),
+            // The wrap lies over the whole window, so the window's units place the outline in it.
+            position: 'absolute',
+            left: current.box.left,
+            top: current.box.top,
             width: current.box.width,
             height: current.box.height,
             outline: '2px dashed #f33',

@@ -223,8 +223,19 @@ export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth || 0, height: window.innerHeight || 0 };
 }
 
+/**
+ * How much larger the window shows on the page than it lays out (below 1 where a frame around it is
+ * drawn scaled down): its drawn width over its own.
+ */
+export function panelScale(): number {
+  if (!viewport || viewport.offsetWidth <= 0) return 1;
+  return viewport.getBoundingClientRect().width / viewport.offsetWidth || 1;
+}
+
 /** A pointer's page position in the panel's window. */
 export function toPanelPoint(x: number, y: number): { x: number; y: number } {
   const r = viewport?.getBoundingClientRect();
-  return r ? { x: x - r.left, y: y - r.top } : { x, y };
+  if (!r) return { x, y };
+  const scale = panelScale();
+  return { x: (x - r.left) / scale, y: (y - r.top) / scale };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
-import { panelViewport, toPanelPoint } from './debug_kit';
+import { panelScale, panelViewport, toPanelPoint } from './debug_kit';
 
 /** A box in the panel's window, in logical pixels. */
 export interface PanelRect {
@@ -42,7 +42,8 @@ export const debugUiAttribute = 'data-debug-ui';
 export function panelRect(element: Element): PanelRect {
   const r = element.getBoundingClientRect();
   const origin = toPanelPoint(r.left, r.top);
-  return { left: origin.x, top: origin.y, width: r.width, height: r.height };
+  const scale = panelScale();
+  return { left: origin.x, top: origin.y, width: r.width / scale, height: r.height / scale };
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
