@@ -29,11 +29,6 @@ const graceMs = 5_000;
  * reported but does not fail the tour. Empty this list as those changes land.
  */
 const pending = new Set<string>([
-  // The editor's and the radio detail's own top controls, which their pages' owners are placing anew.
-  '/mobile_produce/orvane_video_editor status bar',
-  '/page/radio_detail status bar',
-  // The media picker's own bar: placed below the status bar, its online tab stops offering its tiles.
-  '/media/choose status bar',
   // The debug entry's start in the lower right corner lies over these controls; the places tried
   // instead lay over other pages' controls, their row labels or the radio's progress ring.
   '/mine/login_main debug entry',
@@ -115,7 +110,8 @@ describe('the tour of every route at 375×812', () => {
 
   it('on the iPhone, the pages of each kind of top bar keep it below the 44-pt status bar', async () => {
     const examples = routeExamples();
-    // The shared app bar, the pickers' bar, the lists' own bars, the feedback page's.
+    // The shared app bar, the pickers' bar, the lists' own bars, the feedback page's, the media picker's,
+    // the radio's transparent bar, the editor's back button.
     const routes = [
       '/mine/settings',
       '/mobile_produce/manuscript_manager',
@@ -124,6 +120,9 @@ describe('the tour of every route at 375×812', () => {
       '/msg/msgbox',
       '/mine/feedback',
       '/material/modify_title',
+      '/media/choose',
+      '/page/radio_detail',
+      '/mobile_produce/orvane_video_editor',
     ];
     const findings: string[] = [];
     await inLanes(routes, 4, async (route) => {
