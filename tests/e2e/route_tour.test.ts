@@ -24,16 +24,10 @@ const pageLimitMs = 10_000;
 const graceMs = 5_000;
 
 /**
- * Findings of this tour that other work in progress mends (the simulated host's pictures and host views,
- * the screens' overflow): "ROUTE CHECK". The tour still makes each check; a finding listed here is
- * reported but does not fail the tour. Empty this list as those changes land.
+ * Findings of this tour that are known and kept: "ROUTE CHECK". The tour still makes each check; a finding
+ * listed here is reported but does not fail the tour, and one no longer seen is reported too.
  */
 const pending = new Set<string>([
-  // The editor's and the radio detail's own top controls, which their pages' owners are placing anew.
-  '/mobile_produce/orvane_video_editor status bar',
-  '/page/radio_detail status bar',
-  // The media picker's own bar: placed below the status bar, its online tab stops offering its tiles.
-  '/media/choose status bar',
   // The debug entry starts 40 from the right and bottom edges, and its white circle itself lies over
   // these controls (nothing else of the panel takes a tap). No start on the right side is clear on every
   // route (the lists' row buttons run down it); on the left only a band about the middle is, where the
@@ -117,7 +111,8 @@ describe('the tour of every route at 375×812', () => {
 
   it('on the iPhone, the pages of each kind of top bar keep it below the 44-pt status bar', async () => {
     const examples = routeExamples();
-    // The shared app bar, the pickers' bar, the lists' own bars, the feedback page's.
+    // The shared app bar, the pickers' bar, the lists' own bars, the feedback page's, the media picker's,
+    // the radio's transparent bar, the editor's back button.
     const routes = [
       '/mine/settings',
       '/mobile_produce/manuscript_manager',
@@ -126,6 +121,9 @@ describe('the tour of every route at 375×812', () => {
       '/msg/msgbox',
       '/mine/feedback',
       '/material/modify_title',
+      '/media/choose',
+      '/page/radio_detail',
+      '/mobile_produce/orvane_video_editor',
     ];
     const findings: string[] = [];
     await inLanes(routes, 4, async (route) => {

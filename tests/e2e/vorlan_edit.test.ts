@@ -54,6 +54,9 @@ const pieces = [
   clip('/storage/DCIM/harbour.mp4', 0, 6000, 6004),
 ];
 const whole = { start: 0, duration: 12004 };
+// On the 375 × 812 phone below its 24-pt status bar the video box is 812 − 280 − 24 − 40 = 468 high, the
+// 9:16 picture 468 × 9 / 16 = 263.25 wide: the text (30) and the sticker (50 × 25) are sent at
+// 720 / 263.25 times their size on screen.
 const expectedDescription = {
   output: {
     video: { width: 720, height: 1280, framerate: 30, outputType: 1, applyScenceType: 0 },
@@ -74,7 +77,7 @@ const expectedDescription = {
           type: 1003,
           filter: {
             protocol:
-              'text0XET1你好\n0XET178.048780487804880XET11.00XET1ff7b7b0XET10.00XET10.50XET10.50XET100XET140000XET1',
+              'text0XET1你好\n0XET182.051282051282060XET11.00XET1ff7b7b0XET10.00XET10.50XET10.50XET100XET140000XET1',
             order: 0,
           },
           timeRange: whole,
@@ -84,7 +87,7 @@ const expectedDescription = {
           type: 1005,
           filter: {
             protocol:
-              '/docs/stickers/s1.png0XET1130.08130081300810XET165.040650406504060XET11.00XET10.00XET10.50XET10.50XET100XET140000XET0' +
+              '/docs/stickers/s1.png0XET1136.752136752136750XET168.376068376068370XET11.00XET10.00XET10.50XET10.50XET100XET140000XET0' +
               '/docs/watermark.png0XET11200XET1400XET110XET100XET10.88888888888888880XET10.031250XET100XET112004',
             order: 0,
           },

@@ -873,6 +873,10 @@ function BuiltList({
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     measureElement: (element, entry, instance) => {
+      // Items of a fixed extent are laid out at it. Read while not drawn (the list in a hidden tab), they
+      // would measure 0, count as lying wholly above the top of the view once drawn, and the list would
+      // scroll on by each item's length as they were measured again, down to its end.
+      if (extent !== null) return extent;
       const size = measureElement(element, entry, instance);
       if (size > 0) {
         measured.current.sum += size;

@@ -1,7 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageHostTimeout } from '../../../platform/async/timeout';
-import { MaterialPageRoute, Navigator, type NavigatorState, setFrameClock } from '../../../platform/toolkit';
+import {
+  EdgeInsets,
+  MaterialPageRoute,
+  Navigator,
+  type NavigatorState,
+  Size,
+  setFrameClock,
+  setWebViewMetrics,
+} from '../../../platform/toolkit';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { type EngineTestHost, engineTestHost, settle } from '../../../video_engine/testing';
@@ -100,6 +108,24 @@ describe('the edit page', () => {
     expect(calls.find((c) => c.method === 'setRange')!.args).toMatchObject({ start: 0, end: 16000 });
     expect(screen.getByTestId('main-panel')).toBeTruthy();
     expect(screen.getByTestId('play-time').textContent).toMatch(/ \/ 00:16$/);
+  });
+
+  it('keeps its content and the back button below the status bar of the web view, with no media query above', async () => {
+    setWebViewMetrics(() => ({
+      size: new Size(375, 812),
+      devicePixelRatio: 3,
+      padding: EdgeInsets.fromLTRB(0, 44, 0, 34),
+    }));
+    try {
+      const { state } = open();
+      await ready();
+      expect(screen.getByTestId('vorlan-edit').style.paddingTop).toBe('44px');
+      expect(screen.getByTestId('edit-back').style.top).toBe('60px');
+      // The video box leaves the panel's 280, the status bar and the 20 above and below.
+      expect(state().sizes.value!.videoBoxH).toBe(812 - 280 - 44 - 40);
+    } finally {
+      setWebViewMetrics(null);
+    }
   });
 
   it('pops its route at once when the storage permission is refused', async () => {

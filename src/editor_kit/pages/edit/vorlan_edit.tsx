@@ -3,6 +3,8 @@ import { reportUncaughtError } from '../../../platform/async/unhandled';
 import {
   type BuildContext,
   type Child,
+  type MediaQueryData,
+  mediaQueryFromWindow,
   mediaQueryKey,
   State,
   StatefulWidget,
@@ -49,6 +51,14 @@ function reportError(error: unknown): void {
  * The video editor's page. The host gives it the switches and timeline configuration, its adapter (which
  * the page disposes when it goes), the log adapter and the lifecycle controller the native view follows.
  */
+/**
+ * The screen's media data: that of the nearest media query, else the window's (the web view's, with the
+ * system bars' insets), so that the page keeps clear of the status bar wherever it is hosted.
+ */
+function screenMedia(context: BuildContext): MediaQueryData {
+  return context.readInherited(mediaQueryKey) ?? mediaQueryFromWindow();
+}
+
 export class VorlanEdit extends StatefulWidget {
   static override readonly typeName = 'VorlanEdit';
 
@@ -163,17 +173,12 @@ export class VorlanEditState extends State<VorlanEdit> {
 
   /** The page's screen: the size of the box the page fills (the window's while it has none). */
   private screen(): { w: number; h: number; top: number } {
-    const media = this.context.readInherited(mediaQueryKey) ?? null;
+    const media = screenMedia(this.context);
     const box = this.root?.getBoundingClientRect();
-    const w =
-      box && box.width > 0 ? box.width : media && media.size.width > 0 ? media.size.width : window.innerWidth;
+    const w = box && box.width > 0 ? box.width : media.size.width > 0 ? media.size.width : window.innerWidth;
     const h =
-      box && box.height > 0
-        ? box.height
-        : media && media.size.height > 0
-          ? media.size.height
-          : window.innerHeight;
-    return { w, h, top: media?.padding.top ?? 0 };
+      box && box.height > 0 ? box.height : media.size.height > 0 ? media.size.height : window.innerHeight;
+    return { w, h, top: media.padding.top };
   }
 
   /** Builds the sizes, the history and the controllers from the loaded description. */
@@ -408,8 +413,7 @@ export class VorlanEditState extends State<VorlanEdit> {
     const controllers = ready
       ? { panel: this.mainPanelController!, bar: this.segmentBarController!, mask: this.maskController! }
       : null;
-    const media = context.readInherited(mediaQueryKey) ?? null;
-    const pad = media?.padding;
+    const pad = screenMedia(context).padding;
     const page = (
       <div
         data-testid="vorlan-edit"
@@ -424,9 +428,9 @@ export class VorlanEditState extends State<VorlanEdit> {
           background: '#000',
           overflow: 'hidden',
           boxSizing: 'border-box',
-          paddingLeft: pad?.left ?? 0,
-          paddingTop: pad?.top ?? 0,
-          paddingRight: pad?.right ?? 0,
+          paddingLeft: pad.left,
+          paddingTop: pad.top,
+          paddingRight: pad.right,
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -493,8 +497,8 @@ export class VorlanEditState extends State<VorlanEdit> {
           onClick={() => this.back(context)}
           style={{
             position: 'absolute',
-            left: 16 + (pad?.left ?? 0),
-            top: 16 + (pad?.top ?? 0),
+            left: 16 + pad.left,
+            top: 16 + pad.top,
             background: 'none',
             border: 'none',
             padding: 0,

@@ -464,27 +464,18 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
         // about the top-left corner of its page box, then shifted. Only the card itself takes taps.
         const left = (i - model.page) * pageWidth;
         return (
-          <button
+          <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the padded list holds copies; the index is the card.
             key={i}
-            type="button"
             data-testid="radio-card"
             data-index={i}
             data-front={i === model.cache.clampedPosition || undefined}
-            aria-label={`card ${i}`}
-            onClick={() => {
-              if (drag.current?.moved) return;
-              model.tap(i);
-            }}
             style={{
               position: 'absolute',
               left,
               top: 0,
               width: pageWidth,
               height: boxHeight,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -493,14 +484,29 @@ export function CircleCardSwiperWidget(props: CircleCardSwiperProps): ReactNode 
               transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
             }}
           >
-            <div style={{ pointerEvents: 'auto', cursor: 'pointer' }}>
+            <button
+              type="button"
+              aria-label={`card ${i}`}
+              onClick={() => {
+                if (drag.current?.moved) return;
+                model.tap(i);
+              }}
+              style={{
+                pointerEvents: 'auto',
+                cursor: 'pointer',
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                display: 'block',
+              }}
+            >
               <SingleWheelImage
                 key={elements[((i % n) + n) % n] ?? ''}
                 url={elements[((i % n) + n) % n] ?? ''}
                 size={cardSize}
               />
-            </div>
-          </button>
+            </button>
+          </div>
         );
       })}
     </div>

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { BasePage } from '../../../foundation/base/base_page';
 import { CommonPageState } from '../../../foundation/base/page_state';
+import { belowStatusBar } from '../../../foundation/base/page_views';
 import { ScreenHelper, sp, w } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
@@ -293,16 +294,19 @@ export function buildView(state: RadioDetailState, dispatch: Dispatch, viewServi
   _addUiListener();
   const skin = SkinConfig.instance;
   const index = radioIndexText(state);
+  // The transparent app bar starts below the status bar; the content reaches up behind both.
   const bar: CSSProperties = {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    ...belowStatusBar(),
     height: 56,
     zIndex: 2,
     display: 'flex',
     alignItems: 'center',
-    padding: '0 8px',
+    paddingLeft: 8,
+    paddingRight: 8,
   };
   return (
     <div

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
+import { topBarStyle } from '../../../foundation/base/page_views';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { LogUtil } from '../../../foundation/log_util';
@@ -830,9 +831,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     return (
       <div
         style={{
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
+          ...topBarStyle(44),
           justifyContent: 'center',
           position: 'relative',
           background: '#fff',
