@@ -173,6 +173,19 @@ describe('ContainerApp', () => {
     }
   });
 
+  it('shows see-through pages that no opaque page lies under', () => {
+    render(<ContainerApp />);
+    const nav = ContainerNavigator.instance;
+    act(() => {
+      nav.push('/psheet', { opaque: false });
+      nav.push('/pdialog', { opaque: false });
+    });
+    for (const name of ['page /psheet in /psheet', 'page /pdialog in /pdialog']) {
+      expect(layer(name).className).not.toContain('vc-page--covered');
+      expect(layer(name).getAttribute('aria-hidden')).toBeNull();
+    }
+  });
+
   it('renders on a change of the stack only the page it opens, and no page again on a close', async () => {
     vi.useFakeTimers();
     try {

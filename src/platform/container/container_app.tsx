@@ -114,7 +114,8 @@ export function ContainerApp(): ReactNode {
   const layers: Layer[] = pages.map((route) => ({ route, leaving: false }));
   for (const route of leavingNow) if (!pages.includes(route)) layers.push({ route, leaving: true });
 
-  let coverFrom = Number.POSITIVE_INFINITY;
+  // Pages under the topmost opaque page are covered; with no opaque page, every page shows.
+  let coverFrom = 0;
   for (let i = pages.length - 1; i >= 0; i--) {
     if (pages[i]!.options.opaque) {
       coverFrom = i;
