@@ -124,7 +124,13 @@ async function installLook(page: Page): Promise<void> {
       const loading = [...marks]
         .filter(shown)
         .map((m) => m.dataset.testid ?? m.dataset.lottie ?? m.dataset.view ?? '');
-      const text = (layer.textContent ?? '').trim() !== '';
+      // Text counts only where it shows: a layer that is there but hidden shows nothing.
+      const text = [...layer.querySelectorAll('*')].some(
+        (e) =>
+          [...e.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          ) && shown(e),
+      );
       const picture = [...layer.querySelectorAll('img, svg, canvas, video, [data-host-platform-view]')].some(
         shown,
       );
