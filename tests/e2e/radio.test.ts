@@ -64,7 +64,8 @@ describe('the radio in the simulator', () => {
     await page.evaluate(() => window.simulator.events.background!());
     const inBackground = await progress(page);
     await expect.poll(() => progress(page), { timeout: 5000 }).toBeGreaterThan(inBackground);
-    expect((await player(page)).sounding).toBe(true);
+    expect((await player(page)).state).toBe(1);
+    await expect.poll(async () => (await player(page)).sounding).toBe(true);
     await page.evaluate(() => window.simulator.events.foreground!());
     const back = await progress(page);
     await expect.poll(() => progress(page), { timeout: 5000 }).toBeGreaterThan(back);

@@ -158,7 +158,10 @@ describe('the radio detail page in the simulator', () => {
     const playing = (await player(page)).item;
     await layer.getByRole('button', { name: 'close' }).click();
     await expect.poll(() => layer.count()).toBe(0);
-    expect((await player(page)).sounding).toBe(true);
+    // The host still plays: its state says so at once, and the element is heard again within a poll (a
+    // clip that loops back to its start reads no time for a moment).
+    expect((await player(page)).state).toBe(1);
+    await expect.poll(async () => (await player(page)).sounding).toBe(true);
     const again = await open(page);
     const second = page.getByTestId('phone-screen').locator(`[data-page-id="${String(again)}"]`);
     await expect
