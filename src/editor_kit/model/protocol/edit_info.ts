@@ -1,5 +1,7 @@
 import {
   asMap,
+  fieldsOf,
+  intValue,
   type JsonMap,
   jsonObject,
   readBool,
@@ -42,15 +44,18 @@ export class ITimeRange {
   }
 
   toJson(): JsonMap {
+    const { start, duration } = this;
+    // Both set is the usual case (every segment message has a range): a literal, without the entry list.
+    if (start != null && duration != null) return { start, duration };
     return jsonObject([
-      ['start', this.start],
-      ['duration', this.duration],
+      ['start', start],
+      ['duration', duration],
     ]);
   }
 
   static fromJson(json: unknown): ITimeRange {
-    const m = asMap(json, 'ITimeRange');
-    return new ITimeRange({ start: readInt(m, 'start'), duration: readInt(m, 'duration') });
+    const m = fieldsOf(json, 'ITimeRange');
+    return new ITimeRange({ start: intValue(m.start, 'start'), duration: intValue(m.duration, 'duration') });
   }
 }
 

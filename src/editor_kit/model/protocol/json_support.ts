@@ -132,16 +132,32 @@ export function asMap(value: unknown, what: string): JsonMap {
   throw new TypeError(`${what}: expected a JSON object, got ${value === null ? 'null' : kind(value)}`);
 }
 
+/**
+ * `asMap`, as an object whose fields can be read by name (`m.id`) as `readString` and the like read them:
+ * an object made by `JSON.parse` (or by `asMap` of a `Map`) inherits no field of the names the readers
+ * take, and anything else is copied first. The readers of the engine's answers read this way, with one
+ * access per named field: an answer to a timeline reset holds thousands of objects.
+ */
+export function fieldsOf(value: unknown, what: string): JsonMap {
+  const m = asMap(value, what);
+  const proto = Object.getPrototypeOf(m);
+  return proto === Object.prototype || proto === null ? m : Object.assign({}, m);
+}
+
 function entry(json: JsonMap, key: string): unknown {
   const v = Object.hasOwn(json, key) ? json[key] : null;
   return v === undefined ? null : v;
 }
 
 export function readInt(json: JsonMap, key: string): number | null {
-  const v = entry(json, key);
-  if (v === null) return null;
-  if (v instanceof Float64 && Number.isInteger(v.value)) return v.value;
+  return intValue(entry(json, key), key);
+}
+
+/** The value of field `key` read as an int, as `readInt` reads it. */
+export function intValue(v: unknown, key: string): number | null {
+  if (v === null || v === undefined) return null;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v instanceof Float64 && Number.isInteger(v.value)) return v.value;
   throw new TypeError(`"${key}": ${kind(v)} is not an int`);
 }
 
@@ -154,8 +170,12 @@ export function readReal(json: JsonMap, key: string): number | null {
 }
 
 export function readString(json: JsonMap, key: string): string | null {
-  const v = entry(json, key);
-  if (v === null) return null;
+  return stringValue(entry(json, key), key);
+}
+
+/** The value of field `key` read as a text, as `readString` reads it. */
+export function stringValue(v: unknown, key: string): string | null {
+  if (v === null || v === undefined) return null;
   if (typeof v === 'string') return v;
   throw new TypeError(`"${key}": ${kind(v)} is not a String`);
 }

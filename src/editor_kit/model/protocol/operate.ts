@@ -2,13 +2,13 @@ import { sourceText } from '../../../platform/lang/text_form';
 import { type IOutput, type ISetting, ITimeRange, settingFromJson, settingToJson } from './edit_info';
 import {
   asMap,
+  fieldsOf,
+  intValue,
   type JsonMap,
   jsonObject,
   jsonText,
-  readInt,
   readList,
-  readObject,
-  readString,
+  stringValue,
 } from './json_support';
 
 /**
@@ -70,12 +70,13 @@ function put(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;
 }
 
+/** The shared fields of `m` (an object of `fieldsOf`). */
 function readMediaOperate(m: JsonMap): MediaOperateOptions {
   return {
-    clazz: readString(m, 'class'),
-    mediaType: readString(m, 'mediaType'),
-    op: readString(m, 'op'),
-    id: readString(m, 'id'),
+    clazz: stringValue(m.class, 'class'),
+    mediaType: stringValue(m.mediaType, 'mediaType'),
+    op: stringValue(m.op, 'op'),
+    id: stringValue(m.id, 'id'),
   };
 }
 
@@ -91,7 +92,7 @@ export class IOperateTrack extends MediaOperate {
   }
 
   static fromJson(json: unknown): IOperateTrack {
-    return new IOperateTrack(readMediaOperate(asMap(json, 'IOperateTrack')));
+    return new IOperateTrack(readMediaOperate(fieldsOf(json, 'IOperateTrack')));
   }
 
   override toString(): string {
@@ -122,6 +123,30 @@ export class IOperateSegment extends MediaOperate {
   }
 
   toJson(): JsonMap {
+    const { clazz, mediaType, op, id, trackId, dataSource, timeRange, startTime } = this;
+    if (
+      clazz != null &&
+      mediaType != null &&
+      op != null &&
+      id != null &&
+      trackId != null &&
+      dataSource != null &&
+      timeRange != null &&
+      startTime != null
+    ) {
+      // Every field set, as in the messages of the timeline's edits: one literal, so that the thousands of
+      // a long timeline's batch share one shape, which JSON.stringify writes fastest.
+      return {
+        class: clazz,
+        mediaType,
+        op,
+        id,
+        trackId,
+        dataSource,
+        timeRange: timeRange.toJson(),
+        startTime,
+      };
+    }
     const out = this.headJson();
     put(out, 'trackId', this.trackId);
     put(out, 'dataSource', this.dataSource);
@@ -131,16 +156,19 @@ export class IOperateSegment extends MediaOperate {
   }
 
   static fromJson(json: unknown): IOperateSegment {
-    const m = asMap(json, 'IOperateSegment');
-    // Object.assign, not a spread: an answer to a timeline reset holds thousands of these.
-    return new IOperateSegment(
-      Object.assign(readMediaOperate(m), {
-        trackId: readString(m, 'trackId'),
-        dataSource: readString(m, 'dataSource'),
-        timeRange: readObject(m, 'timeRange', ITimeRange.fromJson),
-        startTime: readInt(m, 'startTime'),
-      }),
-    );
+    const m = fieldsOf(json, 'IOperateSegment');
+    const range = m.timeRange;
+    return new IOperateSegment({
+      clazz: stringValue(m.class, 'class'),
+      mediaType: stringValue(m.mediaType, 'mediaType'),
+      op: stringValue(m.op, 'op'),
+      id: stringValue(m.id, 'id'),
+      trackId: stringValue(m.trackId, 'trackId'),
+      dataSource: stringValue(m.dataSource, 'dataSource'),
+      timeRange:
+        range === null || range === undefined ? null : ITimeRange.fromJson(asMap(range, '"timeRange"')),
+      startTime: intValue(m.startTime, 'startTime'),
+    });
   }
 
   override toString(): string {
@@ -169,10 +197,10 @@ export class IOperateSetting extends MediaOperate {
   }
 
   static fromJson(json: unknown): IOperateSetting {
-    const m = asMap(json, 'IOperateSetting');
+    const m = fieldsOf(json, 'IOperateSetting');
     const content = m.content === null || m.content === undefined ? null : settingFromJson(m.content);
     return new IOperateSetting(
-      Object.assign(readMediaOperate(m), { trackId: readString(m, 'trackId'), content }),
+      Object.assign(readMediaOperate(m), { trackId: stringValue(m.trackId, 'trackId'), content }),
     );
   }
 
@@ -214,16 +242,16 @@ export class IOperateSubmit extends IOperate {
   }
 
   static fromJson(json: unknown): IOperateSubmit {
-    const m = asMap(json, 'IOperateSubmit');
+    const m = fieldsOf(json, 'IOperateSubmit');
     const classes = readList(m, 'submit_class', (v) => {
       if (typeof v !== 'string') throw new TypeError('"submit_class": an element is not a String');
       return v;
     });
     return new IOperateSubmit({
-      clazz: readString(m, 'class'),
+      clazz: stringValue(m.class, 'class'),
       submitClass: classes ? classes.map((c) => c ?? '') : null,
-      position: readInt(m, 'position'),
-      op: readString(m, 'op'),
+      position: intValue(m.position, 'position'),
+      op: stringValue(m.op, 'op'),
     });
   }
 
@@ -248,8 +276,8 @@ export function operateToJson(operate: IOperate): JsonMap {
 /** Reads a message by its "class"; null for a null map and for any other class. */
 export function operateFromJson(json: unknown): IOperate | null {
   if (json === null || json === undefined) return null;
-  const m = asMap(json, 'IOperate');
-  switch (readString(m, 'class')) {
+  const m = fieldsOf(json, 'IOperate');
+  switch (stringValue(m.class, 'class')) {
     case 'track':
       return IOperateTrack.fromJson(m);
     case 'segment':
@@ -334,12 +362,12 @@ export class IOperateResult {
   }
 
   static fromJson(json: unknown): IOperateResult {
-    const m = asMap(json, 'IOperateResult');
+    const m = fieldsOf(json, 'IOperateResult');
     return new IOperateResult({
-      clazz: readString(m, 'class'),
-      id: readString(m, 'id'),
+      clazz: stringValue(m.class, 'class'),
+      id: stringValue(m.id, 'id'),
       operate: operateFromJson(m.operate ?? null),
-      result: readInt(m, 'result'),
+      result: intValue(m.result, 'result'),
     });
   }
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseOrderedJson } from '../../../services_kit/json/ordered_json';
 import {
@@ -21,7 +22,7 @@ import {
   settingsFromJson,
   settingToJson,
 } from './edit_info';
-import { jsonText, realText } from './json_support';
+import { jsonObject, jsonText, realText } from './json_support';
 import {
   IOperateData,
   IOperateResult,
@@ -350,5 +351,117 @@ describe('operate messages', () => {
       new IOperateData({ output: new IOutput({ outputPath: '/o.mp4', bitrate: 3072 }), operate: messages }),
     ])
       expect(data.toJsonText()).toBe(text(data));
+  });
+
+  it('writes a segment message with its keys in order and no null value, whichever fields are set', () => {
+    const text = fc.option(fc.string({ unit: 'grapheme-composite', maxLength: 6 }), { nil: null });
+    const int = fc.option(fc.integer({ min: -5000, max: 90000 }), { nil: null });
+    const range = fc.option(fc.record({ start: int, duration: int }), { nil: null });
+    fc.assert(
+      fc.property(
+        fc.record({
+          clazz: fc.oneof(text, fc.constant('segment')),
+          mediaType: text,
+          op: text,
+          id: text,
+          trackId: text,
+          dataSource: text,
+        }),
+        range,
+        int,
+        (fields, r, startTime) => {
+          const m = new IOperateSegment({
+            ...fields,
+            timeRange: r && new ITimeRange(r),
+            startTime,
+          });
+          const expected = jsonObject([
+            ['class', fields.clazz],
+            ['mediaType', fields.mediaType],
+            ['op', fields.op],
+            ['id', fields.id],
+            ['trackId', fields.trackId],
+            ['dataSource', fields.dataSource],
+            [
+              'timeRange',
+              r &&
+                jsonObject([
+                  ['start', r.start],
+                  ['duration', r.duration],
+                ]),
+            ],
+            ['startTime', startTime],
+          ]);
+          expect(jsonText(m.toJson())).toBe(jsonText(expected));
+          // A request writes a message of a kind it does not know as {}.
+          const kinds = ['track', 'segment', 'setting', 'submit'];
+          const written = kinds.includes(fields.clazz ?? '') ? expected : {};
+          expect(new IOperateData({ operate: [m] }).toJsonText()).toBe(jsonText({ operate: [written] }));
+        },
+      ),
+    );
+  });
+
+  it('reads an answer alike from parsed text, from an ordered map and from an object that inherits fields', () => {
+    const answer =
+      '{"operate_result":[{"class":"segment","id":"v9","operate":{"class":"segment","mediaType":"video","op":"add","id":"","trackId":"t1","dataSource":"/a.mp4","timeRange":{"start":500,"duration":4000},"startTime":8000},"result":1},{"class":"track","id":"t3","operate":{"class":"track","mediaType":"audio","op":"add","id":""},"result":0},{"class":"submit","id":"","operate":{"class":"submit","submit_class":["segment"],"position":8000},"result":1}]}';
+    const fromText = IOperateResultRes.fromJson(JSON.parse(answer));
+    expect(IOperateResultRes.fromJson(read(answer))).toEqual(fromText);
+    const [segment, track, submit] = fromText.operateResult!;
+    expect(segment!.operate).toEqual(
+      new IOperateSegment({
+        mediaType: 'video',
+        op: 'add',
+        id: '',
+        trackId: 't1',
+        dataSource: '/a.mp4',
+        timeRange: new ITimeRange({ start: 500, duration: 4000 }),
+        startTime: 8000,
+      }),
+    );
+    expect([segment!.id, track!.id, track!.result, submit!.result]).toEqual(['v9', 't3', 0, 1]);
+    expect(submit!.operate).toEqual(new IOperateSubmit({ submitClass: ['segment'], position: 8000 }));
+    // Only a result's own fields count: one it inherits is not read.
+    const inherited = Object.assign(Object.create({ id: 'not-its-own', result: 1 }), {
+      class: 'segment',
+      operate: { class: 'segment', op: 'remove' },
+    });
+    const read2 = IOperateResult.fromJson(inherited);
+    expect([read2.id, read2.result, read2.operate?.op]).toEqual([null, null, 'remove']);
+  });
+
+  it.each([
+    ['an id that is a number', '{"class":"segment","id":5}', '"id": a number is not a String'],
+    ['a fractional result', '{"class":"segment","result":1.5}', '"result": a number is not an int'],
+    [
+      'a start time in a text',
+      '{"operate":{"class":"segment","startTime":"0"}}',
+      '"startTime": a string is not an int',
+    ],
+    [
+      'a range that is a list',
+      '{"operate":{"class":"segment","timeRange":[0,1]}}',
+      '"timeRange": expected a JSON object, got a list',
+    ],
+    [
+      'a range start in a text',
+      '{"operate":{"class":"segment","timeRange":{"start":"0"}}}',
+      '"start": a string is not an int',
+    ],
+    [
+      'a media type that is true',
+      '{"operate":{"class":"track","mediaType":true}}',
+      '"mediaType": a boolean is not a String',
+    ],
+    [
+      'a submit position that is null text',
+      '{"operate":{"class":"submit","position":"null"}}',
+      '"position": a string is not an int',
+    ],
+  ])('fails to read a result with %s', (_what, result, message) => {
+    const answer = `{"operate_result":[${result}]}`;
+    for (const tree of [JSON.parse(answer), read(answer)]) {
+      expect(() => IOperateResultRes.fromJson(tree)).toThrow(new TypeError(message));
+    }
   });
 });
