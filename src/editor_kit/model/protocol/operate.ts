@@ -17,8 +17,9 @@ import {
  */
 
 function show(value: unknown): string {
+  if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : sourceText(value);
+  return typeof value === 'number' ? `${value}` : sourceText(value);
 }
 
 export abstract class IOperate {
@@ -173,8 +174,8 @@ export class IOperateSegment extends MediaOperate {
 
   override toString(): string {
     const id = this.op !== 'add' ? `, id: ${show(this.id)}` : '';
-    const range = `{start: ${show(this.timeRange?.start)}, duration: ${show(this.timeRange?.duration)}}`;
-    return `${show(this.op)} [${show(this.mediaType)} segment](track: ${show(this.trackId)}${id}, range: ${range}, startTime: ${show(this.startTime)})`;
+    const range = this.timeRange;
+    return `${show(this.op)} [${show(this.mediaType)} segment](track: ${show(this.trackId)}${id}, range: {start: ${show(range?.start)}, duration: ${show(range?.duration)}}, startTime: ${show(this.startTime)})`;
   }
 }
 

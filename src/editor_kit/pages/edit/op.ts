@@ -235,25 +235,45 @@ export class Op {
     startTime: number,
     options: { timeRange?: ITimeRange | null } = {},
   ): IOperate[] {
-    const state = Op.st;
-    const range = options.timeRange ?? snapshot.timeRange;
-    const out = Op.seg(op, 'video', state.videoTrackId, snapshot.videoInfo.dataSource, startTime, range, {
-      id: op === 'add' ? '' : snapshot.videoSegId,
-    });
-    if (snapshot.hasAudio) {
-      out.push(
-        ...Op.seg(
-          op,
-          'audio',
-          state.audioTrackId,
-          snapshot.videoInfo.dataSource,
-          startTime,
-          Utils.recorrectTimeRange(range, snapshot.audioDuration),
-          { id: op === 'add' ? '' : snapshot.audioSegId },
-        ),
-      );
-    }
+    const out: IOperate[] = [];
+    Op.pushSegBoth(out, Op.st, op, snapshot, startTime, options.timeRange ?? snapshot.timeRange);
     return out;
+  }
+
+  /** Appends the messages of `segBoth` to `out`: a long timeline's batch has thousands, built in one list. */
+  private static pushSegBoth(
+    out: IOperate[],
+    state: OpState,
+    op: string,
+    snapshot: SegmentSnapshot,
+    startTime: number,
+    range: ITimeRange,
+  ): void {
+    const add = op === 'add';
+    const dataSource = snapshot.videoInfo.dataSource;
+    out.push(
+      new IOperateSegment({
+        mediaType: 'video',
+        op,
+        id: add ? '' : snapshot.videoSegId,
+        trackId: state.videoTrackId,
+        dataSource,
+        timeRange: range,
+        startTime,
+      }),
+    );
+    if (!snapshot.hasAudio) return;
+    out.push(
+      new IOperateSegment({
+        mediaType: 'audio',
+        op,
+        id: add ? '' : snapshot.audioSegId,
+        trackId: state.audioTrackId,
+        dataSource,
+        timeRange: Utils.recorrectTimeRange(range, snapshot.audioDuration),
+        startTime,
+      }),
+    );
   }
 
   /** The messages of consecutive pieces from `startTime` (null counts as 0); with done a closing submit. */
@@ -266,7 +286,7 @@ export class Op {
     const out: IOperate[] = [];
     let start = startTime ?? 0;
     for (const s of snapshots) {
-      out.push(...Op.segBoth(op, s, start));
+      Op.pushSegBoth(out, Op.st, op, s, start, s.timeRange);
       start += s.cutInfo.end - s.cutInfo.start;
     }
     if (options.done ?? true) out.push(Op.submit(['segment']));
@@ -327,9 +347,7 @@ export class Op {
     const controller = Op.inst.controller;
     const request = new IOperateData({ operate: [...messages] }).toJsonText();
     logLine('[op] ==== 操作开始 ====');
-    messages.forEach((m, i) => {
-      logLine(`[op] 执行-${i}: ${m.toString()}`);
-    });
+    for (let i = 0; i < messages.length; i++) logLine(`[op] 执行-${i}: ${messages[i]!.toString()}`);
     let answer: string | null;
     try {
       answer = await withTimeout(
@@ -359,9 +377,7 @@ export class Op {
     if (all.some((r) => r === null)) throw new OpError('the engine answer holds an empty result');
     const results = all as IOperateResult[];
     const submit = results.pop()!;
-    results.forEach((r, i) => {
-      logLine(`[op] 返回-${i} ${r.toString()}`);
-    });
+    for (let i = 0; i < results.length; i++) logLine(`[op] 返回-${i} ${results[i]!.toString()}`);
     const ok = submit.result === 1;
     logLine(`[op] ==== ${ok ? '操作成功' : '操作出错'} ==== \n\n`);
     if (!ok) throw new OpError('the engine refused the batch');

@@ -379,13 +379,16 @@ export class SegmentBarController extends ChangeNotifier {
 
   /**
    * Runs one edit on the command builder's queue. When it fails, the list goes back to `origin` (the list
-   * as the edit found it when none is given) and the failure is passed on.
+   * as the edit found it when none is given, which the job is handed) and the failure is passed on.
    */
-  private edit(job: () => MaybePromise, origin?: () => SegmentSnapshot[] | null): Promise<void> {
+  private edit(
+    job: (before: readonly SegmentSnapshot[]) => MaybePromise,
+    origin?: () => SegmentSnapshot[] | null,
+  ): Promise<void> {
     return Op.serial(async () => {
       const before = origin?.() ?? this.snapshots;
       try {
-        await job();
+        await job(before);
       } catch (error) {
         this.restore(before);
         throw error;
@@ -567,9 +570,9 @@ export class SegmentBarController extends ChangeNotifier {
 
   /** Replaces the segments by a recorded list (undo and redo): remove every segment, add the recorded ones. */
   reset(snapshots: readonly SegmentSnapshot[], ms: number): Promise<void> {
-    return this.edit(() => {
+    return this.edit((current) => {
       const ops = [
-        ...Op.segsBothOps('remove', this.snapshots, 0, { done: false }),
+        ...Op.segsBothOps('remove', current, 0, { done: false }),
         ...Op.segsBothOps('add', snapshots, 0, { done: false }),
         Op.submit(['segment']),
       ];
