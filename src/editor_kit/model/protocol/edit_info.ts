@@ -30,8 +30,9 @@ export const resolutionMap: ReadonlyMap<number, number> = new Map([
 
 export class ITimeRange {
   static readonly typeName = 'ITimeRange';
-  start: number | null;
-  duration: number | null;
+  // Declared, not defined: the constructor sets both, and every segment message carries a range.
+  declare start: number | null;
+  declare duration: number | null;
 
   constructor(options: { start?: number | null; duration?: number | null } = {}) {
     this.start = options.start ?? null;

@@ -38,10 +38,12 @@ interface MediaOperateOptions {
 
 /** What the track, segment and setting messages share: kind, media type, operation and id. */
 abstract class MediaOperate extends IOperate {
-  clazz: string | null;
-  mediaType: string | null;
-  op: string | null;
-  id: string | null;
+  // Fields are declared, not defined, here and in the segment and result classes: their constructors set
+  // every one, and a long timeline's batch and its answer make thousands of these objects.
+  declare clazz: string | null;
+  declare mediaType: string | null;
+  declare op: string | null;
+  declare id: string | null;
 
   /** `kind` is the "class" written when the options name none. */
   protected constructor(kind: string, options: MediaOperateOptions) {
@@ -103,10 +105,10 @@ export class IOperateTrack extends MediaOperate {
 
 export class IOperateSegment extends MediaOperate {
   static readonly typeName = 'IOperateSegment';
-  trackId: string | null;
-  dataSource: string | null;
-  timeRange: ITimeRange | null;
-  startTime: number | null;
+  declare trackId: string | null;
+  declare dataSource: string | null;
+  declare timeRange: ITimeRange | null;
+  declare startTime: number | null;
 
   constructor(
     options: MediaOperateOptions & {
@@ -334,10 +336,10 @@ const plainKinds: ReadonlySet<string> = new Set(['track', 'segment', 'submit']);
 /** One answer: the id concerned (the new id of an "add"), the echoed message and 1 for success. */
 export class IOperateResult {
   static readonly typeName = 'IOperateResult';
-  clazz: string | null;
-  id: string | null;
-  operate: IOperate | null;
-  result: number | null;
+  declare clazz: string | null;
+  declare id: string | null;
+  declare operate: IOperate | null;
+  declare result: number | null;
 
   constructor(
     options: {
