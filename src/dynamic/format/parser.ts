@@ -4,11 +4,13 @@ import { ElementType, FunctionElementType, FunctionParameterType } from '../runt
 import {
   Constructor,
   ConstructorFieldInitializerExpression,
+  type ExecutableNode,
   FieldFormalParameter,
   FunctionBodyExpression,
   FunctionExpression,
   Method,
   Parameter,
+  type PendingBody,
   RedirectingConstructorInvocation,
   SuperConstructorInvocation,
 } from '../runtime/expression/executable';
@@ -79,15 +81,15 @@ import {
 } from '../runtime/expression/statement';
 import { NullValueError } from '../runtime/late';
 import { EnumDeclaration, Extension, FieldDeclaration, MetaClass, Mixin } from '../runtime/meta_class';
+import { BodyCheck, maxRecordDepth } from './body_check';
 import { ArgumentError, FormatError, ReadIndexError, ReadRangeError, ReadTypeError } from './errors';
+
+export { maxRecordDepth };
 
 /** Reads the fields of one record whose type word has just been read. */
 export interface RecordReader {
   read(context: ReadContext): unknown;
 }
-
-/** How deep records may nest; a real page's tree stays far below it. */
-export const maxRecordDepth = 1000;
 
 /** Wraps a read result for tracing; installed by the tracing twins, absent otherwise. */
 export type TraceWrapper = (result: unknown) => unknown;
@@ -109,7 +111,44 @@ function describe(value: unknown): string {
   return (value as object).constructor?.name ?? typeof value;
 }
 
-/** The state of one program read: the bytes, the string table, the position and the last field mask. */
+/**
+ * The bytes and string table of a program read, which the bodies left to build on first use read from
+ * (so a program's bytes stay in memory while any of its bodies is unbuilt).
+ */
+class ProgramSource {
+  readonly check: BodyCheck;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly stringTable: string[],
+  ) {
+    this.check = new BodyCheck(bytes, stringTable.length);
+  }
+}
+
+/** A checked body record, built on its first use. */
+class BodyRecord implements PendingBody {
+  constructor(
+    private readonly source: ProgramSource,
+    private readonly at: number,
+  ) {}
+
+  build(): SFNode | null {
+    const context = new ReadContext(this.source.bytes, false, false);
+    context.stringTable = this.source.stringTable;
+    context.position = this.at;
+    return context.readObject() as SFNode;
+  }
+}
+
+/**
+ * The state of one program read: the bytes, the string table, the position and the last field mask.
+ *
+ * With `lazyBodies` (the default unless tracing) the bodies of methods, functions and constructors are
+ * checked whole as they are met and built on their first use from the same bytes; anything else is
+ * built as it is read. A read that returns has found the whole program sound; a body the check does not
+ * vouch for is read in full on the spot, so a fault fails the read with the building read's own error.
+ */
 export class ReadContext {
   static traceWrapper: TraceWrapper | null = null;
 
@@ -117,10 +156,13 @@ export class ReadContext {
   position = 0;
   private _fieldsPoisition: number | undefined;
   private depth = 0;
+  /** Where bodies are checked now and built later; null when every record is built as it is read. */
+  private source: ProgramSource | null = null;
 
   constructor(
     readonly bytes: Uint8Array,
     readonly trace = false,
+    private readonly lazyBodies = !trace,
   ) {}
 
   /** Reads the whole file: the string table, then the root symbol table. */
@@ -129,6 +171,7 @@ export class ReadContext {
     const table = new Array<string>(count);
     this.stringTable = table;
     for (let i = 0; i < count; i++) table[i] = this.readRealString();
+    if (this.lazyBodies && !this.trace) this.source = new ProgramSource(this.bytes, table);
     const root = this.readObject();
     const symbols = expectClass(root, BundleSymbols, 'the symbol table');
     completeSuperMirrorNames(symbols);
@@ -254,6 +297,26 @@ export class ReadContext {
     return type;
   }
 
+  /** The body record of an executable: checked and left to build on first use, or built now. */
+  readBody(executable: ExecutableNode): void {
+    const source = this.source;
+    if (source !== null) {
+      const at = this.position;
+      const end = source.check.end(at, this.depth);
+      if (end >= 0) {
+        this.position = end;
+        executable.deferBody(new BodyRecord(source, at));
+        return;
+      }
+      // Read in full what the check does not vouch for, with everything in it built now.
+      this.source = null;
+      executable.body = this.readObject() as SFNode;
+      this.source = source;
+      return;
+    }
+    executable.body = this.readObject() as SFNode;
+  }
+
   private tooDeep(at: number): FormatError {
     return new FormatError(`records nested deeper than ${maxRecordDepth} at byteOffset ${at}`);
   }
@@ -333,6 +396,11 @@ function optionalObject(context: ReadContext, mask: number, field: number): SFNo
 
 function optionalList(context: ReadContext, mask: number, field: number): SFNode[] | null {
   return has(mask, field) ? (context.readObjectList() as SFNode[]) : null;
+}
+
+function readBody(node: ExecutableNode, context: ReadContext, mask: number, field: number): void {
+  if (has(mask, field)) context.readBody(node);
+  else node.body = null;
 }
 
 function readArgumentList(context: ReadContext): ArgumentList {
@@ -503,7 +571,7 @@ const ConstructorReader = nodeReader(
     node.initializers = optionalList(context, mask, 1);
     if (has(mask, 2)) node.name = context.readString();
     if (has(mask, 3)) node.parameters = context.readObjectList() as Parameter[];
-    node.body = optionalObject(context, mask, 4);
+    readBody(node, context, mask, 4);
     if (has(mask, 5)) node.returnType = context.readElementType();
     if (has(mask, 6)) node.isAsync = context.readBool();
   },
@@ -514,7 +582,7 @@ const MethodReader = nodeReader(
   (node, context, mask) => {
     if (has(mask, 1)) node.name = context.readString();
     if (has(mask, 2)) node.parameters = context.readObjectList() as Parameter[];
-    node.body = optionalObject(context, mask, 3);
+    readBody(node, context, mask, 3);
     if (has(mask, 4)) node.returnType = context.readElementType();
     if (has(mask, 5)) node.isAsync = context.readBool();
     if (has(mask, 6)) node.isGetter = context.readBool();
@@ -527,7 +595,7 @@ const FunctionExpressionReader = nodeReader(
   (node, context, mask) => {
     if (has(mask, 1)) node.name = context.readString();
     if (has(mask, 2)) node.parameters = context.readObjectList() as Parameter[];
-    node.body = optionalObject(context, mask, 3);
+    readBody(node, context, mask, 3);
     if (has(mask, 4)) node.returnType = context.readElementType();
     if (has(mask, 5)) node.isAsync = context.readBool();
     if (has(mask, 6)) node.isGlobal = context.readBool();
@@ -1122,7 +1190,13 @@ export function getReaderByType(kind: number): RecordReader {
 /** The record kinds the format defines. */
 export const definedKinds: readonly number[] = readers.flatMap((reader, kind) => (reader ? [kind] : []));
 
-/** Reads a program file into its symbol table. */
-export function readProgram(bytes: Uint8Array, { trace = false }: { trace?: boolean } = {}): BundleSymbols {
-  return new ReadContext(bytes, trace).read();
+/**
+ * Reads a program file into its symbol table. Method, function and constructor bodies are checked
+ * now and built on first use unless `lazyBodies` is false (tracing builds everything now).
+ */
+export function readProgram(
+  bytes: Uint8Array,
+  { trace = false, lazyBodies = !trace }: { trace?: boolean; lazyBodies?: boolean } = {},
+): BundleSymbols {
+  return new ReadContext(bytes, trace, lazyBodies).read();
 }
