@@ -112,17 +112,20 @@ function describe(value: unknown): string {
 }
 
 /**
- * The bytes and string table of a program read, which the bodies left to build on first use read from
- * (so a program's bytes stay in memory while any of its bodies is unbuilt).
+ * The bytes and string table of a program read, which the bodies left to build on first use read from.
+ * It keeps a copy of the bytes, so what the caller does with its own later changes no body, and the
+ * copy stays in memory while any body of the program may still be built.
  */
 class ProgramSource {
+  readonly bytes: Uint8Array;
   readonly check: BodyCheck;
 
   constructor(
-    readonly bytes: Uint8Array,
+    bytes: Uint8Array,
     readonly stringTable: string[],
   ) {
-    this.check = new BodyCheck(bytes, stringTable.length);
+    this.bytes = bytes.slice();
+    this.check = new BodyCheck(this.bytes, stringTable.length);
   }
 }
 
