@@ -189,11 +189,8 @@ describe('bodies checked while reading and built on first use', () => {
         functions: [fn('main', { body: block(call('runApp', [args([int(1)])])) })],
       }),
     );
-    const bytes = program.bytes.slice();
-    const lazy = readProgram(bytes);
+    const lazy = readProgram(program.bytes);
     const eager = readProgram(program.bytes, { lazyBodies: false });
-    // The reader's copy is what the body is built from.
-    bytes.fill(0);
     const build = (lazy.classes.get('Home') as MetaClass).methods.get('build') as Method;
     const epoch = ExecutableNode.planEpoch;
     const built = build.body as any;

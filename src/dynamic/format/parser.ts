@@ -112,20 +112,17 @@ function describe(value: unknown): string {
 }
 
 /**
- * The bytes and string table of a program read, which the bodies left to build on first use read from.
- * It keeps a copy of the bytes, so what the caller does with its own later changes no body, and the
- * copy stays in memory while any body of the program may still be built.
+ * The bytes and string table of a program read, which the bodies left to build on first use read from:
+ * the bytes stay in memory while any body of the program may still be built, and must not change.
  */
 class ProgramSource {
-  readonly bytes: Uint8Array;
   readonly check: BodyCheck;
 
   constructor(
-    bytes: Uint8Array,
+    readonly bytes: Uint8Array,
     readonly stringTable: string[],
   ) {
-    this.bytes = bytes.slice();
-    this.check = new BodyCheck(this.bytes, stringTable.length);
+    this.check = new BodyCheck(bytes, stringTable.length);
   }
 }
 
@@ -1195,7 +1192,8 @@ export const definedKinds: readonly number[] = readers.flatMap((reader, kind) =>
 
 /**
  * Reads a program file into its symbol table. Method, function and constructor bodies are checked
- * now and built on first use unless `lazyBodies` is false (tracing builds everything now).
+ * now and built on first use, from `bytes`, which the table keeps and which must then stay as they
+ * are; unless `lazyBodies` is false (tracing builds everything now).
  */
 export function readProgram(
   bytes: Uint8Array,
