@@ -120,9 +120,44 @@ class ProgramSource {
 
   constructor(
     readonly bytes: Uint8Array,
-    readonly stringTable: string[],
+    readonly stringTable: StringTable,
   ) {
     this.check = new BodyCheck(bytes, stringTable.length);
+  }
+}
+
+/**
+ * A program's string table, every entry checked (within the bytes, well-formed UTF-8 where it is no
+ * one-byte entry) and each decoded on its first use.
+ */
+class StringTable {
+  private readonly texts: Array<string | undefined>;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    /** Where each entry's flag byte stands; its 16-bit length and its bytes follow. */
+    private readonly starts: Int32Array,
+  ) {
+    this.texts = new Array<string | undefined>(starts.length);
+  }
+
+  get length(): number {
+    return this.starts.length;
+  }
+
+  /** Entry `index`, which is within the table. */
+  text(index: number): string {
+    return this.texts[index] ?? this.decode(index);
+  }
+
+  private decode(index: number): string {
+    const b = this.bytes;
+    const at = this.starts[index] as number;
+    const start = at + 3;
+    const bytes = b.subarray(start, start + (((b[at + 1] as number) << 8) | (b[at + 2] as number)));
+    const text = b[at] === 1 ? latin1(bytes) : utf8.decode(bytes);
+    this.texts[index] = text;
+    return text;
   }
 }
 
@@ -135,7 +170,7 @@ class BodyRecord implements PendingBody {
 
   build(): SFNode | null {
     const context = new ReadContext(this.source.bytes, false, false);
-    context.stringTable = this.source.stringTable;
+    context.strings = this.source.stringTable;
     context.position = this.at;
     return context.readObject() as SFNode;
   }
@@ -152,7 +187,7 @@ class BodyRecord implements PendingBody {
 export class ReadContext {
   static traceWrapper: TraceWrapper | null = null;
 
-  stringTable: string[] | null = null;
+  strings: StringTable | null = null;
   position = 0;
   private _fieldsPoisition: number | undefined;
   private depth = 0;
@@ -168,9 +203,10 @@ export class ReadContext {
   /** Reads the whole file: the string table, then the root symbol table. */
   read(): BundleSymbols {
     const count = this.read16();
-    const table = new Array<string>(count);
-    this.stringTable = table;
-    for (let i = 0; i < count; i++) table[i] = this.readRealString();
+    const starts = new Int32Array(count);
+    for (let i = 0; i < count; i++) starts[i] = this.checkRealString();
+    const table = new StringTable(this.bytes, starts);
+    this.strings = table;
     if (this.lazyBodies && !this.trace) this.source = new ProgramSource(this.bytes, table);
     const root = this.readObject();
     const symbols = expectClass(root, BundleSymbols, 'the symbol table');
@@ -204,28 +240,26 @@ export class ReadContext {
     );
   }
 
-  /** One string-table entry. */
-  readRealString(): string {
+  /** Checks one string-table entry and gives where it starts; it is decoded on its first use. */
+  private checkRealString(): number {
+    const at = this.position;
     const flag = this.read8();
     const length = this.read16();
     const start = this.position;
     const end = start + length;
     if (end > this.bytes.length) throw new ReadIndexError(this.bytes.length, this.bytes.length, 'byteOffset');
     this.position = end;
-    const text = this.bytes.subarray(start, end);
-    if (flag === 1) return latin1(text);
-    try {
-      return utf8.decode(text);
-    } catch {
+    if (flag !== 1 && !isWellFormedUtf8(this.bytes, start, end)) {
       throw new FormatError(`malformed UTF-8 in the string at byteOffset ${start}`);
     }
+    return at;
   }
 
   readString(): string {
     const index = this.read16();
-    const table = this.stringTable as string[];
+    const table = this.strings as StringTable;
     if (index >= table.length) throw new ReadIndexError(index, table.length, 'string');
-    return table[index] as string;
+    return table.text(index);
   }
 
   readStringList(): string[] {
@@ -320,6 +354,40 @@ export class ReadContext {
   private tooDeep(at: number): FormatError {
     return new FormatError(`records nested deeper than ${maxRecordDepth} at byteOffset ${at}`);
   }
+}
+
+/**
+ * Whether `bytes[start..end)` is well-formed UTF-8, which is what the fatal decoder takes: no stray or
+ * missing continuation byte, no overlong form, no surrogate, nothing past U+10FFFF.
+ */
+export function isWellFormedUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    let follow: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) follow = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      follow = 2;
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      follow = 3;
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else return false;
+    if (i + follow >= end) return false;
+    const second = bytes[i + 1] as number;
+    if (second < low || second > high) return false;
+    for (let k = 2; k <= follow; k++) if (((bytes[i + k] as number) & 0xc0) !== 0x80) return false;
+    i += follow + 1;
+  }
+  return true;
 }
 
 function latin1(bytes: Uint8Array): string {
