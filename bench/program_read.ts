@@ -1,9 +1,11 @@
 // Reading a page program of a few hundred to a million records, beside JSON.parse of the same tree
 // written as JSON text. The reader should take at most a third of the JSON read's time at every
-// size, and its time should grow in step with the program. The reads happen in a child process on a
+// size, and its time should grow in step with the program. The read timed is what a caller waits for
+// before it installs the program: the whole file checked, everything but the method bodies built; the
+// bodies are built on their first use, and a column gives the read with every body built as well. The reads happen in a child process on a
 // bundle of `program_read_runs.ts` (see `node_bundle.ts`), where the reader runs as the product build
 // compiles it.
-import { readProgram } from '../src/dynamic/format/parser';
+
 import {
   binary,
   block,
@@ -22,6 +24,7 @@ import {
   symbols,
   vars,
 } from '../src/dynamic/format/writer';
+import type { BundleSymbols } from '../src/dynamic/runtime/bundle_symbols';
 import { bundleRunner, runBundle } from './node_bundle';
 import { printTable } from './table';
 
@@ -87,10 +90,9 @@ export function countNodes(value: unknown): number {
 
 /**
  * Throws unless the reader's symbol table holds the pages as written: their classes, every build method
- * with the four statements of its body and the text of its title.
+ * with the four statements of its body and the text of its title (which builds every body).
  */
-export function checkRead(bytes: Uint8Array, methods: number): void {
-  const read = readProgram(bytes);
+export function checkRead(read: BundleSymbols, methods: number): void {
   const fail = (what: string) => {
     throw new Error(`the program reader's table differs from the program written: ${what}`);
   };
@@ -109,6 +111,11 @@ export function checkRead(bytes: Uint8Array, methods: number): void {
     const title = statements[1].variableDeclarator?.[0]?.initializer?.value;
     if (title !== `标题 ${m}`) fail(`build${m} sets its title to ${JSON.stringify(title)}`);
   }
+}
+
+/** Builds every method body of a read table (the first use of each). */
+export function buildBodies(read: BundleSymbols): void {
+  for (const page of read.classes.values()) for (const built of page.methods.values()) void built.body;
 }
 
 export function medianMs(run: () => void, rounds: number): number {
@@ -135,6 +142,7 @@ export async function programReadSection(): Promise<void> {
     ((row.readerMs * 1000) / row.records).toFixed(3),
     row.parseMs.toFixed(3),
     (row.parseMs / row.readerMs).toFixed(2),
+    row.builtMs.toFixed(3),
   ]);
   printTable(
     [
@@ -145,6 +153,7 @@ export async function programReadSection(): Promise<void> {
       'reader µs a record',
       'JSON.parse ms',
       'speed-up (goal ≥ 3)',
+      'read, every body built ms',
     ],
     rows,
   );
@@ -153,9 +162,12 @@ export async function programReadSection(): Promise<void> {
   const most = Math.max(...perRecord.slice(1));
   console.log(
     '\nPeer: JSON.parse of the same record tree as JSON text, medians of alternating rounds (5 to 301, as many as ' +
-      'fill a few seconds); the read table was checked against the program written (its classes, every method body ' +
-      `and its texts). From ${measured[1]?.records} records on, the reader's time a record stays within ` +
-      `${(most / least).toFixed(2)} times its least (aim: linear, about 1).`,
+      'fill a few seconds). "reader ms" is what a caller waits for before it installs the program: the whole ' +
+      'file read and checked, everything but the method bodies built (each body is built on its first use). ' +
+      '"read, every body built" is a read followed by the first use of every body (median of 5 to 31 rounds). ' +
+      'The table of the last timed read was checked against the program written after the timing (its ' +
+      `classes, every method body, built for it, and its texts). From ${measured[1]?.records} records on, the ` +
+      `reader's time a record stays within ${(most / least).toFixed(2)} times its least (aim: linear, about 1).`,
   );
 }
 
@@ -166,4 +178,6 @@ export interface ReadRow {
   jsonBytes: number;
   readerMs: number;
   parseMs: number;
+  /** A read, then every body built. */
+  builtMs: number;
 }

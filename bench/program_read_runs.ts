@@ -2,7 +2,8 @@
 // this file as the product build compiles the reader and prints what it writes.
 import { readProgram } from '../src/dynamic/format/parser';
 import { toPlain, writeProgram } from '../src/dynamic/format/writer';
-import { checkRead, countNodes, pageProgram, type ReadRow } from './program_read';
+import type { BundleSymbols } from '../src/dynamic/runtime/bundle_symbols';
+import { buildBodies, checkRead, countNodes, medianMs, pageProgram, type ReadRow } from './program_read';
 
 /**
  * Milliseconds of one run of each, side by side: the median of rounds in which the two take turns
@@ -37,24 +38,31 @@ for (const methods of sizes) {
   const { bytes } = writeProgram(root);
   const plain = toPlain(root);
   const json = JSON.stringify(plain);
-  checkRead(bytes, methods);
+  checkRead(readProgram(bytes), methods);
   // Warmed alike: both reads run for about half a second (at least three times) before any is timed.
   const warmUntil = performance.now() + 500;
   for (let i = 0; i < 3 || performance.now() < warmUntil; i++) {
     readProgram(bytes);
     JSON.parse(json);
   }
+  let last: BundleSymbols | null = null;
   const [readerMs, parseMs] = alternatingMedians(
-    () => readProgram(bytes),
+    () => {
+      last = readProgram(bytes);
+    },
     () => JSON.parse(json),
     methods > 1000 ? 4000 : 1500,
   );
+  // Outside the timing: the table of the last timed read, every body built, is the program written.
+  checkRead(last as unknown as BundleSymbols, methods);
+  const builtMs = medianMs(() => buildBodies(readProgram(bytes)), methods > 1000 ? 5 : 31);
   rows.push({
     records: countNodes(plain),
     programBytes: bytes.length,
     jsonBytes: json.length,
     readerMs,
     parseMs,
+    builtMs,
   });
 }
 process.stdout.write(`${JSON.stringify(rows)}\n`);

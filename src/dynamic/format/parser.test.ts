@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MirrorClass } from '../bindings/mirror_class';
 import { MirrorFunction } from '../bindings/mirror_function';
@@ -9,7 +10,7 @@ import type { InstanceCreationExpression } from '../runtime/expression/invocatio
 import { LateInitializationError, NullValueError } from '../runtime/late';
 import type { Extension, MetaClass } from '../runtime/meta_class';
 import { ArgumentError, FormatError, ReadIndexError, ReadRangeError, ReadTypeError } from './errors';
-import { readProgram } from './parser';
+import { isWellFormedUtf8, readProgram } from './parser';
 import { readOne } from './testing';
 import {
   args,
@@ -47,6 +48,34 @@ describe('program layout and primitives', () => {
     ['a root of another kind', bytes(0, 0, 0x00, 0x17), ReadTypeError],
   ])('%s fails with the reader’s own error', (_name, file, error) => {
     expect(() => readProgram(file)).toThrow(error);
+  });
+
+  it('takes as well-formed UTF-8 exactly what the fatal decoder takes', () => {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    const decodes = (value: Uint8Array) => {
+      try {
+        decoder.decode(value);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    // Lead bytes, continuation bytes at the edges of their ranges, and text around them.
+    const edges = [0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1];
+    const unit = fc.oneof(
+      fc.constantFrom(...edges, 0xec, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf3, 0xf4, 0xf5, 0xff),
+      fc.integer({ min: 0, max: 255 }),
+    );
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 12 }), (values) => {
+        const value = Uint8Array.from(values);
+        expect(isWellFormedUtf8(value, 0, value.length)).toBe(decodes(value));
+      }),
+      { numRuns: 20000 },
+    );
+    const text = new TextEncoder().encode('标题 ✓ 😀 é');
+    expect(isWellFormedUtf8(text, 0, text.length)).toBe(true);
+    expect(isWellFormedUtf8(text, 0, 2)).toBe(false);
   });
 
   it('names the byte offset in range errors and the kind in kind errors', () => {

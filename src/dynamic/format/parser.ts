@@ -4,11 +4,13 @@ import { ElementType, FunctionElementType, FunctionParameterType } from '../runt
 import {
   Constructor,
   ConstructorFieldInitializerExpression,
+  type ExecutableNode,
   FieldFormalParameter,
   FunctionBodyExpression,
   FunctionExpression,
   Method,
   Parameter,
+  type PendingBody,
   RedirectingConstructorInvocation,
   SuperConstructorInvocation,
 } from '../runtime/expression/executable';
@@ -79,15 +81,15 @@ import {
 } from '../runtime/expression/statement';
 import { NullValueError } from '../runtime/late';
 import { EnumDeclaration, Extension, FieldDeclaration, MetaClass, Mixin } from '../runtime/meta_class';
+import { BodyCheck, maxRecordDepth } from './body_check';
 import { ArgumentError, FormatError, ReadIndexError, ReadRangeError, ReadTypeError } from './errors';
+
+export { maxRecordDepth };
 
 /** Reads the fields of one record whose type word has just been read. */
 export interface RecordReader {
   read(context: ReadContext): unknown;
 }
-
-/** How deep records may nest; a real page's tree stays far below it. */
-export const maxRecordDepth = 1000;
 
 /** Wraps a read result for tracing; installed by the tracing twins, absent otherwise. */
 export type TraceWrapper = (result: unknown) => unknown;
@@ -109,26 +111,103 @@ function describe(value: unknown): string {
   return (value as object).constructor?.name ?? typeof value;
 }
 
-/** The state of one program read: the bytes, the string table, the position and the last field mask. */
+/**
+ * The bytes and string table of a program read, which the bodies left to build on first use read from:
+ * the bytes stay in memory while any body of the program may still be built, and must not change.
+ */
+class ProgramSource {
+  readonly check: BodyCheck;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly stringTable: StringTable,
+  ) {
+    this.check = new BodyCheck(bytes, stringTable.length);
+  }
+}
+
+/**
+ * A program's string table, every entry checked (within the bytes, well-formed UTF-8 where it is no
+ * one-byte entry) and each decoded on its first use.
+ */
+class StringTable {
+  private readonly texts: Array<string | undefined>;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    /** Where each entry's flag byte stands; its 16-bit length and its bytes follow. */
+    private readonly starts: Int32Array,
+  ) {
+    this.texts = new Array<string | undefined>(starts.length);
+  }
+
+  get length(): number {
+    return this.starts.length;
+  }
+
+  /** Entry `index`, which is within the table. */
+  text(index: number): string {
+    return this.texts[index] ?? this.decode(index);
+  }
+
+  private decode(index: number): string {
+    const b = this.bytes;
+    const at = this.starts[index] as number;
+    const start = at + 3;
+    const bytes = b.subarray(start, start + (((b[at + 1] as number) << 8) | (b[at + 2] as number)));
+    const text = b[at] === 1 ? latin1(bytes) : utf8.decode(bytes);
+    this.texts[index] = text;
+    return text;
+  }
+}
+
+/** A checked body record, built on its first use. */
+class BodyRecord implements PendingBody {
+  constructor(
+    private readonly source: ProgramSource,
+    private readonly at: number,
+  ) {}
+
+  build(): SFNode | null {
+    const context = new ReadContext(this.source.bytes, false, false);
+    context.strings = this.source.stringTable;
+    context.position = this.at;
+    return context.readObject() as SFNode;
+  }
+}
+
+/**
+ * The state of one program read: the bytes, the string table, the position and the last field mask.
+ *
+ * With `lazyBodies` (the default unless tracing) the bodies of methods, functions and constructors are
+ * checked whole as they are met and built on their first use from the same bytes; anything else is
+ * built as it is read. A read that returns has found the whole program sound; a body the check does not
+ * vouch for is read in full on the spot, so a fault fails the read with the building read's own error.
+ */
 export class ReadContext {
   static traceWrapper: TraceWrapper | null = null;
 
-  stringTable: string[] | null = null;
+  strings: StringTable | null = null;
   position = 0;
   private _fieldsPoisition: number | undefined;
   private depth = 0;
+  /** Where bodies are checked now and built later; null when every record is built as it is read. */
+  private source: ProgramSource | null = null;
 
   constructor(
     readonly bytes: Uint8Array,
     readonly trace = false,
+    private readonly lazyBodies = !trace,
   ) {}
 
   /** Reads the whole file: the string table, then the root symbol table. */
   read(): BundleSymbols {
     const count = this.read16();
-    const table = new Array<string>(count);
-    this.stringTable = table;
-    for (let i = 0; i < count; i++) table[i] = this.readRealString();
+    const starts = new Int32Array(count);
+    for (let i = 0; i < count; i++) starts[i] = this.checkRealString();
+    const table = new StringTable(this.bytes, starts);
+    this.strings = table;
+    if (this.lazyBodies && !this.trace) this.source = new ProgramSource(this.bytes, table);
     const root = this.readObject();
     const symbols = expectClass(root, BundleSymbols, 'the symbol table');
     completeSuperMirrorNames(symbols);
@@ -161,28 +240,26 @@ export class ReadContext {
     );
   }
 
-  /** One string-table entry. */
-  readRealString(): string {
+  /** Checks one string-table entry and gives where it starts; it is decoded on its first use. */
+  private checkRealString(): number {
+    const at = this.position;
     const flag = this.read8();
     const length = this.read16();
     const start = this.position;
     const end = start + length;
     if (end > this.bytes.length) throw new ReadIndexError(this.bytes.length, this.bytes.length, 'byteOffset');
     this.position = end;
-    const text = this.bytes.subarray(start, end);
-    if (flag === 1) return latin1(text);
-    try {
-      return utf8.decode(text);
-    } catch {
+    if (flag !== 1 && !isWellFormedUtf8(this.bytes, start, end)) {
       throw new FormatError(`malformed UTF-8 in the string at byteOffset ${start}`);
     }
+    return at;
   }
 
   readString(): string {
     const index = this.read16();
-    const table = this.stringTable as string[];
+    const table = this.strings as StringTable;
     if (index >= table.length) throw new ReadIndexError(index, table.length, 'string');
-    return table[index] as string;
+    return table.text(index);
   }
 
   readStringList(): string[] {
@@ -254,9 +331,63 @@ export class ReadContext {
     return type;
   }
 
+  /** The body record of an executable: checked and left to build on first use, or built now. */
+  readBody(executable: ExecutableNode): void {
+    const source = this.source;
+    if (source !== null) {
+      const at = this.position;
+      const end = source.check.end(at, this.depth);
+      if (end >= 0) {
+        this.position = end;
+        executable.deferBody(new BodyRecord(source, at));
+        return;
+      }
+      // Read in full what the check does not vouch for, with everything in it built now.
+      this.source = null;
+      executable.body = this.readObject() as SFNode;
+      this.source = source;
+      return;
+    }
+    executable.body = this.readObject() as SFNode;
+  }
+
   private tooDeep(at: number): FormatError {
     return new FormatError(`records nested deeper than ${maxRecordDepth} at byteOffset ${at}`);
   }
+}
+
+/**
+ * Whether `bytes[start..end)` is well-formed UTF-8, which is what the fatal decoder takes: no stray or
+ * missing continuation byte, no overlong form, no surrogate, nothing past U+10FFFF.
+ */
+export function isWellFormedUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const lead = bytes[i] as number;
+    if (lead < 0x80) {
+      i++;
+      continue;
+    }
+    let follow: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) follow = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      follow = 2;
+      if (lead === 0xe0) low = 0xa0;
+      else if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      follow = 3;
+      if (lead === 0xf0) low = 0x90;
+      else if (lead === 0xf4) high = 0x8f;
+    } else return false;
+    if (i + follow >= end) return false;
+    const second = bytes[i + 1] as number;
+    if (second < low || second > high) return false;
+    for (let k = 2; k <= follow; k++) if (((bytes[i + k] as number) & 0xc0) !== 0x80) return false;
+    i += follow + 1;
+  }
+  return true;
 }
 
 function latin1(bytes: Uint8Array): string {
@@ -333,6 +464,11 @@ function optionalObject(context: ReadContext, mask: number, field: number): SFNo
 
 function optionalList(context: ReadContext, mask: number, field: number): SFNode[] | null {
   return has(mask, field) ? (context.readObjectList() as SFNode[]) : null;
+}
+
+function readBody(node: ExecutableNode, context: ReadContext, mask: number, field: number): void {
+  if (has(mask, field)) context.readBody(node);
+  else node.body = null;
 }
 
 function readArgumentList(context: ReadContext): ArgumentList {
@@ -503,7 +639,7 @@ const ConstructorReader = nodeReader(
     node.initializers = optionalList(context, mask, 1);
     if (has(mask, 2)) node.name = context.readString();
     if (has(mask, 3)) node.parameters = context.readObjectList() as Parameter[];
-    node.body = optionalObject(context, mask, 4);
+    readBody(node, context, mask, 4);
     if (has(mask, 5)) node.returnType = context.readElementType();
     if (has(mask, 6)) node.isAsync = context.readBool();
   },
@@ -514,7 +650,7 @@ const MethodReader = nodeReader(
   (node, context, mask) => {
     if (has(mask, 1)) node.name = context.readString();
     if (has(mask, 2)) node.parameters = context.readObjectList() as Parameter[];
-    node.body = optionalObject(context, mask, 3);
+    readBody(node, context, mask, 3);
     if (has(mask, 4)) node.returnType = context.readElementType();
     if (has(mask, 5)) node.isAsync = context.readBool();
     if (has(mask, 6)) node.isGetter = context.readBool();
@@ -527,7 +663,7 @@ const FunctionExpressionReader = nodeReader(
   (node, context, mask) => {
     if (has(mask, 1)) node.name = context.readString();
     if (has(mask, 2)) node.parameters = context.readObjectList() as Parameter[];
-    node.body = optionalObject(context, mask, 3);
+    readBody(node, context, mask, 3);
     if (has(mask, 4)) node.returnType = context.readElementType();
     if (has(mask, 5)) node.isAsync = context.readBool();
     if (has(mask, 6)) node.isGlobal = context.readBool();
@@ -1122,7 +1258,14 @@ export function getReaderByType(kind: number): RecordReader {
 /** The record kinds the format defines. */
 export const definedKinds: readonly number[] = readers.flatMap((reader, kind) => (reader ? [kind] : []));
 
-/** Reads a program file into its symbol table. */
-export function readProgram(bytes: Uint8Array, { trace = false }: { trace?: boolean } = {}): BundleSymbols {
-  return new ReadContext(bytes, trace).read();
+/**
+ * Reads a program file into its symbol table. Method, function and constructor bodies are checked
+ * now and built on first use, from `bytes`, which the table keeps and which must then stay as they
+ * are; unless `lazyBodies` is false (tracing builds everything now).
+ */
+export function readProgram(
+  bytes: Uint8Array,
+  { trace = false, lazyBodies = !trace }: { trace?: boolean; lazyBodies?: boolean } = {},
+): BundleSymbols {
+  return new ReadContext(bytes, trace, lazyBodies).read();
 }

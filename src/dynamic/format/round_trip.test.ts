@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LateInitializationError, NullValueError } from '../runtime/late';
 import { ArgumentError, FormatError, ReadIndexError, ReadRangeError, ReadTypeError } from './errors';
 import { definedKinds, readProgram } from './parser';
-import { readOne } from './testing';
+import { readOne, readOutcome } from './testing';
 import {
   args,
   binary,
@@ -558,42 +558,110 @@ const seed = writeProgram(
   }),
 ).bytes;
 
+/** The kinds that never stand in a body, which the check of bodies leaves to the building read. */
+const declarationKinds = [0, 1, 2, 3, 64, 67, 94];
+const inBodies = everyKind
+  .map(([, rec]) => rec)
+  .filter((rec) => ![...kindsIn(rec)].some((kind) => declarationKinds.includes(kind)));
+
+/** The seed, with the records of a body split from the declaration kinds, which one method holds. */
+const splitSeed = writeProgram(
+  symbols({
+    classes: [
+      cls('Home', {
+        host: 'State',
+        unnamedConstructor: ctor({ parameters: [param('a')], body: block(...inBodies) }),
+        methods: [
+          method('build', { body: block(...inBodies) }),
+          method('declarations', {
+            body: block(
+              ...everyKind.map(([, rec]) => rec).filter((r) => r.kind !== 0 && !inBodies.includes(r)),
+            ),
+          }),
+        ],
+      }),
+    ],
+    functions: [fn('main', { body: block(...inBodies) })],
+    versionCode: 1,
+  }),
+).bytes;
+
+/** Flips, cuts and splices of a seed's bytes. */
+const damage = fc.array(
+  fc.oneof(
+    fc.record({
+      kind: fc.constant('flip' as const),
+      at: fc.nat(),
+      value: fc.integer({ min: 0, max: 255 }),
+    }),
+    fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
+    fc.record({
+      kind: fc.constant('splice' as const),
+      at: fc.nat(),
+      bytes: fc.uint8Array({ maxLength: 8 }),
+    }),
+  ),
+  { minLength: 1, maxLength: 6 },
+);
+
+function damaged(
+  mutations: typeof damage extends fc.Arbitrary<infer T> ? T : never,
+  from = seed,
+): Uint8Array {
+  let bytes: Uint8Array = from.slice();
+  for (const m of mutations) {
+    const at = m.at % (bytes.length + 1);
+    if (m.kind === 'flip' && at < bytes.length) bytes[at] = m.value;
+    if (m.kind === 'cut') bytes = bytes.slice(0, at);
+    if (m.kind === 'splice') bytes = new Uint8Array([...bytes.slice(0, at), ...m.bytes, ...bytes.slice(at)]);
+  }
+  return bytes;
+}
+
 describe('reading damaged programs', () => {
   it('reads the seed', () => {
     expect(readProgram(seed).classes.get('Home')?.methods.get('build')).toBeTruthy();
   });
 
+  it('leaves every body but those with declaration kinds to build on first use, which builds it as the building read does', () => {
+    const pending = (executable: unknown) =>
+      (executable as { _pendingBody?: unknown })._pendingBody !== undefined;
+    const table = readProgram(splitSeed);
+    const home = table.classes.get('Home');
+    expect(inBodies.length).toBeGreaterThan(50);
+    expect([
+      pending(home?.methods.get('build')),
+      pending(home?.unnamedConstructor),
+      pending(table.functions.get('main')),
+      pending(home?.methods.get('declarations')),
+    ]).toEqual([true, true, true, false]);
+    for (const bytes of [seed, splitSeed]) {
+      const lazy = readOutcome(bytes, true);
+      expect(lazy).toHaveProperty('table');
+      expect(lazy).toStrictEqual(readOutcome(bytes, false));
+    }
+  });
+
   it('meets only the reader’s own errors on flipped, cut and spliced bytes', () => {
-    const mutation = fc.oneof(
-      fc.record({
-        kind: fc.constant('flip' as const),
-        at: fc.nat(),
-        value: fc.integer({ min: 0, max: 255 }),
-      }),
-      fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
-      fc.record({
-        kind: fc.constant('splice' as const),
-        at: fc.nat(),
-        bytes: fc.uint8Array({ maxLength: 8 }),
-      }),
-    );
     fc.assert(
-      fc.property(fc.array(mutation, { minLength: 1, maxLength: 6 }), (mutations) => {
-        let bytes: Uint8Array = seed.slice();
-        for (const m of mutations) {
-          const at = m.at % (bytes.length + 1);
-          if (m.kind === 'flip' && at < bytes.length) bytes[at] = m.value;
-          if (m.kind === 'cut') bytes = bytes.slice(0, at);
-          if (m.kind === 'splice')
-            bytes = new Uint8Array([...bytes.slice(0, at), ...m.bytes, ...bytes.slice(at)]);
-        }
+      fc.property(damage, (mutations) => {
         try {
-          readProgram(bytes);
+          readProgram(damaged(mutations));
         } catch (error) {
           if (!ownErrors.some((cls) => error instanceof cls)) throw error;
         }
       }),
       { numRuns: 4000 },
+    );
+  }, 120_000);
+
+  it('ends a damaged read as the building read ends it, and builds what it read as that read does', () => {
+    fc.assert(
+      fc.property(damage, (mutations) => {
+        const bytes = damaged(mutations, splitSeed);
+        expect(readOutcome(bytes, true)).toStrictEqual(readOutcome(bytes, false));
+      }),
+      { numRuns: 2000 },
     );
   }, 120_000);
 

@@ -96,6 +96,11 @@ export interface SlottedEntry {
 /** The compiled body's positional entry, where it has one. */
 export const slottedEntries = new WeakMap<Run, SlottedEntry>();
 
+/** Builds a body kept as its record until first needed (the program reader's, for method bodies). */
+export interface PendingBody {
+  build(): SFNode | null;
+}
+
 /** Methods, constructors, functions and host members: what can be called. */
 export class ExecutableNode extends SFNode {
   /**
@@ -116,6 +121,8 @@ export class ExecutableNode extends SFNode {
   name: string | null = null;
   private _parameters: Parameter[] | null = null;
   private _body: SFNode | null = null;
+  /** A body that is built on its first read (see `deferBody`); undefined once built or set. */
+  private _pendingBody: PendingBody | undefined = undefined;
   private _returnType: ElementType | null = null;
   private _isAsync: boolean | null = null;
   isGetter: boolean | null = null;
@@ -137,12 +144,27 @@ export class ExecutableNode extends SFNode {
     ExecutableNode.planEpoch++;
   }
   get body(): SFNode | null {
+    if (this._pendingBody !== undefined) this.buildPendingBody();
     return this._body;
   }
   set body(value: SFNode | null) {
+    if (this._pendingBody !== undefined) this._pendingBody = undefined;
     if (value === this._body) return;
     this._body = value;
     ExecutableNode.planEpoch++;
+  }
+  /**
+   * Leaves the body to `pending`, which builds it on the first read of `body`: the executable then
+   * has that body as if it had been set at the start (nothing counts it as a change).
+   */
+  deferBody(pending: PendingBody): void {
+    this._body = null;
+    this._pendingBody = pending;
+  }
+  private buildPendingBody(): void {
+    const pending = this._pendingBody as PendingBody;
+    this._pendingBody = undefined;
+    this._body = pending.build();
   }
   get returnType(): ElementType | null {
     return this._returnType;
