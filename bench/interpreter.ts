@@ -9,7 +9,8 @@ import { printTable } from './table';
 
 export async function interpreterSection(): Promise<void> {
   const outfile = await bundleRunner('interpreter_runs');
-  // Five processes one after the other: each figure is given with its range over the five.
+  // Five processes one after the other: each figure is given with its range over the five, the
+  // ratios from those each process took of samples side by side.
   const runs: TimedRow[][] = [];
   for (let run = 0; run < runCount; run++) runs.push(timedRun(outfile));
   const first = runs[0] as TimedRow[];
@@ -18,8 +19,8 @@ export async function interpreterSection(): Promise<void> {
     const native = of((row) => row[1]);
     const engine = of((row) => row[2]);
     const sval = of((row) => row[3]);
-    const overNative = runs.map((_, i) => (engine[i] as number) / (native[i] as number));
-    const overSval = runs.map((_, i) => (sval[i] as number) / (engine[i] as number));
+    const overNative = of((row) => row[4]);
+    const overSval = of((row) => row[5]);
     return [
       name,
       median(native).toFixed(3),
@@ -45,7 +46,9 @@ export async function interpreterSection(): Promise<void> {
     rows,
   );
   console.log(
-    `\nmedians of ${runCount} runs, each in a process of its own, of the best of alternating samples; every sample makes enough runs to take at least 1 ms. ` +
+    `\nmedians of ${runCount} runs, each in a process of its own; in each, every form is warmed until its time is level, ` +
+      'then the ratios are medians over rounds of samples taken side by side (a sample: at least 5 ms of runs). ' +
+      'The first page-build row is builds 2 to 301 of a new page, once a process. ' +
       'Aims: at least 10x faster than sval and within 20x of native.',
   );
 }
