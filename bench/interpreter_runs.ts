@@ -13,7 +13,14 @@ import type { BaseWidget, BaseWidgetState } from '../src/foundation/base/base_wi
 import { ScreenHelper } from '../src/foundation/screen/screen_helper';
 import type { BuildContext } from '../src/platform/toolkit/widget';
 import { expectedShape, nativePage, pageProgramRecords, svalPage, treeShape } from './interpreter_page';
-import { type BenchProgram, benchPrograms, nativeMain, readBenchProgram } from './interpreter_programs';
+import {
+  type BenchProgram,
+  benchPrograms,
+  interpreterPartVariable,
+  nativeMain,
+  pagePart,
+  readBenchProgram,
+} from './interpreter_programs';
 
 /** The least time one timed sample takes: shorter ones are at the mercy of the timer and the scheduler. */
 const minimumSampleMs = 5;
@@ -109,7 +116,7 @@ interface RowTimes {
 /** Rounds of the native and interpreted forms of a program (a sample of each, 10 to 30 ms a round). */
 const programRounds = 31;
 /** What the sval samples of a row may take together; they are spread over the rounds. */
-const svalBudgetMs = 1000;
+const svalBudgetMs = 700;
 /** The rounds on each side of a sval sample whose interpreted samples it is set against. */
 const svalReach = 2;
 
@@ -119,7 +126,7 @@ const svalReach = 2;
  * a ratio is of samples taken within milliseconds of each other: a spell of load on the shared
  * machine (which makes this process up to twice as slow for seconds at a time) then falls on both
  * sides of it, where the best of each form's samples picks each form's luckiest moment on its own.
- * A sval sample (12 to 250 ms, where the others take a few) is set against the median of the
+ * A sval sample (12 to 250 ms, 5 to 31 of them, where the others take a few) is set against the median of the
  * interpreted samples of the rounds around it. Every figure is a median over the rounds.
  */
 function timeSideBySide(
@@ -133,7 +140,7 @@ function timeSideBySide(
   const [native, engine, sval] = forms;
   warmUp(forms);
   const firstSval = sample(sval);
-  const svalRounds = Math.max(7, Math.min(rounds, Math.round(svalBudgetMs / (firstSval * sval.perSample))));
+  const svalRounds = Math.max(5, Math.min(rounds, Math.round(svalBudgetMs / (firstSval * sval.perSample))));
   const times = { native: [] as number[], engine: [] as number[], sval: [firstSval] };
   const overNative: number[] = [];
   const svalSamples: Array<{ round: number; ms: number }> = [];
@@ -221,8 +228,20 @@ function rowOf(name: string, times: RowTimes): TimedRow {
 ScreenHelper.platform = () => Promise.resolve(null);
 Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
 
+/**
+ * What this process times: the program of that name, or the two page-build rows for `page`, or every
+ * row when unset. The section gives each its own processes: a row timed after other programs in the
+ * same process reads differently from one process to the next, because what V8 made of the engine's
+ * code and of the heap on those programs differs (the list of maps read 2.8x to 4.6x native over five
+ * such processes, 3.8x to 4.2x alone).
+ */
+const part = process.env[interpreterPartVariable];
+if (part !== undefined && part !== pagePart && !benchPrograms.some((p) => p.name === part)) {
+  throw new Error(`no interpreter bench part ${part}`);
+}
+
 const rows: TimedRow[] = [];
-for (const program of benchPrograms) {
+for (const program of benchPrograms.filter((p) => part === undefined || p.name === part)) {
   const { times, results } = timeSideBySide([nativeMain(program), interpreted(program), underSval(program)]);
   const [native, engine, sval] = results;
   check(program.name, 'natively', native, program.expected);
@@ -264,28 +283,32 @@ function timeWarming(builds: ReadonlyArray<() => unknown>): { ms: number[]; resu
   return { ms: total.map((ms) => ms / (warmingBuilds - 1)), results };
 }
 
-const pageName = 'page build (50 rows)';
-const shape = expectedShape();
-const program = new Context(readProgram(writeProgram(pageProgramRecords()).bytes));
-const newPage = () => program.createInstance('BenchPage', argumentOf([{}]), null, null) as BaseWidget;
-const warming = timeWarming([stateBuild(nativePage()), stateBuild(newPage()), stateBuild(svalPage())]);
-const [nativeBuild, engineBuild, svalBuild] = warming.results;
-check(pageName, 'natively', treeShape(nativeBuild), shape);
-check(pageName, 'interpreted', treeShape(engineBuild), shape);
-check(pageName, 'under sval', treeShape(svalBuild), shape);
-const [nativeMs, engineMs, svalMs] = warming.ms as [number, number, number];
-rows.push([pageName, nativeMs, engineMs, svalMs, engineMs / nativeMs, svalMs / engineMs]);
+if (part === undefined || part === pagePart) timePageBuilds();
 
-// The same builds once each engine has built the page many times: the row above mostly times how
-// fast V8 tiers each form's code up, this one its pace.
-const warmBuilds = [stateBuild(nativePage()), stateBuild(newPage()), stateBuild(svalPage())] as const;
-for (const build of warmBuilds) for (let i = 0; i < 500; i++) build();
-// A page build takes hundredths of a millisecond: its rounds are short, and it gets three times as many.
-const warm = timeSideBySide(warmBuilds, 3 * programRounds);
-const [nativeWarm, engineWarm, svalWarm] = warm.results;
-check(pageName, 'natively after warming', treeShape(nativeWarm), shape);
-check(pageName, 'interpreted after warming', treeShape(engineWarm), shape);
-check(pageName, 'under sval after warming', treeShape(svalWarm), shape);
-rows.push(rowOf(`${pageName}, after 500 builds`, warm.times));
+function timePageBuilds(): void {
+  const pageName = 'page build (50 rows)';
+  const shape = expectedShape();
+  const program = new Context(readProgram(writeProgram(pageProgramRecords()).bytes));
+  const newPage = () => program.createInstance('BenchPage', argumentOf([{}]), null, null) as BaseWidget;
+  const warming = timeWarming([stateBuild(nativePage()), stateBuild(newPage()), stateBuild(svalPage())]);
+  const [nativeBuild, engineBuild, svalBuild] = warming.results;
+  check(pageName, 'natively', treeShape(nativeBuild), shape);
+  check(pageName, 'interpreted', treeShape(engineBuild), shape);
+  check(pageName, 'under sval', treeShape(svalBuild), shape);
+  const [nativeMs, engineMs, svalMs] = warming.ms as [number, number, number];
+  rows.push([pageName, nativeMs, engineMs, svalMs, engineMs / nativeMs, svalMs / engineMs]);
+
+  // The same builds once each engine has built the page many times: the row above mostly times how
+  // fast V8 tiers each form's code up, this one its pace.
+  const warmBuilds = [stateBuild(nativePage()), stateBuild(newPage()), stateBuild(svalPage())] as const;
+  for (const build of warmBuilds) for (let i = 0; i < 500; i++) build();
+  // A page build takes hundredths of a millisecond: its rounds are short, and it gets three times as many.
+  const warm = timeSideBySide(warmBuilds, 3 * programRounds);
+  const [nativeWarm, engineWarm, svalWarm] = warm.results;
+  check(pageName, 'natively after warming', treeShape(nativeWarm), shape);
+  check(pageName, 'interpreted after warming', treeShape(engineWarm), shape);
+  check(pageName, 'under sval after warming', treeShape(svalWarm), shape);
+  rows.push(rowOf(`${pageName}, after 500 builds`, warm.times));
+}
 
 process.stdout.write(`${JSON.stringify(rows)}\n`);
