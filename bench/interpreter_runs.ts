@@ -126,8 +126,8 @@ const svalReach = 2;
  * a ratio is of samples taken within milliseconds of each other: a spell of load on the shared
  * machine (which makes this process up to twice as slow for seconds at a time) then falls on both
  * sides of it, where the best of each form's samples picks each form's luckiest moment on its own.
- * A sval sample (12 to 250 ms, 5 to 31 of them, where the others take a few) is set against the median of the
- * interpreted samples of the rounds around it. Every figure is a median over the rounds.
+ * A sval sample (12 to 250 ms, 5 to 31 of them, where the others take a few) is set against the
+ * median of the interpreted samples of the rounds around it. Every figure is a median over the rounds.
  */
 function timeSideBySide(
   runs: readonly [() => unknown, () => unknown, () => unknown],
