@@ -2,7 +2,8 @@
 // engine, the JavaScript form run by sval (a JavaScript interpreter written in JavaScript) and run
 // natively. The goal is at least ten times sval's speed and at most twenty times native time.
 //
-// The runs happen in a child process on a bundle of `interpreter_runs.ts` (see `node_bundle.ts`).
+// The runs happen in child processes, one for each program and one for the page builds, on a bundle
+// of `interpreter_runs.ts` (see `node_bundle.ts`).
 import { benchPrograms, interpreterPartVariable, pagePart } from './interpreter_programs';
 import type { TimedRow } from './interpreter_runs';
 import { bundleRunner, runBundle } from './node_bundle';

@@ -1,6 +1,7 @@
-// The timed runs of the interpreter section, in a process of their own: `interpreter.ts` bundles this
-// file as the product build compiles the engine (without keeping function names) and prints what it
-// writes, one JSON row per program.
+// The timed runs of the interpreter section, in processes of their own: `interpreter.ts` bundles this
+// file as the product build compiles the engine (without keeping function names), runs it once for
+// each part (a program, or the page builds; see `part` below) and reads what it writes, one JSON row
+// per program.
 import Sval from 'sval';
 import { SyntaxMirrorMapping } from '../src/dynamic/bindings/syntax_mirror_mapping';
 import { readProgram } from '../src/dynamic/format/parser';
