@@ -2,24 +2,30 @@
 // engine, the JavaScript form run by sval (a JavaScript interpreter written in JavaScript) and run
 // natively. The goal is at least ten times sval's speed and at most twenty times native time.
 //
-// The runs happen in a child process on a bundle of `interpreter_runs.ts` (see `node_bundle.ts`).
+// The runs happen in child processes, one for each program and one for the page builds, on a bundle
+// of `interpreter_runs.ts` (see `node_bundle.ts`).
+import { benchPrograms, interpreterPartVariable, pagePart } from './interpreter_programs';
 import type { TimedRow } from './interpreter_runs';
 import { bundleRunner, runBundle } from './node_bundle';
 import { printTable } from './table';
 
 export async function interpreterSection(): Promise<void> {
   const outfile = await bundleRunner('interpreter_runs');
-  // Five processes one after the other: each figure is given with its range over the five.
+  // Five runs one after the other, each figure given with its range over the five, the ratios from
+  // those each process took of samples side by side. A run is a process for each program and one for
+  // the page builds: a program timed after others in the same process read differently from one
+  // process to the next (see `interpreter_runs.ts`).
+  const parts = [...benchPrograms.map((program) => program.name), pagePart];
   const runs: TimedRow[][] = [];
-  for (let run = 0; run < runCount; run++) runs.push(timedRun(outfile));
+  for (let run = 0; run < runCount; run++) runs.push(parts.flatMap((part) => timedRun(outfile, part)));
   const first = runs[0] as TimedRow[];
   const rows = first.map(([name], index) => {
     const of = (pick: (row: TimedRow) => number) => runs.map((rows) => pick(rows[index] as TimedRow));
     const native = of((row) => row[1]);
     const engine = of((row) => row[2]);
     const sval = of((row) => row[3]);
-    const overNative = runs.map((_, i) => (engine[i] as number) / (native[i] as number));
-    const overSval = runs.map((_, i) => (sval[i] as number) / (engine[i] as number));
+    const overNative = of((row) => row[4]);
+    const overSval = of((row) => row[5]);
     return [
       name,
       median(native).toFixed(3),
@@ -45,15 +51,25 @@ export async function interpreterSection(): Promise<void> {
     rows,
   );
   console.log(
-    `\nmedians of ${runCount} runs, each in a process of its own, of the best of alternating samples; every sample makes enough runs to take at least 1 ms. ` +
+    `\nmedians of ${runCount} runs, each program and the page builds in a process of their own; in each, every form is warmed until its time is level, ` +
+      'then the ratios are medians over rounds of samples taken side by side (a sample: at least 5 ms of runs). ' +
+      'The first page-build row is builds 2 to 301 of a new page, once a process. ' +
       'Aims: at least 10x faster than sval and within 20x of native.',
   );
 }
 
 const runCount = 5;
 
-function timedRun(outfile: string): TimedRow[] {
-  return runBundle<TimedRow[]>(outfile, 'the interpreter runs');
+/** The rows of one part, timed in a process of its own; the process reads the part from its environment. */
+function timedRun(outfile: string, part: string): TimedRow[] {
+  const before = process.env[interpreterPartVariable];
+  process.env[interpreterPartVariable] = part;
+  try {
+    return runBundle<TimedRow[]>(outfile, `the interpreter runs of ${part}`);
+  } finally {
+    if (before === undefined) delete process.env[interpreterPartVariable];
+    else process.env[interpreterPartVariable] = before;
+  }
 }
 
 function median(values: readonly number[]): number {

@@ -452,6 +452,11 @@ function main() {
   },
 ];
 
+/** The variable naming the part of the bench a process of `interpreter_runs.ts` times. */
+export const interpreterPartVariable = 'INTERPRETER_BENCH_PART';
+/** The part that times the page builds; the others are the programs' names. */
+export const pagePart = 'page';
+
 /** The program read back, as the engine gets it. */
 export function readBenchProgram(program: BenchProgram): BundleSymbols {
   return readProgram(writeProgram(program.records()).bytes);
