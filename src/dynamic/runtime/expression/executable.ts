@@ -91,6 +91,13 @@ export interface SlottedEntry {
    */
   newSlots(): unknown[];
   release(slots: unknown[]): void;
+  /**
+   * The body's own run, for a caller that keeps a call scope of its own for it: that scope's slots
+   * are an array from `frameSlots`, the parameters' slots filled as for `enterFilled`.
+   */
+  readonly body: Run;
+  /** A slot array for runs of `body` in the call scope `callScope` only, `size` long. */
+  frameSlots(callScope: Scope): unknown[];
 }
 
 /** The compiled body's positional entry, where it has one. */
@@ -399,17 +406,24 @@ export class ExecutableNode extends SFNode {
     // The function value holds the scope: no later call may share it (`Scope.untouched`).
     scope.observed = true;
     const host = new HostCall(this, context, thisObject, scope, closureScope);
-    const fn = (...args: unknown[]): unknown => {
-      if (args.length > maxClosureArguments) {
-        throw new ArgumentCountError(
-          `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
-        );
-      }
-      let result = host.enter(args);
-      if (result === notDirect) {
-        const argument = new Argument();
-        argument.positional = args;
-        result = this.execute(context, thisObject, scope, argument, null, closureScope);
+    // The first two values are parameters of their own, so that the usual calls (a comparator, a
+    // listener, a `map` closure) make no array of their values.
+    const fn = (first?: unknown, second?: unknown, ...more: unknown[]): unknown => {
+      let result: unknown;
+      if (more.length === 0 && host.takesFrame()) result = host.enterFrame(first, second);
+      else {
+        const args = givenValues(first, second, more);
+        if (args.length > maxClosureArguments) {
+          throw new ArgumentCountError(
+            `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
+          );
+        }
+        result = host.enter(args);
+        if (result === notDirect) {
+          const argument = new Argument();
+          argument.positional = args;
+          result = this.execute(context, thisObject, scope, argument, null, closureScope);
+        }
       }
       // A future was re-typed by the return type already.
       return declared === null || isFuture(result) ? result : checkedCast(result, declared);
@@ -458,6 +472,13 @@ export interface PositionalPlan {
  * count of plan changes and `Scope.touches`: while neither count moves, the plan is current, the scope
  * is still untouched and what the entry accepted it still accepts (the receiver is the value's own and
  * the slots of the scope the value was made in are set once), so a call goes straight in.
+ *
+ * Such a value of up to two parameters also keeps a frame of its own: a call scope made for its runs
+ * alone, with its own slot array set on it once. A call of up to two values made while neither count
+ * has moved since the frame was made runs there: nothing to lend, save or put back, since no other run
+ * uses that scope. One run holds the frame at a time: a call made while it is held (the body reaching
+ * the same value again, through an interpreted operator or a host member) takes the shared call
+ * scope, whose runs put back what they found.
  */
 class HostCall {
   private steady: PositionalPlan | null = null;
@@ -465,6 +486,16 @@ class HostCall {
   private callScope: Scope | null = null;
   private steadyEpoch = -1;
   private steadyTouches = -1;
+  /**
+   * The body's parameter count while the frame is set up and free; -1 without a frame, -2 while a
+   * run holds it (it is then not set up anew).
+   */
+  private frameCount = -1;
+  private frame: Scope | null = null;
+  private frameRun: Run | null = null;
+  private framePlain = false;
+  private frameEpoch = -1;
+  private frameTouches = -1;
 
   constructor(
     private readonly node: ExecutableNode,
@@ -497,6 +528,61 @@ class HostCall {
     return typeof result !== 'object' || result === null ? result : plainResult(result);
   }
 
+  /** Whether a call of up to two values runs in the frame now (see `enterFrame`). */
+  takesFrame(): boolean {
+    return (
+      this.frameCount >= 0 &&
+      ExecutableNode.planEpoch === this.frameEpoch &&
+      Scope.touches === this.frameTouches
+    );
+  }
+
+  /**
+   * As `enter` with the values `first` and `second` (undefined where not given, which binds as null
+   * does), in the frame: only when `takesFrame` said so.
+   */
+  enterFrame(first: unknown, second: unknown): unknown {
+    const scope = this.frame as Scope;
+    const slots = scope.slots as unknown[];
+    const count = this.frameCount;
+    if (count > 0) slots[0] = first ?? null;
+    if (count > 1) slots[1] = second ?? null;
+    this.frameCount = -2;
+    let result: unknown;
+    try {
+      result = (this.frameRun as Run)(this.context, this.thisObject, scope);
+    } finally {
+      this.frameCount = count;
+    }
+    if (!this.framePlain) return this.node.transformResultForReturnType(this.context, result);
+    return typeof result !== 'object' || result === null ? result : plainResult(result);
+  }
+
+  /**
+   * Makes the frame for a steady plan whose entry is reusable (nothing of its body uses the call scope
+   * once a run has ended): the frame kept so far while it is untouched and under `outer`, else a new
+   * call scope, with a slot array of its own.
+   */
+  private setUpFrame(plan: PositionalPlan, entry: SlottedEntry, outer: Scope): void {
+    if (this.frameCount === -2) return;
+    this.frameCount = -1;
+    if (!entry.reusable || entry.parameterCount > 2) return;
+    let frame = this.frame;
+    if (frame === null || frame.parent !== outer || !frame.untouched)
+      frame = this.node.callScopeUnder(plan, outer);
+    if (!entry.accepts(this.thisObject, frame)) {
+      this.frame = null;
+      return;
+    }
+    frame.slots = entry.frameSlots(frame);
+    this.frame = frame;
+    this.frameRun = entry.body;
+    this.framePlain = plan.plainResult;
+    this.frameEpoch = ExecutableNode.planEpoch;
+    this.frameTouches = Scope.touches;
+    this.frameCount = entry.parameterCount;
+  }
+
   /** The plan to enter the body by, with its call scope found; null when the body takes no such call. */
   private steadyPlan(): PositionalPlan | null {
     let plan = this.steady;
@@ -517,9 +603,21 @@ class HostCall {
       this.steady = plan;
       this.steadyEpoch = ExecutableNode.planEpoch;
       this.steadyTouches = Scope.touches;
+      this.setUpFrame(plan, found, callScope.parent as Scope);
     }
     return plan;
   }
+}
+
+/**
+ * The values a function value was called with, from its first two parameters and the rest: an
+ * undefined value binds as a value left out does, so the first two count as given up to the last
+ * one that is not undefined.
+ */
+function givenValues(first: unknown, second: unknown, more: unknown[]): unknown[] {
+  if (more.length > 0) return [first, second, ...more];
+  if (second !== undefined) return [first, second];
+  return first !== undefined ? [first] : [];
 }
 
 /**
