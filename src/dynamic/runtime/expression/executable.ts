@@ -7,7 +7,7 @@ import { NoSuchMethodError } from '../host_operators';
 import { late } from '../late';
 import type { MetaClass } from '../meta_class';
 import { isMetaObject, putFieldBox } from '../meta_object';
-import { checkedCast } from '../runtime_type';
+import { checkedCast, type RuntimeType } from '../runtime_type';
 import { Scope } from '../scope';
 import { isFuture, UNSET, type Unset, type Value } from '../value';
 import type { ArgumentList } from './invocation';
@@ -405,29 +405,7 @@ export class ExecutableNode extends SFNode {
         : null;
     // The function value holds the scope: no later call may share it (`Scope.untouched`).
     scope.observed = true;
-    const host = new HostCall(this, context, thisObject, scope, closureScope);
-    // The first two values are parameters of their own, so that the usual calls (a comparator, a
-    // listener, a `map` closure) make no array of their values.
-    const fn = (first?: unknown, second?: unknown, ...more: unknown[]): unknown => {
-      let result: unknown;
-      if (more.length === 0 && host.takesFrame()) result = host.enterFrame(first, second);
-      else {
-        const args = givenValues(first, second, more);
-        if (args.length > maxClosureArguments) {
-          throw new ArgumentCountError(
-            `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
-          );
-        }
-        result = host.enter(args);
-        if (result === notDirect) {
-          const argument = new Argument();
-          argument.positional = args;
-          result = this.execute(context, thisObject, scope, argument, null, closureScope);
-        }
-      }
-      // A future was re-typed by the return type already.
-      return declared === null || isFuture(result) ? result : checkedCast(result, declared);
-    };
+    const fn = new HostCall(this, context, thisObject, scope, closureScope).functionValue(declared);
     closureTargets.set(fn, { node: this, context, thisObject, scope, closureScope });
     return fn;
   }
@@ -506,7 +484,7 @@ class HostCall {
   ) {}
 
   /** The body's result for `values`, or `notDirect` when the body takes no such call. */
-  enter(values: readonly unknown[]): unknown {
+  private enter(values: readonly unknown[]): unknown {
     const plan = this.steadyPlan();
     if (plan === null) return notDirect;
     const entry = plan.entry as SlottedEntry;
@@ -528,34 +506,56 @@ class HostCall {
     return typeof result !== 'object' || result === null ? result : plainResult(result);
   }
 
-  /** Whether a call of up to two values runs in the frame now (see `enterFrame`). */
-  takesFrame(): boolean {
-    return (
-      this.frameCount >= 0 &&
-      ExecutableNode.planEpoch === this.frameEpoch &&
-      Scope.touches === this.frameTouches
-    );
+  /**
+   * The function value: a call of up to two values runs in the frame while it is set up, free and
+   * current, any other by `call`; the result is cast to `declared`, the declared return type.
+   */
+  functionValue(declared: RuntimeType | null): (...args: unknown[]) => unknown {
+    const context = this.context;
+    const thisObject = this.thisObject;
+    // The first two values are parameters of their own, so that the usual calls (a comparator, a
+    // listener, a `map` closure) make no array of their values. The run in the frame is written out
+    // here rather than called: the bodies of all function values meet at this one call of `frameRun`.
+    return (first?: unknown, second?: unknown, ...more: unknown[]): unknown => {
+      let result: unknown;
+      const count = this.frameCount;
+      if (
+        more.length === 0 &&
+        count >= 0 &&
+        ExecutableNode.planEpoch === this.frameEpoch &&
+        Scope.touches === this.frameTouches
+      ) {
+        // Undefined binds as a value left out does: as null.
+        const frame = this.frame as Scope;
+        const slots = frame.slots as unknown[];
+        if (count > 0) slots[0] = first ?? null;
+        if (count > 1) slots[1] = second ?? null;
+        this.frameCount = -2;
+        try {
+          result = (this.frameRun as Run)(context, thisObject, frame);
+        } finally {
+          this.frameCount = count;
+        }
+        if (!this.framePlain) result = this.node.transformResultForReturnType(context, result);
+        else if (typeof result === 'object' && result !== null) result = plainResult(result);
+      } else result = this.call(givenValues(first, second, more));
+      // A future was re-typed by the return type already.
+      return declared === null || isFuture(result) ? result : checkedCast(result, declared);
+    };
   }
 
-  /**
-   * As `enter` with the values `first` and `second` (undefined where not given, which binds as null
-   * does), in the frame: only when `takesFrame` said so.
-   */
-  enterFrame(first: unknown, second: unknown): unknown {
-    const scope = this.frame as Scope;
-    const slots = scope.slots as unknown[];
-    const count = this.frameCount;
-    if (count > 0) slots[0] = first ?? null;
-    if (count > 1) slots[1] = second ?? null;
-    this.frameCount = -2;
-    let result: unknown;
-    try {
-      result = (this.frameRun as Run)(this.context, this.thisObject, scope);
-    } finally {
-      this.frameCount = count;
+  /** A call of the function value outside the frame, with the values it was given. */
+  private call(args: unknown[]): unknown {
+    if (args.length > maxClosureArguments) {
+      throw new ArgumentCountError(
+        `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
+      );
     }
-    if (!this.framePlain) return this.node.transformResultForReturnType(this.context, result);
-    return typeof result !== 'object' || result === null ? result : plainResult(result);
+    const result = this.enter(args);
+    if (result !== notDirect) return result;
+    const argument = new Argument();
+    argument.positional = args;
+    return this.node.execute(this.context, this.thisObject, this.scope, argument, null, this.closureScope);
   }
 
   /**
