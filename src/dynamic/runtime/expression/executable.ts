@@ -511,41 +511,47 @@ class HostCall {
    * current, any other by `call`; the result is cast to `declared`, the declared return type.
    */
   functionValue(declared: RuntimeType | null): (...args: unknown[]) => unknown {
+    const host = this;
     const context = this.context;
     const thisObject = this.thisObject;
-    // The first two values are parameters of their own, so that the usual calls (a comparator, a
-    // listener, a `map` closure) make no array of their values. The run in the frame is written out
-    // here rather than called: the bodies of all function values meet at this one call of `frameRun`.
-    return (first?: unknown, second?: unknown, ...more: unknown[]): unknown => {
+    // The first two values are parameters of their own and the count is read from `arguments`, so
+    // that the usual calls (a comparator, a listener, a `map` closure) make no array of their values;
+    // the other calls hand `arguments` on as they are. The run in the frame is written out here
+    // rather than called: the bodies of all function values meet at this one call of `frameRun`.
+    return function (first?: unknown, second?: unknown): unknown {
       let result: unknown;
-      const count = this.frameCount;
+      const count = host.frameCount;
       if (
-        more.length === 0 &&
+        // biome-ignore lint/complexity/noArguments: a rest parameter would make an array on every call
+        arguments.length <= 2 &&
         count >= 0 &&
-        ExecutableNode.planEpoch === this.frameEpoch &&
-        Scope.touches === this.frameTouches
+        ExecutableNode.planEpoch === host.frameEpoch &&
+        Scope.touches === host.frameTouches
       ) {
-        // Undefined binds as a value left out does: as null.
-        const frame = this.frame as Scope;
+        // A value left out binds as null.
+        const frame = host.frame as Scope;
         const slots = frame.slots as unknown[];
         if (count > 0) slots[0] = first ?? null;
         if (count > 1) slots[1] = second ?? null;
-        this.frameCount = -2;
+        host.frameCount = -2;
         try {
-          result = (this.frameRun as Run)(context, thisObject, frame);
+          result = (host.frameRun as Run)(context, thisObject, frame);
         } finally {
-          this.frameCount = count;
+          host.frameCount = count;
         }
-        if (!this.framePlain) result = this.node.transformResultForReturnType(context, result);
+        if (!host.framePlain) result = host.node.transformResultForReturnType(context, result);
         else if (typeof result === 'object' && result !== null) result = plainResult(result);
-      } else result = this.call(givenValues(first, second, more));
+      } else {
+        // biome-ignore lint/complexity/noArguments: handed on as they are (see above)
+        result = host.call(...arguments);
+      }
       // A future was re-typed by the return type already.
       return declared === null || isFuture(result) ? result : checkedCast(result, declared);
     };
   }
 
   /** A call of the function value outside the frame, with the values it was given. */
-  private call(args: unknown[]): unknown {
+  private call(...args: unknown[]): unknown {
     if (args.length > maxClosureArguments) {
       throw new ArgumentCountError(
         `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
@@ -607,17 +613,6 @@ class HostCall {
     }
     return plan;
   }
-}
-
-/**
- * The values a function value was called with, from its first two parameters and the rest: an
- * undefined value binds as a value left out does, so the first two count as given up to the last
- * one that is not undefined.
- */
-function givenValues(first: unknown, second: unknown, more: unknown[]): unknown[] {
-  if (more.length > 0) return [first, second, ...more];
-  if (second !== undefined) return [first, second];
-  return first !== undefined ? [first] : [];
 }
 
 /**
