@@ -235,6 +235,25 @@ describe('the calls the host makes of one function value, after the first', () =
     expect(run(context, 't')).toEqual([100, 'caught two', 300, 'caught two', 100]);
   });
 
+  it('take any count of values up to fifteen, the extra ones unused, and refuse more', () => {
+    const context = t(
+      ret(fn('', { parameters: [param('a'), param('b')], body: expressionBody(list(id('a'), id('b'))) })),
+    );
+    const value = run(context, 't') as (...values: unknown[]) => unknown;
+    expect([value(1, 2), value(3, 4), value(5), value(), value(6, 7, 8), value(undefined, 9)]).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, null],
+      [null, null],
+      [6, 7],
+      [null, 9],
+    ]);
+    expect(() => value(...Array.from({ length: 16 }, (_, i) => i))).toThrow(
+      'Too many positional arguments: 15 allowed, but 16 found.',
+    );
+    expect(value(...Array.from({ length: 15 }, (_, i) => i))).toEqual([0, 1]);
+  });
+
   it('give each function literal made in a run the parameters of its own run', () => {
     const context = t(
       vars(undefined, [
