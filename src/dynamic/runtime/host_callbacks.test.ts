@@ -235,7 +235,7 @@ describe('the calls the host makes of one function value, after the first', () =
     expect(run(context, 't')).toEqual([100, 'caught two', 300, 'caught two', 100]);
   });
 
-  it('take any count of values up to fifteen, the extra ones unused, and refuse more', () => {
+  it('take any count of values up to fifteen, the extra ones unused, refuse more, and construct nothing', () => {
     const context = t(
       ret(fn('', { parameters: [param('a'), param('b')], body: expressionBody(list(id('a'), id('b'))) })),
     );
@@ -252,6 +252,8 @@ describe('the calls the host makes of one function value, after the first', () =
       'Too many positional arguments: 15 allowed, but 16 found.',
     );
     expect(value(...Array.from({ length: 15 }, (_, i) => i))).toEqual([0, 1]);
+    // As an arrow, the value is no constructor.
+    expect(() => new (value as unknown as new () => unknown)()).toThrow(TypeError);
   });
 
   it('give each function literal made in a run the parameters of its own run', () => {

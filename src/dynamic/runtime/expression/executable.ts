@@ -517,37 +517,40 @@ class HostCall {
     // The first two values are parameters of their own and the count is read from `arguments`, so
     // that the usual calls (a comparator, a listener, a `map` closure) make no array of their values;
     // the other calls hand `arguments` on as they are. The run in the frame is written out here
-    // rather than called: the bodies of all function values meet at this one call of `frameRun`.
-    return function (first?: unknown, second?: unknown): unknown {
-      let result: unknown;
-      const count = host.frameCount;
-      if (
-        // biome-ignore lint/complexity/noArguments: a rest parameter would make an array on every call
-        arguments.length <= 2 &&
-        count >= 0 &&
-        ExecutableNode.planEpoch === host.frameEpoch &&
-        Scope.touches === host.frameTouches
-      ) {
-        // A value left out binds as null.
-        const frame = host.frame as Scope;
-        const slots = frame.slots as unknown[];
-        if (count > 0) slots[0] = first ?? null;
-        if (count > 1) slots[1] = second ?? null;
-        host.frameCount = -2;
-        try {
-          result = (host.frameRun as Run)(context, thisObject, frame);
-        } finally {
-          host.frameCount = count;
+    // rather than called: the bodies of all function values meet at this one call of `frameRun`. A
+    // method, as an arrow would be, is no constructor.
+    return {
+      functionValue(first?: unknown, second?: unknown): unknown {
+        let result: unknown;
+        const count = host.frameCount;
+        if (
+          // biome-ignore lint/complexity/noArguments: a rest parameter would make an array on every call
+          arguments.length <= 2 &&
+          count >= 0 &&
+          ExecutableNode.planEpoch === host.frameEpoch &&
+          Scope.touches === host.frameTouches
+        ) {
+          // A value left out binds as null.
+          const frame = host.frame as Scope;
+          const slots = frame.slots as unknown[];
+          if (count > 0) slots[0] = first ?? null;
+          if (count > 1) slots[1] = second ?? null;
+          host.frameCount = -2;
+          try {
+            result = (host.frameRun as Run)(context, thisObject, frame);
+          } finally {
+            host.frameCount = count;
+          }
+          if (!host.framePlain) result = host.node.transformResultForReturnType(context, result);
+          else if (typeof result === 'object' && result !== null) result = plainResult(result);
+        } else {
+          // biome-ignore lint/complexity/noArguments: handed on as they are (see above)
+          result = host.call(...arguments);
         }
-        if (!host.framePlain) result = host.node.transformResultForReturnType(context, result);
-        else if (typeof result === 'object' && result !== null) result = plainResult(result);
-      } else {
-        // biome-ignore lint/complexity/noArguments: handed on as they are (see above)
-        result = host.call(...arguments);
-      }
-      // A future was re-typed by the return type already.
-      return declared === null || isFuture(result) ? result : checkedCast(result, declared);
-    };
+        // A future was re-typed by the return type already.
+        return declared === null || isFuture(result) ? result : checkedCast(result, declared);
+      },
+    }.functionValue;
   }
 
   /** A call of the function value outside the frame, with the values it was given. */
