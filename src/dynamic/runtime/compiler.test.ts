@@ -3468,6 +3468,30 @@ describe('operators on locals and constants', () => {
       [3, 0, 3, 0, 2, 1, -2],
     ],
     [
+      'a local with a number constant, then that with another: ints, doubles, text',
+      [
+        local('x', prefix('-', int(7))),
+        local('d', dbl(2.5)),
+        local('s', str('ab')),
+        ret(
+          list(
+            binary(binary(id('x'), '%', int(2)), '==', int(1)),
+            binary(binary(id('x'), '*', int(3)), '<', int(0)),
+            binary(binary(id('x'), '+', int(1)), '/', int(4)),
+            binary(binary(id('x'), '-', int(1)), '%', int(3)),
+            binary(binary(id('d'), '%', int(2)), '==', dbl(0.5)),
+            binary(binary(id('s'), '*', int(2)), '==', int(1)),
+          ),
+        ),
+      ],
+      [true, true, -1.5, 1, true, false],
+    ],
+    [
+      'a null local with a number constant, then that with another',
+      [local('n', nul()), ret(binary(binary(id('n'), '%', int(2)), '==', int(1)))],
+      null,
+    ],
+    [
       'a null local compared by <= in an if',
       [local('n', nul()), ifs(binary(id('n'), '<=', int(2)), ret(int(1))), ret(int(2))],
       null,

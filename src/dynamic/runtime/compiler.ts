@@ -554,6 +554,14 @@ class BodyEntry implements SlottedEntry {
     if (slots === this.held) this.lent = false;
   }
 
+  get body(): Run {
+    return this.run;
+  }
+
+  frameSlots(_s: Scope): unknown[] {
+    return new Array<unknown>(this.size);
+  }
+
   accepts(t: unknown, s: Scope): boolean {
     return s.parent === s.root && slotReceiver(t, this.fieldMayWin);
   }
@@ -607,6 +615,12 @@ class ClosureEntry extends BodyEntry {
 
   override accepts(t: unknown, s: Scope): boolean {
     return madeInSlots(s) !== null && slotReceiver(t, this.fieldMayWin);
+  }
+
+  override frameSlots(s: Scope): unknown[] {
+    const slots = new Array<unknown>(this.size);
+    slots[this.outer] = madeInSlots(s);
+    return slots;
   }
 
   override enterFilled(c: Context, t: unknown, s: Scope, slots: unknown[]): unknown {

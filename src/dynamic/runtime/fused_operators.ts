@@ -32,10 +32,12 @@ export function fusedBinary(code: number, op: string, left: Operand, right: Oper
       if (typeof k !== 'number') return (_c, _t, s) => binaryOperation(code, op, slotsOf(s)[a], k);
       const plain = slotNumber(code, op, a, k);
       if (plain !== null) return plain;
-      return (_c, _t, s) => {
+      const run: Run = (_c, _t, s) => {
         const l = slotsOf(s)[a];
         return typeof l === 'number' ? numberOperation(code, op, l, k) : binaryOperation(code, op, l, k);
       };
+      slotConstants.set(run, { slot: a, code, op, k });
+      return run;
     }
     if (right.kind === 'slot') {
       const b = right.slot;
@@ -60,6 +62,19 @@ export function fusedBinary(code: number, op: string, left: Operand, right: Oper
   const l = runOf(left);
   if (right.kind === 'constant' && typeof right.value === 'number') {
     const k = right.value;
+    const inner = slotConstants.get(l);
+    if (inner !== undefined) {
+      // `(local op k1) op k`, as `x % 2 == 1` is: both in one closure.
+      const { slot, code: innerCode, op: innerOp, k: innerK } = inner;
+      return (_c, _t, s) => {
+        const x = slotsOf(s)[slot];
+        const v =
+          typeof x === 'number'
+            ? numberOperation(innerCode, innerOp, x, innerK)
+            : binaryOperation(innerCode, innerOp, x, innerK);
+        return typeof v === 'number' ? numberOperation(code, op, v, k) : binaryOperation(code, op, v, k);
+      };
+    }
     return (c, t, s) => {
       const v = l(c, t, s);
       return typeof v === 'number' ? numberOperation(code, op, v, k) : binaryOperation(code, op, v, k);
@@ -167,6 +182,9 @@ export class MemberChainStore {
  */
 export const slotSums = new WeakMap<Run, { slot: number; add: number }>();
 
+/** The closures of a local by slot with a number constant: the slot, the operator and the constant. */
+const slotConstants = new WeakMap<Run, { slot: number; code: number; op: string; k: number }>();
+
 /**
  * A local by slot with a number constant, for the operators whose answer on two numbers is the plain
  * JavaScript one (see `numberOperation`); null for the others.
@@ -180,7 +198,7 @@ function slotNumber(code: number, op: string, a: number, k: number): Run | null 
         return typeof l === 'number' ? l + k : binaryOperation(code, op, l, k);
       };
       slotSums.set(run, { slot: a, add: k });
-      return run;
+      break;
     case 1:
       run = (_c, _t, s) => {
         const l = slotsOf(s)[a];
@@ -188,14 +206,18 @@ function slotNumber(code: number, op: string, a: number, k: number): Run | null 
       };
       // Taking a number away is adding its negation, to the last bit (and the sign of a zero).
       slotSums.set(run, { slot: a, add: -k });
-      return run;
+      break;
     case 2:
-      return (_c, _t, s) => {
+      run = (_c, _t, s) => {
         const l = slotsOf(s)[a];
         return typeof l === 'number' ? l * k : binaryOperation(code, op, l, k);
       };
+      break;
+    default:
+      return null;
   }
-  return null;
+  slotConstants.set(run, { slot: a, code, op, k });
+  return run;
 }
 
 function runOf(operand: Operand): Run {

@@ -7,7 +7,7 @@ import { MirrorFunction } from '../bindings/mirror_function';
 import { MirrorManager } from '../bindings/mirror_manager';
 import { None } from '../bindings/none';
 import type { Context } from './context';
-import type { Identifier, MethodName, PropertyAccess } from './expression/identifier';
+import { type Identifier, type MethodName, type PropertyAccess, receiverKey } from './expression/identifier';
 import { ArgumentList, callMethod, type MethodInvocationStatement } from './expression/invocation';
 import { isMetaObject } from './meta_object';
 import type { Scope } from './scope';
@@ -86,6 +86,10 @@ export function hostRead(node: PropertyAccess, identifier: Identifier, name: str
  * `callMethod` has them. A plain member (no getter, type arguments, named map or apply form) of a
  * host value gets its values straight; interpreted receivers (proxies among them), cascades and
  * everything else take `callMethod`.
+ *
+ * The site keeps the thunk of the last plain member it called with what the member name's own cache
+ * holds it for (the receiver's prototype or kind, the program and its count of declarations): while
+ * these stay the same the name gives the same member, so the site calls the thunk without asking.
  */
 export function hostCall(node: MethodInvocationStatement, receiverOf: Step, positional: Step[]): Step {
   const methodName = node.methodName as MethodName;
@@ -93,6 +97,10 @@ export function hostCall(node: MethodInvocationStatement, receiverOf: Step, posi
   // The receiver already evaluated, handed to `callMethod`, which reads it before anything else.
   let held: unknown = null;
   const heldReceiver: Step = () => held;
+  let keptKey: unknown = null;
+  let keptSymbols: unknown = null;
+  let keptDeclarations = -1;
+  let kept: ((...values: unknown[]) => unknown) | null = null;
   return (c, t, s) => {
     if (node.cascadeTarget !== null || methodName.isStatic === true || methodName.isGlobal === true)
       return callMethod(node, methodName, c, t, s, receiverOf, null, positional);
@@ -102,22 +110,38 @@ export function hostCall(node: MethodInvocationStatement, receiverOf: Step, posi
       held = receiver;
       return callMethod(node, methodName, c, t, s, heldReceiver, null, positional);
     }
-    const fn = methodName.eval(c, receiver, s);
-    if (!(fn instanceof MirrorFunction) || fn.localFun) {
-      held = receiver;
-      return callMethod(node, methodName, c, t, s, heldReceiver, null, positional);
-    }
-    const f = fn.function;
+    const key = receiverKey(receiver);
+    const symbols = c.symbols;
+    let f = kept;
     if (
-      fn.isGetter === true ||
-      fn.forceFunctionApply ||
-      fn.needNamedArgs === true ||
-      fn.typeArgumentCount !== 0 ||
-      typeof f !== 'function'
+      f === null ||
+      key !== keptKey ||
+      symbols !== keptSymbols ||
+      symbols.declarations !== keptDeclarations
     ) {
-      const values = valuesOf(positional, c, t, s);
-      const argument = ArgumentList.bundle(null, count > 0 ? values : null);
-      return fn.execute(c, receiver, s, argument, node.typeArgumentTypes ?? node.typeArguments);
+      kept = null;
+      const fn = methodName.eval(c, receiver, s);
+      if (!(fn instanceof MirrorFunction) || fn.localFun) {
+        held = receiver;
+        return callMethod(node, methodName, c, t, s, heldReceiver, null, positional);
+      }
+      const thunk = fn.function;
+      if (
+        fn.isGetter === true ||
+        fn.forceFunctionApply ||
+        fn.needNamedArgs === true ||
+        fn.typeArgumentCount !== 0 ||
+        typeof thunk !== 'function'
+      ) {
+        const values = valuesOf(positional, c, t, s);
+        const argument = ArgumentList.bundle(null, count > 0 ? values : null);
+        return fn.execute(c, receiver, s, argument, node.typeArgumentTypes ?? node.typeArguments);
+      }
+      f = thunk as (...values: unknown[]) => unknown;
+      kept = f;
+      keptKey = key;
+      keptSymbols = symbols;
+      keptDeclarations = symbols.declarations;
     }
     // The values in order, then the thunk: one or two values are handed over without an array.
     switch (count) {

@@ -7,7 +7,7 @@ import { NoSuchMethodError } from '../host_operators';
 import { late } from '../late';
 import type { MetaClass } from '../meta_class';
 import { isMetaObject, putFieldBox } from '../meta_object';
-import { checkedCast } from '../runtime_type';
+import { checkedCast, type RuntimeType } from '../runtime_type';
 import { Scope } from '../scope';
 import { isFuture, UNSET, type Unset, type Value } from '../value';
 import type { ArgumentList } from './invocation';
@@ -91,6 +91,13 @@ export interface SlottedEntry {
    */
   newSlots(): unknown[];
   release(slots: unknown[]): void;
+  /**
+   * The body's own run, for a caller that keeps a call scope of its own for it: that scope's slots
+   * are an array from `frameSlots`, the parameters' slots filled as for `enterFilled`.
+   */
+  readonly body: Run;
+  /** A slot array for runs of `body` in the call scope `callScope` only, `size` long. */
+  frameSlots(callScope: Scope): unknown[];
 }
 
 /** The compiled body's positional entry, where it has one. */
@@ -420,22 +427,7 @@ export class ExecutableNode extends SFNode {
         : null;
     // The function value holds the scope: no later call may share it (`Scope.untouched`).
     scope.observed = true;
-    const host = new HostCall(this, context, thisObject, scope, closureScope);
-    const fn = (...args: unknown[]): unknown => {
-      if (args.length > maxClosureArguments) {
-        throw new ArgumentCountError(
-          `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
-        );
-      }
-      let result = host.enter(args);
-      if (result === notDirect) {
-        const argument = new Argument();
-        argument.positional = args;
-        result = this.execute(context, thisObject, scope, argument, null, closureScope);
-      }
-      // A future was re-typed by the return type already.
-      return declared === null || isFuture(result) ? result : checkedCast(result, declared);
-    };
+    const fn = new HostCall(this, context, thisObject, scope, closureScope).functionValue(declared);
     closureTargets.set(fn, { node: this, context, thisObject, scope, closureScope });
     return fn;
   }
@@ -480,6 +472,13 @@ export interface PositionalPlan {
  * count of plan changes and `Scope.touches`: while neither count moves, the plan is current, the scope
  * is still untouched and what the entry accepted it still accepts (the receiver is the value's own and
  * the slots of the scope the value was made in are set once), so a call goes straight in.
+ *
+ * Such a value of up to two parameters also keeps a frame of its own: a call scope made for its runs
+ * alone, with its own slot array set on it once. A call of up to two values made while neither count
+ * has moved since the frame was made runs there: nothing to lend, save or put back, since no other run
+ * uses that scope. One run holds the frame at a time: a call made while it is held (the body reaching
+ * the same value again, through an interpreted operator or a host member) takes the shared call
+ * scope, whose runs put back what they found.
  */
 class HostCall {
   private steady: PositionalPlan | null = null;
@@ -487,6 +486,16 @@ class HostCall {
   private callScope: Scope | null = null;
   private steadyEpoch = -1;
   private steadyTouches = -1;
+  /**
+   * The body's parameter count while the frame is set up and free; -1 without a frame, -2 while a
+   * run holds it (it is then not set up anew).
+   */
+  private frameCount = -1;
+  private frame: Scope | null = null;
+  private frameRun: Run | null = null;
+  private framePlain = false;
+  private frameEpoch = -1;
+  private frameTouches = -1;
 
   constructor(
     private readonly node: ExecutableNode,
@@ -497,7 +506,7 @@ class HostCall {
   ) {}
 
   /** The body's result for `values`, or `notDirect` when the body takes no such call. */
-  enter(values: readonly unknown[]): unknown {
+  private enter(values: readonly unknown[]): unknown {
     const plan = this.steadyPlan();
     if (plan === null) return notDirect;
     const entry = plan.entry as SlottedEntry;
@@ -517,6 +526,92 @@ class HostCall {
     if (!plan.plainResult) return this.node.transformResultForReturnType(this.context, result);
     // A plain value is neither a marker nor a future.
     return typeof result !== 'object' || result === null ? result : plainResult(result);
+  }
+
+  /**
+   * The function value: a call of up to two values runs in the frame while it is set up, free and
+   * current, any other by `call`; the result is cast to `declared`, the declared return type.
+   */
+  functionValue(declared: RuntimeType | null): (...args: unknown[]) => unknown {
+    const host = this;
+    const context = this.context;
+    const thisObject = this.thisObject;
+    // The first two values are parameters of their own and the count is read from `arguments`, so
+    // that the usual calls (a comparator, a listener, a `map` closure) make no array of their values;
+    // the other calls hand `arguments` on as they are. The run in the frame is written out here
+    // rather than called: the bodies of all function values meet at this one call of `frameRun`. A
+    // method, as an arrow would be, is no constructor.
+    return {
+      functionValue(first?: unknown, second?: unknown): unknown {
+        let result: unknown;
+        const count = host.frameCount;
+        if (
+          // biome-ignore lint/complexity/noArguments: a rest parameter would make an array on every call
+          arguments.length <= 2 &&
+          count >= 0 &&
+          ExecutableNode.planEpoch === host.frameEpoch &&
+          Scope.touches === host.frameTouches
+        ) {
+          // A value left out binds as null.
+          const frame = host.frame as Scope;
+          const slots = frame.slots as unknown[];
+          if (count > 0) slots[0] = first ?? null;
+          if (count > 1) slots[1] = second ?? null;
+          host.frameCount = -2;
+          try {
+            result = (host.frameRun as Run)(context, thisObject, frame);
+          } finally {
+            host.frameCount = count;
+          }
+          if (!host.framePlain) result = host.node.transformResultForReturnType(context, result);
+          else if (typeof result === 'object' && result !== null) result = plainResult(result);
+        } else {
+          // biome-ignore lint/complexity/noArguments: handed on as they are (see above)
+          result = host.call(...arguments);
+        }
+        // A future was re-typed by the return type already.
+        return declared === null || isFuture(result) ? result : checkedCast(result, declared);
+      },
+    }.functionValue;
+  }
+
+  /** A call of the function value outside the frame, with the values it was given. */
+  private call(...args: unknown[]): unknown {
+    if (args.length > maxClosureArguments) {
+      throw new ArgumentCountError(
+        `Too many positional arguments: ${maxClosureArguments} allowed, but ${args.length} found.`,
+      );
+    }
+    const result = this.enter(args);
+    if (result !== notDirect) return result;
+    const argument = new Argument();
+    argument.positional = args;
+    return this.node.execute(this.context, this.thisObject, this.scope, argument, null, this.closureScope);
+  }
+
+  /**
+   * Makes the frame for a steady plan whose entry is reusable (nothing of its body uses the call scope
+   * once a run has ended): the frame kept so far while it is untouched and under `outer`, else a new
+   * call scope, with a slot array of its own.
+   */
+  private setUpFrame(plan: PositionalPlan, entry: SlottedEntry, outer: Scope): void {
+    if (this.frameCount === -2) return;
+    this.frameCount = -1;
+    if (!entry.reusable || entry.parameterCount > 2) return;
+    let frame = this.frame;
+    if (frame === null || frame.parent !== outer || !frame.untouched)
+      frame = this.node.callScopeUnder(plan, outer);
+    if (!entry.accepts(this.thisObject, frame)) {
+      this.frame = null;
+      return;
+    }
+    frame.slots = entry.frameSlots(frame);
+    this.frame = frame;
+    this.frameRun = entry.body;
+    this.framePlain = plan.plainResult;
+    this.frameEpoch = ExecutableNode.planEpoch;
+    this.frameTouches = Scope.touches;
+    this.frameCount = entry.parameterCount;
   }
 
   /** The plan to enter the body by, with its call scope found; null when the body takes no such call. */
@@ -539,6 +634,7 @@ class HostCall {
       this.steady = plan;
       this.steadyEpoch = ExecutableNode.planEpoch;
       this.steadyTouches = Scope.touches;
+      this.setUpFrame(plan, found, callScope.parent as Scope);
     }
     return plan;
   }

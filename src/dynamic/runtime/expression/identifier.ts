@@ -756,7 +756,7 @@ export class NoSetterError extends Error {
  * What a method name's cached reference holds for: the class of an interpreted receiver, the
  * prototype of a host object, the kind of a plain value. Receivers alike resolve alike.
  */
-function receiverKey(receiver: unknown): unknown {
+export function receiverKey(receiver: unknown): unknown {
   if (receiver === null || receiver === undefined) return null;
   if (isMetaObject(receiver)) return receiver.getMetaClass();
   const kind = typeof receiver;
