@@ -309,13 +309,24 @@ export class ListCore {
     return self.slice(start, end ?? undefined);
   }
   static map(self: unknown[], f: (value: unknown) => unknown): unknown[] {
-    return self.map((value) => f(value));
+    const n = self.length;
+    const out: unknown[] = [];
+    for (let i = 0; i < n; i++) if (i in self) out.push(f(self[i]));
+    return out;
   }
   static where(self: unknown[], test: (value: unknown) => unknown): unknown[] {
-    return self.filter((value) => test(value) === true);
+    const n = self.length;
+    const out: unknown[] = [];
+    for (let i = 0; i < n; i++) {
+      if (!(i in self)) continue;
+      const value = self[i];
+      if (test(value) === true) out.push(value);
+    }
+    return out;
   }
   static forEach(self: unknown[], f: (value: unknown) => unknown): void {
-    for (const value of [...self]) f(value);
+    const values = self.slice();
+    for (let i = 0; i < values.length; i++) f(values[i]);
   }
   static any(self: unknown[], test: (value: unknown) => unknown): boolean {
     return self.some((value) => test(value) === true);
