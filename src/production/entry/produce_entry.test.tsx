@@ -216,6 +216,39 @@ describe('the embedded creation entry', () => {
     ]);
   });
 
+  it("keeps the newer of two pushed lists when the older one's stored-account read answers last", async () => {
+    const read = test.host.methodOf('app/record', 'getLocalData')!;
+    let releaseFirst: () => void = () => {};
+    let calls = 0;
+    test.host.override('app/record', 'getLocalData', (args, call) => {
+      calls++;
+      if (calls !== 1) return read(args, call);
+      return new Promise((resolve) => {
+        releaseFirst = () => resolve(read(args, call));
+      });
+    });
+    await act(() => offerAccounts(test.host, 'none'));
+    mount();
+    await answered('internal.log', 'add');
+    const pushList = (account: MatrixAccountEntity) =>
+      act(() =>
+        sendBroadcast(
+          test.host,
+          'onMatrixListChanged',
+          new Map([['data', JSON.stringify([account.toJson()])]]),
+        ),
+      );
+    calls = 0;
+    await pushList(fixtureAccount(test.host, 1));
+    await pushList(fixtureAccount(test.host, 2));
+    await accountShown('reporter_wang');
+    releaseFirst();
+    await answered('app/record', 'getLocalData', 2);
+    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    expect(MatrixAccount.instance.getCurrentMatrixAccount()?.account).toBe('reporter_wang');
+    expect(MatrixAccount.instance.getMatrixAccountList().map((a) => a.account)).toEqual(['reporter_wang']);
+  });
+
   it('shows nothing while logged out, and nothing for an empty list', async () => {
     loginSession(test.host).loggedIn = false;
     mount();
