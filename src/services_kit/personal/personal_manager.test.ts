@@ -6,8 +6,6 @@ import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { LogUtil } from '../../foundation/log_util';
-import { setUnhandledStreamErrorHandler } from '../../platform/async';
-import { MissingPluginException } from '../../platform/channels';
 import { MemoryPreferences, setPreferences } from '../../platform/services/preferences';
 import { AccountManager } from '../account/account_manager';
 import { PersonalEntity } from './personal_entity';
@@ -178,21 +176,6 @@ describe('PersonalManager profile load', () => {
     expect(errors[0]).toBe('error personal_tag load loadAccountProfile fail null');
     expect(errors.slice(1).every((l) => l.includes('load loadAccountProfile expt '))).toBe(true);
     expect(errors).toHaveLength(3);
-  });
-
-  it('hands a failed save to the error sink and keeps the loaded profile', async () => {
-    const sunk: unknown[] = [];
-    setUnhandledStreamErrorHandler((error) => sunk.push(error));
-    try {
-      host.unhandle('app.audio_controller', 'getServerTime');
-      await run(manager.loadAccountProfile(), 100);
-      expect(manager.getNickname()).toBe('马洛文读者');
-      expect(prefs.containsKey('10086_account_profile')).toBe(false);
-      expect(sunk).toHaveLength(1);
-      expect(sunk[0]).toBeInstanceOf(MissingPluginException);
-    } finally {
-      setUnhandledStreamErrorHandler(null);
-    }
   });
 
   it('runs one profile load at a time, logging every call', async () => {

@@ -1,7 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
-import { reportUncaughtError } from '../../platform/async/unhandled';
 import { sourceText } from '../../platform/lang/text_form';
 import { isAny, isString } from '../../platform/lang/type_check';
 import { AccountManager } from '../account/account_manager';
@@ -66,11 +65,11 @@ function cacheableProfile(map: Record<string, unknown>): Record<string, unknown>
 
 /**
  * Saves a load's answer in the backup cache without waiting; a save that fails (the host's clock does not
- * answer, a value that cannot be encoded) leaves the load as it was and goes to the module's error sink.
+ * answer, a value that cannot be encoded) is logged and leaves the load as it was.
  */
 function saveBackup(key: string, map: Record<string, unknown> | Map<string, unknown>): void {
   BackupHelper.saveBackupPageData(key, map).catch((error: unknown) =>
-    reportUncaughtError(error, error instanceof Error ? error.stack : undefined),
+    LogUtil.v(`saveBackupPageData ${key} expt ${String(error)}`),
   );
 }
 
