@@ -67,6 +67,13 @@ describe('BackupHelper saving', () => {
     expect(prefs.getString('k')).toBe('{"old":1}');
     expect(Object.hasOwn(map, 'back_up_time_stamp')).toBe(false);
     expect(remoteTrackerLines(host).some((l) => l.msg === 'saveBackupPageData success')).toBe(false);
+    await vi.waitFor(() =>
+      expect(
+        remoteTrackerLines(host).some(
+          (l) => l.level === 'error' && l.msg?.startsWith('saveBackupPageData expt '),
+        ),
+      ).toBe(true),
+    );
   });
 
   it('stamps with the device clock when the host has no integer server time', async () => {

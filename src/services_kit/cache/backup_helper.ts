@@ -95,6 +95,9 @@ export class BackupHelper {
     let text: string;
     try {
       text = map ? stringifyJson(map) : '';
+    } catch (error) {
+      PindleRemoteLogger.logCommonErrorMsg(`saveBackupPageData expt ${String(error)}`);
+      throw error;
     } finally {
       if (map instanceof Map) map.delete(stamp);
       else if (map && Object.hasOwn(map, stamp)) delete map[stamp];
