@@ -118,7 +118,7 @@ export class _MyAppState extends State<MyApp> {
         if (ownSystemUiStylePages.includes(route.settings.name)) return;
         SystemChrome.setSystemUIOverlayStyle(
           SystemChrome.latestStyle ?? { statusBarColor: 0x00000000 },
-        ).catch((error: unknown) => LogUtil.v(`status bar style not set: ${String(error)}`));
+        ).catch(reportDropped);
       },
       onPagePopObserver: (route) => {
         if (!trimImageCachePages.includes(route.settings.name) || !Commons.isIos) return;
