@@ -8,7 +8,7 @@ import {
   IRouteService,
   ISettingService,
 } from '../../host/service/service_interfaces';
-import { ServiceManager } from '../../host/service/service_manager';
+import { ServiceManager, type ServiceType } from '../../host/service/service_manager';
 import { MsgManager } from '../../interaction/msgbox/msg_manager';
 import { MobileProduceService } from '../../production/entry/mobile_produce_service';
 import { ProduceEntrancePlugin } from '../../production/entry/produce_enter_plugin';
@@ -46,14 +46,7 @@ describe('ServiceManagerRegister', () => {
     expect(services.getService(IProduceEntrancePluginService)).toBe(ProduceEntrancePlugin.singleton);
     expect(services.getService(IMsgService)).toBe(MsgManager.instance);
     expect(services.getService(IRouteService)).toBeInstanceOf(RouteGatherService);
-    for (const type of [
-      IAddressService,
-      ISettingService,
-      IPhoneVerifyService,
-      IProduceService,
-      IMsgService,
-    ]) {
-      expect(services.getServiceList(type)).toHaveLength(1);
-    }
+    const names = [IAddressService, ISettingService, IPhoneVerifyService, IProduceService, IMsgService];
+    for (const type of names as ServiceType<unknown>[]) expect(services.getServiceList(type)).toHaveLength(1);
   });
 });
