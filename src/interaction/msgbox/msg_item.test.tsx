@@ -4,6 +4,7 @@ import { createTestHost } from '../../../simulator/testing';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { Translations } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import type { Action, Context } from '../../platform/framework';
 import { toNode } from '../../platform/toolkit';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
@@ -113,6 +114,29 @@ describe('message item actions', () => {
     if (route === null) expect(opened).not.toHaveBeenCalled();
     else expect(opened).toHaveBeenCalledWith(route);
     expect(markedRead()).toBe(marks);
+  });
+
+  it('a link that cannot be read goes on to the guarded context', () => {
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    run(MsgItemActionCreator.jumpComment(entity({ clickUrl: '%E0%A4%A' })));
+    run(
+      MsgItemActionCreator.jumpTaskIntegral(entity({ clickUrl: 'https://m.maroven.com/a?module=%E0%A4%A' })),
+    );
+    run(MsgItemActionCreator.jumpComment(entity({ clickUrl: settings })));
+    uninstall();
+    expect(guarded).toHaveLength(2);
+  });
+
+  it("a thumbnail size beyond 2^53 is written into the photo browser's text as it is", () => {
+    const big = 2n ** 60n;
+    const thumbnails = [{ width: big, height: 180, url: 'https://img/1.jpg', type: 'image' }];
+    run(MsgItemActionCreator.jumpphotoBrowser(entity({ thumbnails })));
+    expect(opened).toHaveBeenCalledWith('/photo/browser_page', {
+      urlParams: {
+        jsonContent: `{"images":[{"width":${big},"height":180,"url":"https://img/1.jpg","type":"image"}],"imgIndex":0}`,
+      },
+    });
   });
 
   it('a payload that is no message does nothing', () => {

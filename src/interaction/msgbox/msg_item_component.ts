@@ -1,5 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -8,6 +9,7 @@ import {
   type Effect,
   type Reducer,
 } from '../../platform/framework';
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgEntity } from '../json/msg_list_entity';
 import { msgImageEntityToJson } from '../json/msg_list_entity_helper';
@@ -78,12 +80,12 @@ function jumpPage(link: unknown, decode: boolean): boolean {
     try {
       target = decodeURIComponent(link);
     } catch (error) {
-      LogUtil.e(`MsgItem Effect: the link does not decode: ${String(error)}`);
+      reportGuardedError(error);
       return false;
     }
   }
   if (!MsgRouterParser.isReadable(target)) {
-    LogUtil.e('MsgItem Effect: the link is not a valid address');
+    reportGuardedError(new URIError(`MsgItem Effect: the link is not a valid address: ${target}`));
     return false;
   }
   openMsgLink(target);
@@ -106,13 +108,13 @@ function jumpLink(field: 'clickUrl' | 'referClickUrl', decode: boolean) {
 
 /** The photo browser over the message's thumbnails, from the first one. */
 function jumpPhoto(entity: MsgEntity): void {
-  const json = JSON.stringify({
+  const json = orderedJsonText({
     images: (entity.thumbnails ?? []).map((image) => msgImageEntityToJson(image)),
     imgIndex: 0,
   });
   RemoteLogger.i(`MsgItem Effect _jumpPhoto: ${json}`, log);
   void Routers.openPage(Routers.photoBrowser, { urlParams: { jsonContent: json } }).catch((error: unknown) =>
-    LogUtil.e(`MsgItem Effect _jumpPhoto: ${String(error)}`),
+    reportGuardedError(error),
   );
 }
 

@@ -13,6 +13,7 @@ import { Translations } from '../../foundation/translations';
 import { AppEventChannel } from '../../host/events/app_event_channel';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MsgUnreadEvent } from '../../services_kit/events/app_events';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
@@ -79,6 +80,14 @@ describe('unread counters', () => {
       prize: false,
     },
     { given: '[]', kept: '[]', nav: 0, hasNew: [false, false, false], newMsg: false, prize: false },
+    {
+      given: '[{"msgType":9007199254740993,"number":1},{"msgType":3,"number":9007199254740993}]',
+      kept: '[{"msgType":3,"number":9007199254740993},{"msgType":9007199254740993,"number":1}]',
+      nav: 3,
+      hasNew: [false, true, false],
+      newMsg: true,
+      prize: false,
+    },
   ])('$given is kept as $kept', ({ given, kept, nav, hasNew, newMsg, prize }) => {
     manager().updateUnreadMsg(given);
     expect(manager().getAllUnReadMsg()).toBe(kept);
@@ -101,7 +110,6 @@ describe('unread counters', () => {
     ['not a list', '{"msgType":1,"number":2}'],
     ['not a list of objects', '[1,2]'],
     ['not orderable', '[{"msgType":1,"number":2},{"number":3}]'],
-    ['not writable again', '[{"msgType":1,"number":9007199254740993}]'],
   ])('a text %s throws and leaves the counters as they were', (_what, text) => {
     manager().updateUnreadMsg('[{"msgType":3,"number":2}]');
     expect(() => manager().updateUnreadMsg(text)).toThrow();
@@ -139,16 +147,23 @@ describe('unread counters', () => {
     [
       'an error reply of the channel',
       (h: SimHost) => h.injectFault('app/network', 'getRequest', { kind: 'error' }),
+      1,
     ],
     [
       'a reply that fails the success rule',
       (h: SimHost) => registerGatewayApi(h, 'kavo.msgbox.unread', () => ({ code: 500, msg: '失败' })),
+      0,
     ],
-  ])('%s keeps the previous counters and tells the host nothing', async (_what, fail) => {
+  ])('%s keeps the previous counters and tells the host nothing', async (_what, fail, failures) => {
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
     manager().updateUnreadMsg('[{"msgType":1,"number":2}]');
     fail(host);
     manager().getUnreadMsg();
     await expect.poll(() => host.log.find('app/network', 'getRequest')).toHaveLength(1);
+    // A failing host call goes on to the guarded context; a failed reply is no error.
+    await expect.poll(() => guarded.length).toBe(failures);
+    uninstall();
     // A later fetch that succeeds is handled after the failed one; only it may change anything.
     host.clearFault('app/network', 'getRequest');
     registerGatewayApi(host, 'kavo.msgbox.unread', () => ({ code: 0, data: [{ msgType: 3, number: 4 }] }));
@@ -184,6 +199,18 @@ describe('message list requests', () => {
     expect(ids).toHaveLength(300);
     expect(new Set(ids).size).toBe(300);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+
+  it('a failing host call of readMsg, or a refused host event, goes on to the guarded context', async () => {
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    host.injectFault('app/network', 'getRequest', { kind: 'error' });
+    manager().readMsg(4);
+    await expect.poll(() => guarded.length).toBe(1);
+    host.injectFault('app/vantle_event_method', 'subscribeStatusChanged', { kind: 'error' });
+    await VantleEventMethodChannel.sendSubscribeStatusChanged(null);
+    expect(guarded).toHaveLength(2);
+    uninstall();
   });
 
   it('readMsg fetches the first page of the type and leaves the kept counters', async () => {

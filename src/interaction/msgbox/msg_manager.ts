@@ -1,6 +1,7 @@
 import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { IMsgService } from '../../host/service/service_interfaces';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MsgUnreadEvent } from '../../services_kit/events/app_events';
 import { orderedJsonText, parseOrderedJson } from '../../services_kit/json/ordered_json';
@@ -29,12 +30,17 @@ function sortedByType(list: MsgUnreadEntity[]): MsgUnreadEntity[] {
   if (list.length > 1 && list.some((entity) => entity.msgType === null)) {
     throw new TypeError('an unread counter without "msgType" cannot be ordered');
   }
-  return [...list].sort((a, b) => (a.msgType ?? 0) - (b.msgType ?? 0));
+  // Compared, not subtracted: a type beyond 2^53 arrives as a bigint.
+  return [...list].sort((a, b) => {
+    const x = a.msgType ?? 0;
+    const y = b.msgType ?? 0;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
 }
 
 /** The unread text of a list: the counters with the keys "msgType" and "number" in that order. */
 function unreadText(list: readonly MsgUnreadEntity[]): string {
-  return JSON.stringify(list.map((entity) => msgUnreadEntityToJson(entity)));
+  return orderedJsonText(list.map((entity) => msgUnreadEntityToJson(entity)));
 }
 
 /** The gateway's API names come with the first request: start-up registers the manager but asks for no list. */
@@ -80,7 +86,8 @@ export class MsgManager extends IMsgService {
         this.updateUnreadMsg(text);
         VantleEventMethodChannel.sendUnreadMsgEntitiesJson(text);
       },
-      (error: unknown) => LogUtil.e(`getUnreadMsg failed: ${String(error)}`),
+      // A failing host call changes nothing here and goes on to the guarded context.
+      (error: unknown) => reportGuardedError(error),
     );
   }
 
@@ -110,7 +117,7 @@ export class MsgManager extends IMsgService {
     this.requestMsgList(msgType).then(
       (reply) =>
         LogUtil.v(`MsgManager readMsg msgType: ${msgType}, result: ${ResponseParser.getResult(reply)}`),
-      (error: unknown) => LogUtil.e(`MsgManager readMsg msgType: ${msgType} failed: ${String(error)}`),
+      (error: unknown) => reportGuardedError(error),
     );
   }
 
@@ -134,8 +141,7 @@ export class MsgManager extends IMsgService {
   updateUnreadMsg(text: string): void {
     LogUtil.v(`updateUnreadMsgWithJson: ${text}`);
     const list = sortedByType(parseUnread(text));
-    // The event's text is built before anything changes: an update that cannot be written again is
-    // abandoned whole and the kept list stays.
+    // The event's text is built before anything changes: an update that fails is abandoned whole.
     const normalised = unreadText(list);
     this.unreadMsgList = list;
     appEventBus.fire(new MsgUnreadEvent(normalised));

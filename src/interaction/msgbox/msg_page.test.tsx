@@ -7,6 +7,7 @@ import { appEventBus, EventBus, setAppEventBus } from '../../foundation/events/e
 import { Translations } from '../../foundation/translations';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { ContainerNavigator } from '../../platform/container';
 import { PageRuntime } from '../../platform/framework';
 import { MsgReadEvent, MsgUnreadEvent } from '../../services_kit/events/app_events';
@@ -69,6 +70,12 @@ describe('the message box', () => {
     expect(initState(params).defaultTab).toBe(type);
   });
 
+  it('opens on the comment tab for a "msg_type" beyond 2^53, which is not a text', async () => {
+    expect(initState({ msg_type: 2n ** 60n, pageId: 'p1' }).defaultTab).toBe(0);
+    openMsgBox({ msg_type: 2n ** 60n });
+    await waitFor(() => expect(selectedLabel()).toBe('评论'));
+  });
+
   it('opens on the thumb-up tab for "3" and tells the tabs each time the controller notifies', async () => {
     openMsgBox({ msg_type: '3' });
     await waitFor(() => expect(selectedLabel()).toBe('赞'));
@@ -100,7 +107,12 @@ describe('the message box', () => {
     act(() => appEventBus.fire(new MsgUnreadEvent('[{"msgType":5,"number":2}]')));
     act(() => appEventBus.fire(new MsgUnreadEvent('[]')));
     act(() => appEventBus.fire(new MsgReadEvent(4)));
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
     act(() => appEventBus.fire(new MsgUnreadEvent('not json')));
+    uninstall();
+    // The unreadable counters reach the guarded context; the dots stay.
+    expect(guarded).toHaveLength(1);
     await waitFor(() => expect(dot(5)).toBe('true'));
     expect(dot(1)).toBe('true');
     expect(dot(3)).toBe('false');

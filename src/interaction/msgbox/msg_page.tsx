@@ -6,6 +6,7 @@ import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -19,6 +20,7 @@ import {
   type ViewService,
 } from '../../platform/framework';
 import { parseIntStrict } from '../../platform/lang/number_text';
+import { sourceText } from '../../platform/lang/text_form';
 import {
   type Child,
   SingleTickerProviderStateMixin,
@@ -99,7 +101,7 @@ export class MsgPageActionCreator {
 
 /** The type to show first: the "msg_type" text as a decimal number; anything else is 0 (no default tab). */
 export function initState(params: Record<string, unknown> | null): MsgPageState {
-  LogUtil.v(`MsgPage State initState: ${JSON.stringify(params)}`);
+  LogUtil.v(`MsgPage State initState: ${sourceText(params)}`);
   const state = new MsgPageState();
   if (params && 'msg_type' in params) {
     const text = typeof params.msg_type === 'string' ? params.msg_type : '0';
@@ -129,7 +131,8 @@ function initSubscriptions(ctx: Context<MsgPageState>): void {
       try {
         list = MsgManager.instance.parseUnreadMsgFromJson(event.msgUnReadJsonData ?? '');
       } catch (error) {
-        LogUtil.e(`MsgPage _registerEvent->MsgUnreadEvent: unreadable counters: ${String(error)}`);
+        // The dots stay as they were; the unreadable counters go on to the guarded context.
+        reportGuardedError(error);
         return;
       }
       LogUtil.v(`MsgPage _registerEvent->MsgUnreadEvent: ${list.map(String).join(', ')}`);

@@ -1,6 +1,6 @@
-import { LogUtil } from '../../foundation/log_util';
 import { appPageRoute, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { RemoteLogger } from '../../services_kit/log/remote_logger';
 import { MsgBox } from './msg_constants';
 
@@ -81,8 +81,8 @@ export function openCheckedRoute(link: string | null | undefined): boolean {
   return true;
 }
 
-/** Starts the opening, not awaited; a page that fails to open is logged. */
+/** Starts the opening, not awaited; a page that fails to open goes on to the guarded context. */
 function openLogged(name: string, urlParams?: Record<string, unknown>): void {
   const opening = urlParams ? Routers.openPage(name, { urlParams }) : Routers.openPage(name);
-  Promise.resolve(opening).catch((error: unknown) => LogUtil.e(`opening ${name} failed: ${String(error)}`));
+  Promise.resolve(opening).catch((error: unknown) => reportGuardedError(error));
 }

@@ -12,6 +12,7 @@ import { Translations } from '../../foundation/translations';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { Routers } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { ContainerNavigator } from '../../platform/container';
 import { PageRuntime } from '../../platform/framework';
 import { RefreshController } from '../../platform/toolkit';
@@ -158,15 +159,26 @@ describe('a message tab', () => {
   });
 
   it.each([
-    ['a failed reply', () => answerPages(() => null)],
-    ['a failing host call', () => host.injectFault('app/network', 'getRequest', { kind: 'error' })],
-  ])('%s on the first page shows the error view and leaves the type unread', async (_what, fail) => {
-    fail();
-    openTab(1);
-    await waitFor(() => expect(tab().dataset.pageState).toBe('netWorkError'));
-    expect(read).toEqual([]);
-    expect(screen.getByText('刷新')).toBeTruthy();
-  });
+    ['a failed reply', () => answerPages(() => null), 0],
+    ['a failing host call', () => host.injectFault('app/network', 'getRequest', { kind: 'error' }), 1],
+  ])(
+    '%s on the first page shows the error view and leaves the type unread',
+    async (_what, fail, failures) => {
+      const guarded: unknown[] = [];
+      const uninstall = installGuardedContext((error) => guarded.push(error));
+      try {
+        fail();
+        openTab(1);
+        await waitFor(() => expect(tab().dataset.pageState).toBe('netWorkError'));
+        expect(read).toEqual([]);
+        expect(screen.getByText('刷新')).toBeTruthy();
+        // Only the failing host call is an error the guarded context hears of.
+        expect(guarded).toHaveLength(failures);
+      } finally {
+        uninstall();
+      }
+    },
+  );
 
   it("a failed further page keeps the list and offers the footer's retry", async () => {
     answerPages((r) => (r.params?.has('lastId') ? null : { hasMore: true, resultList: [msg(3)] }));

@@ -7,6 +7,7 @@ import { sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
@@ -24,6 +25,7 @@ import {
   type Reducer,
   type ViewService,
 } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
 import { ConnectivityResult, getConnectivity } from '../../platform/services';
 import {
   type BuildContext,
@@ -75,7 +77,11 @@ export class MsgTabState {
 
   /** A first page replaces the list. */
   onRefresh(data: ResponseData | null): void {
-    LogUtil.v(`MsgTab State onRefresh: msgType=${this.msgType}, entity=${data?.entity ?? null}`);
+    if (LogUtil.sEnable) {
+      LogUtil.v(
+        `MsgTab State onRefresh: msgType=${this.msgType}, entity=${sourceText(data?.entity.toJson() ?? null)}`,
+      );
+    }
     this.refreshController.refreshCompleted();
     this.msgList.length = 0;
     this.onLoadMore(data);
@@ -143,7 +149,7 @@ export function debugResetMsgTab(): void {
 }
 
 export function initState(params: Record<string, unknown> | null): MsgTabState {
-  LogUtil.v(`MsgTab State initState: ${JSON.stringify(params)}`);
+  LogUtil.v(`MsgTab State initState: ${sourceText(params)}`);
   const state = new MsgTabState();
   if (params && 'msg_type' in params) {
     const type = params.msg_type;
@@ -200,10 +206,13 @@ async function requestMsgList(msgType: number, lastId?: string | null): Promise<
     }
     const data = ResponseParser.fastGetData(reply);
     const entity = new MsgListEntity().fromJson(data);
-    LogUtil.v(`MsgTab Effect data: ${data.size} keys, entity: ${entity.resultList?.length ?? 0} messages`);
+    if (LogUtil.sEnable) {
+      LogUtil.v(`MsgTab Effect data: ${sourceText(data)}, entity: ${sourceText(entity.toJson())}`);
+    }
     return new ResponseData(entity);
   } catch (error) {
-    LogUtil.e(`MsgTab Effect: the list request failed: ${String(error)}`);
+    // The tab shows its error view; the failure itself goes on to the guarded context.
+    reportGuardedError(error);
     return null;
   }
 }

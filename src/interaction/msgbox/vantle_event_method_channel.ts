@@ -1,4 +1,4 @@
-import { LogUtil } from '../../foundation/log_util';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { MethodChannel } from '../../platform/channels';
 import type { WmAuthor } from '../json/media_list_result';
 
@@ -31,13 +31,14 @@ export class VantleEventMethodChannel {
     VantleEventMethodChannel.sendAppEventToNative('vantleEventUnreadMsg', new Map([['value', text]]));
   }
 
-  /** Started and not awaited; the host's answer is ignored and a refusal is only logged. */
+  /**
+   * Started and not awaited; the host's answer is ignored. A refusal is not retried: it goes to the
+   * guarded context.
+   */
   private static sendAppEventToNative(method: string, params: unknown = null): Promise<void> {
     return VantleEventMethodChannel.channel.invokeMethod(method, params).then(
       () => {},
-      (error: unknown) => {
-        LogUtil.e(`${method} was not delivered: ${String(error)}`);
-      },
+      (error: unknown) => reportGuardedError(error),
     );
   }
 }
