@@ -205,7 +205,16 @@ describe('message item layouts', () => {
     const two = [1, 2].map((n) => ({ url: `https://img/${n}.jpg` }));
     show(5, { content: '活动开始了', thumbnails: two, accountList: [] });
     expect(screen.getByText('任务助手')).toBeTruthy();
-    expect(screen.getByTestId('msg-thumbnail-count').textContent).toBe('2图');
+    const count = screen.getByTestId('msg-thumbnail-count');
+    expect(count.textContent).toBe('2图');
+    // The kit's label: size 11, bold, white on half-transparent black.
+    const look = getComputedStyle(count);
+    expect([look.fontSize, look.fontWeight, look.color, look.backgroundColor]).toEqual([
+      '11px',
+      '700',
+      'rgba(255, 255, 255, 1)',
+      'rgba(0, 0, 0, 0.502)',
+    ]);
     fireEvent.click(screen.getByTestId('msg-thumbnail'));
     expect(dispatched.map((a) => a.type)).toEqual([MsgItemAction.jumpPhotoBrowser]);
   });

@@ -1,5 +1,6 @@
 import { sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { DefaultDesiginTokenStyle } from '../../ui_kit/button/desigin_token';
 
 /**
  * The look of a message item as one style sheet, so that an item coming into view sets class names, not
@@ -82,9 +83,20 @@ function rules(unit: number, font: number, defaultAvatar: string): string {
     `.msg-i-acontent{margin-top:${u(8)};font-size:${f(14)};color:${skin.gray.toCss()};text-align:left;` +
       `word-break:break-word}`,
     `.msg-i-thumb{position:relative;width:100%;aspect-ratio:16 / 9;overflow:hidden;cursor:pointer}`,
-    `.msg-i-thumb-count{position:absolute;right:${u(6)};bottom:${u(6)};padding:0 ${u(6)};` +
-      `border-radius:${u(2)};font-size:${f(11)};line-height:${f(18)};color:#fff;background:rgba(0,0,0,0.5)}`,
+    // The picture count is a label of the kit's label style on half-transparent black.
+    `.msg-i-thumb-count{position:absolute;right:${u(6)};bottom:${u(6)};${labelRules()}}`,
   ].join('\n');
+}
+
+/** The kit's label style (its lengths are already scaled) as CSS. */
+function labelRules(): string {
+  const label = DefaultDesiginTokenStyle.defaultLabelDesiginStyle;
+  return (
+    `box-sizing:border-box;height:${label.height}px;line-height:${label.height}px;` +
+    `padding:0 ${label.bothSideSpace}px;border-radius:${label.radius ?? 0}px;font-size:${label.textSize}px;` +
+    `font-weight:${label.fontWeight ?? 400};color:${label.lightTextColor.toCss()};` +
+    `background:${SkinConfig.instance.constantBlack50.toCss()};white-space:nowrap`
+  );
 }
 
 /**
@@ -107,6 +119,7 @@ export function ensureMsgItemStyles(defaultAvatar: string): void {
     skin.gray50.toCss(),
     skin.gray75.toCss(),
     skin.backgroundLight.toCss(),
+    labelRules(),
   ].join('|');
   if (written?.key === key && written.sheet.isConnected && written.sheet.ownerDocument === document) return;
   let sheet = document.head.querySelector<HTMLStyleElement>(`style[${sheetAttribute}]`);

@@ -4,6 +4,7 @@ import { w } from '../../foundation/screen/screen_helper';
 import { getText } from '../../foundation/translations';
 import { Component, type Dispatch, type ViewService } from '../../platform/framework';
 import { Alignment, BoxFit, type Child, toNode } from '../../platform/toolkit';
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { assetImageUrl } from '../../ui_kit/assets';
 import { CropOption } from '../../ui_kit/image/glimt_image_url_processor';
 import { GlimtNetworkImage } from '../../ui_kit/image/glimt_network_image';
@@ -239,7 +240,7 @@ export function buildMsgItemView(state: MsgItemState, dispatch: Dispatch, _viewS
   let body: ReactNode = null;
   if (entity) {
     // The message's JSON is written only when the log is on (every mark-read rebuilds the items shown).
-    if (LogUtil.sEnable) LogUtil.v(`MsgItem View: ${JSON.stringify(msgEntityToJson(entity))}`);
+    if (LogUtil.sEnable) LogUtil.v(`MsgItem View: ${orderedJsonText(msgEntityToJson(entity))}`);
     if (state.msgType === MsgType.comment) body = commentItem(state, entity, dispatch);
     else if (state.msgType === MsgType.thumbUp) body = thumbUpItem(state, entity, dispatch);
     else if (state.msgType === MsgType.notification) body = activityItem(entity, dispatch);
