@@ -40,7 +40,29 @@ async function openReport(page: Page) {
   return screen;
 }
 
+/** Where a test id's box lies on the phone's screen, in screen pixels from its top. */
+const boxOnScreen = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const screen = document.querySelector('[data-testid="phone-screen"]')!;
+    const top = screen.getBoundingClientRect().top;
+    const box = screen.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    return { top: Math.round(box.top - top), bottom: Math.round(box.bottom - top), screen: screen.clientHeight };
+  }, testId);
+
 describe('the news-tip page in the simulator', () => {
+  it('on the iPhone, the app bar starts at the 44-pt status bar and the commit bar ends above the home bar', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    const screen = await openReport(page);
+    await screen.getByText('我要报料').waitFor();
+    // The app bar's background reaches over the status bar; its row of 44 lies right below it.
+    await expect.poll(() => boxOnScreen(page, 'app-bar')).toMatchObject({ top: 0, bottom: 88 });
+    const bar = await boxOnScreen(page, 'report-commit-bar');
+    expect(bar.bottom).toBe(bar.screen - 34);
+    expect(bar.bottom - bar.top).toBe(68);
+    await keepScreenshot(page, 'report-iphone');
+  });
+
+
   it('adds media through the picker, retries a failed upload, commits over a pending one and keeps a draft', async () => {
     const page = await openSimulator(browser);
     await page.evaluate(() => window.simulator.events['Grant all']!());

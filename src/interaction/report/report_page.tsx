@@ -27,6 +27,7 @@ import { DefaultDesiginTokenStyle, DesiginTokenButton } from '../../ui_kit/butto
 import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { ToastUtil } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
+import { LoadingWidget } from '../../ui_kit/views/loading_widget';
 import { SvgIcon } from '../radio/view/svg_icon';
 import { ReportStatUtils, setReportCommitView } from './report_commit';
 import { buildEffect, ReportLoginUtil } from './report_effect';
@@ -126,6 +127,17 @@ export class ReportCategoryViewUtil {
 /** The status bar's height: the screen's top inset. */
 export function getStatusBarHeight(_context?: BuildContext | null): number {
   return ScreenHelper.instance.mediaQueryData?.padding.top ?? 0;
+}
+
+/**
+ * The top edge of the commit bar inside the page's body (which starts below the app bar): the screen
+ * height less the top inset, the app bar, the bar itself (44 + 24) and the bottom inset, so the bar ends
+ * at the bottom of the safe area. It is worked out from the screen, so an open keyboard does not move it.
+ */
+export function getBottomPosition(_context?: BuildContext | null): number {
+  const screen = ScreenHelper.instance;
+  const bottomInset = screen.mediaQueryData?.padding.bottom ?? 0;
+  return screen.screenHeight - getStatusBarHeight() - 2 * h(APP_BAR) - h(COMMIT_PADDING) - bottomInset;
 }
 
 const _titleTextChange = (dispatch: Dispatch, text: string) =>
@@ -303,6 +315,7 @@ export function buildView(state: ReportState, dispatch: Dispatch, viewService: V
     });
   }
   const padding = ScreenHelper.instance.mediaQueryData?.padding;
+  const barTop = getBottomPosition(context);
   return (
     <div
       data-testid="report-page"
@@ -312,16 +325,17 @@ export function buildView(state: ReportState, dispatch: Dispatch, viewService: V
         display: 'flex',
         flexDirection: 'column',
         background: skin.backgroundNormal.toCss(),
-        paddingTop: getStatusBarHeight(context),
       }}
     >
+      {/* The app bar starts below the status bar itself. */}
       {buildAppBar(title, { onPressed: () => void Routers.close(context) })}
-      {/* A tap that no control takes closes the keyboard. */}
+      {/* The body keeps to the safe area; a tap that no control takes closes the keyboard. */}
       <div
         style={{
-          position: 'relative',
           flex: 1,
           minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
           paddingLeft: padding?.left ?? 0,
           paddingRight: padding?.right ?? 0,
           paddingBottom: padding?.bottom ?? 0,
@@ -331,35 +345,47 @@ export function buildView(state: ReportState, dispatch: Dispatch, viewService: V
           if (!t.closest('input,textarea,button,[role="button"]')) unfocus();
         }}
       >
-        <div data-testid="report-form" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          {form(state, dispatch, viewService)}
-        </div>
-        <div
-          data-testid="report-commit-bar"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: h(APP_BAR) + h(COMMIT_PADDING),
-            padding: `${h(COMMIT_PADDING) / 2}px 16px`,
-            boxSizing: 'border-box',
-            background: skin.windowBackground.toCss(),
-          }}
-        >
-          {toNode(
-            new DesiginTokenButton(
-              getText('mine_report_commit'),
-              DefaultDesiginTokenStyle.desiginToken44Style,
-              {
-                light: state.commitEnabled,
-                darkCanPress: true,
-                isLoading: state.showCommitLoading,
-                loadingWidget: UiCommon.getCircleLoadingWidget(),
-                onPressed: () => _commit(dispatch, state, viewService),
-              },
-            ),
-          )}
+        <div data-testid="report-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div data-testid="report-form" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            <div
+              style={{
+                minHeight: Math.max(
+                  0,
+                  ScreenHelper.instance.screenHeight - getStatusBarHeight() - h(APP_BAR),
+                ),
+              }}
+            >
+              {form(state, dispatch, viewService)}
+            </div>
+          </div>
+          <div
+            data-testid="report-commit-bar"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              // Before the screen is known the bar simply sits at the bottom of the body.
+              ...(barTop > 0 ? { top: barTop } : { bottom: 0 }),
+              height: h(APP_BAR) + h(COMMIT_PADDING),
+              padding: `${h(COMMIT_PADDING) / 2}px 16px`,
+              boxSizing: 'border-box',
+              background: skin.windowBackground.toCss(),
+            }}
+          >
+            {toNode(
+              new DesiginTokenButton(
+                getText('mine_report_commit'),
+                DefaultDesiginTokenStyle.desiginToken44Style,
+                {
+                  light: state.commitEnabled,
+                  darkCanPress: true,
+                  isLoading: state.showCommitLoading,
+                  loadingWidget: new LoadingWidget({ play: true, isGray: false }),
+                  onPressed: () => _commit(dispatch, state, viewService),
+                },
+              ),
+            )}
+          </div>
         </div>
       </div>
     </div>
