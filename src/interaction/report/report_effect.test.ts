@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { permissionTable } from '../../../simulator/host/permissions';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { setUploadScript, setUserReportDraft, userReportDraft } from '../../../simulator/host/user_report';
 import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
+import { Float64, MethodChannel } from '../../platform/channels';
 import { Action, Lifecycle } from '../../platform/framework';
 import { Permission, PermissionStatus } from '../../platform/services';
 import { MediaDataEntity } from '../../production';
@@ -266,6 +267,28 @@ describe('commit body', () => {
       { adcode: null, shootTime: '', id: 'p3', device: '' },
     ]);
     expect(body.videos).toEqual([{ id: 'v1' }]);
+  });
+
+  it('asks the region code of a photo shot at whole degrees with two doubles', async () => {
+    permissionTable(host).statuses.set(Permission.location, PermissionStatus.denied);
+    const sent = vi.spyOn(MethodChannel.prototype, 'invokeMapMethod');
+    try {
+      const photo = ReportMedia.fromJson({
+        uploadState: 5,
+        mediaType: 2,
+        mediaId: 'p',
+        longitude: 116,
+        latitude: 40,
+      });
+      await getRequestData(Object.assign(new ReportInfo(), { medias: [photo] }));
+      const ask = sent.mock.calls.find(([method]) => method === 'loadMediaAdCode');
+      expect([...(ask![1] as Map<string, unknown>)]).toEqual([
+        ['mediaLongitude', new Float64(116)],
+        ['mediaLatitude', new Float64(40)],
+      ]);
+    } finally {
+      sent.mockRestore();
+    }
   });
 
   it('reads region codes and leaves adcodes null without the location permission', async () => {

@@ -71,6 +71,10 @@ describe('page mode', () => {
   ])('%j gives %i', (params, expected) => {
     expect(initState(params).reportPageType).toBe(expected);
   });
+
+  it('an integer beyond 2^53 is the focus-interview mode', () => {
+    expect(initState({ reportPageType: 2n ** 60n }).isNormalMode).toBe(false);
+  });
 });
 
 describe('draft JSON', () => {

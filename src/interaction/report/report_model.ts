@@ -1,6 +1,7 @@
 import { SafeValue } from '../../foundation/safe_value';
 import { getText } from '../../foundation/translations';
 import { Action } from '../../platform/framework';
+import { parseIntStrict } from '../../platform/lang/number_text';
 import { FocusNode, TextEditingController } from '../../platform/toolkit';
 import type { MediaDataEntity } from '../../production';
 import { RegUtil } from '../../ui_kit/utils/reg_util';
@@ -207,7 +208,9 @@ export class ReportState {
 /** The page type read from "reportPageType": an integer as it is, a text parsed, anything else 0. */
 export function readReportPageType(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  // An integer beyond 2^53 is no 0 and no 1 either: the focus-interview mode without the hotline line.
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string') return parseIntStrict(value) ?? 0;
   return 0;
 }
 

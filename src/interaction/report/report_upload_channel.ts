@@ -1,6 +1,6 @@
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
-import { type MethodCall, MethodChannel } from '../../platform/channels';
+import { Float64, type MethodCall, MethodChannel } from '../../platform/channels';
 import { MediaDataEntity } from '../../production';
 import { ReportMedia } from './report_model';
 
@@ -144,9 +144,12 @@ export class ReportUploadChannel {
     await this.call('localMediaSelectIos', { maxCount });
   }
 
-  /** The host's reply map ("adCode"), or null. */
+  /** The host's reply map ("adCode"), or null. The position goes as two doubles, also a whole degree. */
   loadMediaAdCode(longitude: number, latitude: number): Promise<Reply> {
-    return this.call('loadMediaAdCode', { mediaLongitude: longitude, mediaLatitude: latitude });
+    return this.call('loadMediaAdCode', {
+      mediaLongitude: new Float64(longitude),
+      mediaLatitude: new Float64(latitude),
+    });
   }
 
   async changeStatusBarColor(): Promise<void> {
