@@ -151,7 +151,8 @@ export async function commitRequest(_action: Action, ctx: CommitContext): Promis
     ok = ResponseParser.getResult(reply);
     ReportStatUtils.sendReportStateLog(ok);
   } catch (error) {
-    LogUtil.e(`Report commit failed: ${String(error)}`);
+    // Ends like a refused tip (the toast, loading off); the failure itself goes on to the guarded context.
+    reportGuardedError(error);
   }
   if (ok) {
     s.info.committed = true;

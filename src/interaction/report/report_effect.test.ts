@@ -5,6 +5,7 @@ import { setUploadScript, setUserReportDraft, userReportDraft } from '../../../s
 import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { Translations } from '../../foundation/translations';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { Float64, MethodChannel } from '../../platform/channels';
 import { Action, Lifecycle } from '../../platform/framework';
 import { Permission, PermissionStatus } from '../../platform/services';
@@ -186,6 +187,20 @@ describe('page start and end', () => {
     void starting;
   });
 
+  it('starts with the add tile when the draft cannot be read, and hands the failure on', async () => {
+    host.injectFault(channel, 'loadDraft', { kind: 'error' });
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const ctx = page();
+      await started(ctx);
+      expect(ctx.state.info.medias?.map((m) => m.mediaType)).toEqual([-1]);
+    } finally {
+      uninstall();
+    }
+    expect(guarded).toHaveLength(1);
+  });
+
   it('saves no draft after a commit', async () => {
     const ctx = page();
     await started(ctx);
@@ -319,13 +334,21 @@ describe('commit body', () => {
         ),
       true,
     ],
-  ])('ends the loading state when %s', async (_name, script, committed) => {
+  ])('ends the loading state when %s', async (name, script, committed) => {
     const ctx = page({ reportPageType: '1' });
     await started(ctx);
     script();
-    await ctx.dispatch(A.commitRequestAction());
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      await ctx.dispatch(A.commitRequestAction());
+    } finally {
+      uninstall();
+    }
     expect(ctx.state.showCommitLoading).toBe(false);
     expect(ctx.state.info.committed).toBe(committed);
+    // Only the failing gateway call is an error the guarded context hears of.
+    expect(guarded).toHaveLength(name === 'a gateway error' ? 1 : 0);
     const posted = host.log.all().filter((r) => r.method === 'postRequest');
     expect((posted[0]?.arguments as Record<string, unknown> | undefined)?.name).toBe(
       'kavo.bexlo.c.matrix.facade.focusInterview.add',

@@ -1,5 +1,4 @@
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
-import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
 import { reportGuardedError } from '../../host/startup/guarded_context';
@@ -141,8 +140,8 @@ async function loadInitPayload(entry: ReportPageEntry): Promise<Map<string, stri
     reply = await withTimeout(channel().loadDraft(), pageHostTimeout.ms, 'userReport loadDraft');
   } catch (error) {
     // The host's draft could not be read: the form starts empty, and the draft is kept unless the
-    // user writes or picks something.
-    LogUtil.v(`Report loadDraft failed: ${String(error)}`);
+    // user writes or picks something. The failure goes on to the guarded context.
+    reportGuardedError(error);
     payload.set('draftContent', null);
     return payload;
   }
@@ -152,7 +151,8 @@ async function loadInitPayload(entry: ReportPageEntry): Promise<Map<string, stri
       entry.documents = await getApplicationDocumentsDirectory();
       if (reply !== null) payload.set('iosDocuments', entry.documents);
     } catch (error) {
-      LogUtil.v(`Report documents folder unknown: ${String(error)}`);
+      // The paths of the draft stay as stored.
+      reportGuardedError(error);
     }
   }
   payload.set('draftContent', new SafeValue(reply).get('draftContent').string());
@@ -194,7 +194,8 @@ async function _onInit(_action: Action, ctx: ReportContext): Promise<void> {
     );
     if (!ctx.isDisposed && Object.keys(texts).length > 0) ctx.dispatch(A.textChangeAction(texts));
   } catch (error) {
-    LogUtil.v(`Report remote texts failed: ${String(error)}`);
+    // The built-in texts stay.
+    reportGuardedError(error);
   }
   if (ctx.isDisposed) return;
   const payload = await loadInitPayload(entry);
