@@ -46,7 +46,9 @@ function refused(status: PermissionStatus | undefined): boolean {
   );
 }
 
-const veil = 'rgba(0, 0, 0, 0.45)';
+/** The shades over a tile: the half-transparent black of the skin, and its white for marks and text. */
+const veil = () => SkinConfig.instance.black50.toCss();
+const white = () => SkinConfig.instance.constantWhite.toCss();
 
 /** The photo and video tiles of the news-tip form, the add tile at the end, and the add road. */
 export class ReportMediaViewUtil {
@@ -205,7 +207,9 @@ function ReportMediaTile({ dispatch, media }: { dispatch: Dispatch; media: Repor
             height={null}
           />
         )}
-        {veiled && <span style={{ position: 'absolute', inset: 0, background: veil }} />}
+        {veiled && (
+          <span data-testid="report-veil" style={{ position: 'absolute', inset: 0, background: veil() }} />
+        )}
         {s === UploadState.finished && media.mediaType === 1 && (
           <span
             data-testid="report-play-badge"
@@ -217,13 +221,13 @@ function ReportMediaTile({ dispatch, media }: { dispatch: Dispatch; media: Repor
               height: 32,
               transform: 'translate(-50%, -50%)',
               borderRadius: '50%',
-              background: veil,
+              background: veil(),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <SvgIcon asset="images/icon_c_play.svg" size={16} color="#fff" />
+            <SvgIcon asset="images/icon_c_play.svg" size={16} color={white()} />
           </span>
         )}
         {running && (
@@ -235,7 +239,7 @@ function ReportMediaTile({ dispatch, media }: { dispatch: Dispatch; media: Repor
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#fff',
+              color: white(),
               fontSize: 13,
             }}
           >
@@ -253,11 +257,11 @@ function ReportMediaTile({ dispatch, media }: { dispatch: Dispatch; media: Repor
               alignItems: 'center',
               justifyContent: 'center',
               gap: 4,
-              color: '#fff',
+              color: white(),
               fontSize: 12,
             }}
           >
-            <SvgIcon asset="images/icon_c_refresh.svg" size={16} color="#fff" />
+            <SvgIcon asset="images/icon_c_refresh.svg" size={16} color={white()} />
             {getText('mine_report_resume_upload')}
           </span>
         )}
@@ -269,7 +273,7 @@ function ReportMediaTile({ dispatch, media }: { dispatch: Dispatch; media: Repor
               right: inset,
               bottom: inset,
               height: 2,
-              background: 'rgba(255, 255, 255, 0.3)',
+              background: skin.constantWhite30.toCss(),
             }}
           >
             <span
@@ -298,14 +302,14 @@ function ReportMediaTile({ dispatch, media }: { dispatch: Dispatch; media: Repor
           padding: 0,
           border: 'none',
           borderRadius: '0 4px 0 12px',
-          background: veil,
+          background: veil(),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           cursor: 'pointer',
         }}
       >
-        <SvgIcon asset="images/icon_c_cancel.svg" size={12} color="#fff" />
+        <SvgIcon asset="images/icon_c_cancel.svg" size={12} color={white()} />
       </button>
     </div>
   );

@@ -131,6 +131,14 @@ describe('the news-tip page', () => {
       true,
     ]);
     expect(screen.getAllByTestId('report-add-tile')).toHaveLength(1);
+    // The veil and the delete box are the skin's half-transparent black; a finished photo has no veil.
+    expect(within(tile('/m/wait.jpg')).getByTestId('report-veil').style.background).toBe(
+      'rgba(0, 0, 0, 0.502)',
+    );
+    expect(within(tile('/m/wait.jpg')).getByTestId('report-delete').style.background).toBe(
+      'rgba(0, 0, 0, 0.502)',
+    );
+    expect(has('/m/photo.jpg', 'report-veil')).toBe(false);
 
     // A tap on the failed tile uploads it again and opens nothing; one on an uploading tile opens the preview.
     fireEvent.click(within(tile('/m/fail.jpg')).getByRole('button', { name: '重新上传' }));

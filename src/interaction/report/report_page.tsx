@@ -107,7 +107,7 @@ export class ReportCategoryViewUtil {
             justifyContent: 'center',
           }}
         >
-          {chosen && <SvgIcon asset="images/icon_c_ok.svg" size={12} color="#fff" />}
+          {chosen && <SvgIcon asset="images/icon_c_ok.svg" size={12} color={skin.constantWhite.toCss()} />}
         </span>
         {ReportCategoryViewUtil._getCategoryTypeName(category)}
       </button>
