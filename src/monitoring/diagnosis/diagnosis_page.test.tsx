@@ -16,6 +16,7 @@ import {
   MemoryConnectivity,
   setConnectivity,
 } from '../../platform/services/connectivity';
+import { lightStatusBar, StatusBarStyle } from '../../platform/toolkit';
 import { DiagnosisConfig } from './config';
 import { Diagnosis } from './diagnosis';
 import { DiagnosisHelp } from './diagnosis_help';
@@ -81,6 +82,39 @@ afterEach(async () => {
 });
 
 describe('DiagnosisPage', () => {
+  it('asks for dark status-bar icons when it appears and again when a page with light icons above it closes', async () => {
+    const nav = ContainerNavigator.instance;
+    const page = new DiagnosisPage();
+    nav.setPageBuilder((name, params) =>
+      name === NET_DIAGNOSIS_PAGE ? (
+        page.buildPage(params)
+      ) : name === '/light' ? (
+        <StatusBarStyle style={lightStatusBar} />
+      ) : null,
+    );
+    const icons = () =>
+      (
+        (host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? []
+      ).map((s) => s.statusBarIconBrightness);
+    render(<ContainerApp />);
+    await act(async () => {
+      void nav.push('/light');
+    });
+    await vi.waitFor(() => expect(icons().at(-1)).toBe('light'));
+    await act(async () => {
+      void nav.push(NET_DIAGNOSIS_PAGE);
+    });
+    await vi.waitFor(() => expect(icons().at(-1)).toBe('dark'));
+    await act(async () => {
+      void nav.push('/light');
+    });
+    await vi.waitFor(() => expect(icons().at(-1)).toBe('light'));
+    await act(async () => {
+      void nav.pop();
+    });
+    await vi.waitFor(() => expect(icons().at(-1)).toBe('dark'));
+  });
+
   it('runs the rows of the default template, shows each result and ends the send spinner', async () => {
     const start = vi.spyOn(Diagnosis.getInstance(), 'start');
     await openPage();

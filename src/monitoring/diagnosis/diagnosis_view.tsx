@@ -1,10 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { AppBar } from '../../foundation/base/page_views';
 import { StringExtension } from '../../foundation/common_extensions';
 import { Color } from '../../foundation/skin/color';
+import { PageVisibilityBinding, usePageRoute } from '../../platform/container';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import { Action } from '../../platform/framework';
-import { cssFontFamily, ListView } from '../../platform/toolkit';
+import { debugPrint } from '../../platform/lang/debug_print';
+import { cssFontFamily, darkStatusBar, ListView, SystemChrome } from '../../platform/toolkit';
 import { type DiagnosisState, PageAction } from './diagnosis_state';
 import {
   type CommonInfoModel,
@@ -34,15 +36,14 @@ export function diagnosisImage(name: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** The accent of the page when no template could be read. */
-const FALLBACK_THEME = 'rgba(48, 95, 255, 1)';
 const GREY = '#808891';
 const DARK = '#191F25';
 const DARK_COLOR = new Color(0xff191f25);
 const WHITE = new Color(0xffffffff);
 
 const hex = (text: string) => StringExtension.color(text).toCss();
-const themeCss = () => DiagnosisTemplate.TEMPLATE?.themeColor.toCss() ?? FALLBACK_THEME;
+/** The template's accent; without a loaded template the send button and the accent bar have no fill. */
+const themeCss = () => DiagnosisTemplate.TEMPLATE?.themeColor.toCss() ?? 'transparent';
 const font = (bold: boolean): string | undefined => {
   const t = DiagnosisTemplate.TEMPLATE;
   const f = bold ? t?.boldFont : t?.font;
@@ -296,6 +297,26 @@ function SendButton({ state, onTap }: { state: DiagnosisState; onTap: () => void
   );
 }
 
+/**
+ * Dark status-bar icons over the white title bar: asked for when the page appears and each time it is
+ * shown again, so a page with light icons that lay on it, or the app coming back, does not leave them.
+ */
+function DarkStatusBar(): null {
+  const route = usePageRoute();
+  useEffect(() => {
+    const apply = () =>
+      SystemChrome.setSystemUIOverlayStyle(darkStatusBar).catch((error: unknown) =>
+        debugPrint(`status bar style not set: ${String(error)}`),
+      );
+    if (!route) {
+      void apply();
+      return;
+    }
+    return PageVisibilityBinding.instance.addObserver({ onPageShow: () => void apply() }, route);
+  }, [route]);
+  return null;
+}
+
 /** The page view: the title bar with back and send, and the lazy list of rows. */
 export function ScreenWidget({ state, dispatch }: { state: DiagnosisState; dispatch: Dispatch }): ReactNode {
   const models = state.models;
@@ -305,6 +326,7 @@ export function ScreenWidget({ state, dispatch }: { state: DiagnosisState; dispa
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <style>{SPIN_CSS}</style>
+      <DarkStatusBar />
       <div style={{ fontFamily: font(true), borderBottom: '0.5px solid #E6E8EB', flex: '0 0 auto' }}>
         <AppBar
           title="网络诊断"
