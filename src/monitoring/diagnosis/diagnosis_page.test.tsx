@@ -9,6 +9,7 @@ import type { SimHost } from '../../../simulator/host/sim_host';
 import { installSimulatedNetwork } from '../../../simulator/host/sim_network';
 import { createTestHost } from '../../../simulator/testing';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator } from '../../platform/container';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import {
@@ -176,6 +177,22 @@ describe('DiagnosisPage', () => {
       expect(probes.some((p: string) => p.startsWith('TRACE_ROUTE'))).toBe(name === 'valid');
     },
   );
+
+  it('uses the default configuration when the remote one cannot be read, and hands the failure on', async () => {
+    host.injectFault('internal.remoteConfig', 'getValue', { kind: 'error' });
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const start = vi.spyOn(Diagnosis.getInstance(), 'start');
+      await openPage();
+      await vi.waitFor(finished);
+      const probes = start.mock.calls[0]![0].map((t: Task) => `${t.bizType} ${t.params?.get('param_host')}`);
+      expect(probes).toContain('DNS www.example.org');
+    } finally {
+      uninstall();
+    }
+    expect(guarded).toHaveLength(1);
+  });
 
   it('adds the trace-route hosts only while the engine runs nothing else', async () => {
     await setRemoteConfig(

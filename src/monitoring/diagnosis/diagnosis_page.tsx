@@ -94,7 +94,9 @@ export async function initConfig(state: DiagnosisState): Promise<void> {
     );
     if (remote !== null && remote.size > 0) config = DiagnosisConfig.fromJson(remote);
   } catch (error) {
+    // The default configuration is used; the failure goes on to the guarded context.
     log(`remote config failed, the default is used: ${String(error)}`);
+    reportGuardedError(error);
   }
   if (!config?.isValid()) config = DiagnosisConfig.fromJson(DiagnosisConfig.DEFAULT);
   state.config = config;

@@ -56,8 +56,6 @@ describe('ScreenWidget', () => {
     fireEvent.click(screen.getByTestId('app-bar').querySelector('button')!);
     fireEvent.click(screen.getByTestId('diagnosis-send'));
     expect(dispatched).toEqual([PageAction.close, PageAction.upload]);
-    // No template is loaded: the send button has no fill.
-    expect(screen.getByTestId('diagnosis-send').style.background).toBe('transparent');
   });
 
   it.each([

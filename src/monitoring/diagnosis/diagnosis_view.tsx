@@ -42,8 +42,12 @@ const DARK_COLOR = new Color(0xff191f25);
 const WHITE = new Color(0xffffffff);
 
 const hex = (text: string) => StringExtension.color(text).toCss();
-/** The template's accent; without a loaded template the send button and the accent bar have no fill. */
-const themeCss = () => DiagnosisTemplate.TEMPLATE?.themeColor.toCss() ?? 'transparent';
+/**
+ * The template's accent. The page runs also when its template cannot be read, so the send button and the
+ * accent bar then keep an accent of their own rather than no fill (white on white).
+ */
+const FALLBACK_THEME = 'rgba(48, 95, 255, 1)';
+const themeCss = () => DiagnosisTemplate.TEMPLATE?.themeColor.toCss() ?? FALLBACK_THEME;
 const font = (bold: boolean): string | undefined => {
   const t = DiagnosisTemplate.TEMPLATE;
   const f = bold ? t?.boldFont : t?.font;
