@@ -1,5 +1,6 @@
 import { BaseRemoteItem } from '../../host/bridge/remote_config_utils';
 import { debugPrint } from '../../platform/lang/debug_print';
+import { sourceText } from '../../platform/lang/text_form';
 import { setting } from '../../services_kit/config/build_settings';
 import { isProbeHost, parseHttpTarget } from './probe_target';
 
@@ -73,9 +74,7 @@ function textList(
   for (const element of value) {
     if (typeof element === 'string' && keep(element)) out.push(element);
     else
-      debugPrint(
-        `[net_diagnosis]:config "${key}" entry dropped: ${JSON.stringify(element) ?? String(element)}`,
-      );
+      debugPrint(`[net_diagnosis]:config "${key}" entry dropped: ${sourceText(element)}`);
   }
   return out;
 }

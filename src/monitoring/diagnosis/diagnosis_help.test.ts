@@ -157,6 +157,10 @@ describe('DiagnosisHelp', () => {
       'PING ::1',
       'TRACE_ROUTE localhost',
     ]);
+    // A whole number beyond 2^53 from the host's configuration is dropped like any other wrong entry.
+    expect(DiagnosisConfig.fromJson(new Map([['dns', ['www.example.com', 2n ** 60n]]])).dns).toEqual([
+      'www.example.com',
+    ]);
   });
 
   it('is the shell hook of the broadcast "net_diagnosis_start", with the simulator control sending "netConfig"', async () => {

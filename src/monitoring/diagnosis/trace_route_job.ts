@@ -3,6 +3,7 @@
 import { AsyncJob, type Bundle } from '../../host/worker/async_job';
 import { FFiEngine, TraceFunc, TraceRouteLib } from '../../host/worker/ffi_engine';
 import { debugPrint } from '../../platform/lang/debug_print';
+import { sourceText } from '../../platform/lang/text_form';
 import { NativeCallback, Utf8Pointer } from '../../platform/native';
 
 /** The text the native trace route wrote so far, one per worker thread. */
@@ -13,7 +14,7 @@ export class TraceRouteJob extends AsyncJob {
   static override readonly kind = 'net_diagnosis.trace_route';
 
   execute(bundle: Bundle): Record<string, string> {
-    debugPrint(`ffi execute:${JSON.stringify(this.params)}`);
+    debugPrint(`ffi execute:${sourceText(this.params)}`);
     accumulator = '';
     const host = bundle.params.param_host;
     const traceRoute = FFiEngine.instance.loadFunc(TraceFunc, TraceRouteLib);
