@@ -7,6 +7,7 @@ import { NotifyService } from '../host/bridge/notify_service';
 import { NullFrameTimingSource, setFrameTimingSource } from '../monitoring';
 import { debugPrint } from '../platform/lang/debug_print';
 import { getPreferences, MemoryPreferences, setPreferences } from '../platform/services';
+import { EdgeInsets, Size, setWebViewMetrics } from '../platform/toolkit';
 import { CConsoleManager } from './debug/console_manager';
 import { consoleStyleKey } from './debug/console_view';
 import { type DebugPanelPlugin, DebugPanelPluginRegistry } from './debug/debug_kit';
@@ -235,14 +236,13 @@ describe('the console in its sheet', () => {
     await waitFor(() => expect(within(entry).getByTestId('debug-red-dot').textContent).toBe('3'));
   });
 
-  it('shows the module’s own debug lines, and its close mark closes it and every panel', async () => {
+  it('shows the module’s own debug lines; the red mark of its sheet does nothing', async () => {
     await openConsole();
     act(() => debugPrint('printed by the module'));
     await waitFor(() => expect(rowTexts().at(-1)).toMatch(/printed by the module$/));
     fireEvent.click(screen.getByRole('button', { name: 'sheet close' }));
-    await waitFor(() => expect(screen.queryByTestId('debug-sheet')).toBeNull());
-    expect(DebugPanelPluginRegistry.active).toBeNull();
-    expect(screen.queryByTestId('debug-toolbar')).toBeNull();
+    expect(screen.getByTestId('debug-sheet')).toBeTruthy();
+    expect(DebugPanelPluginRegistry.active?.name).toBe('Console');
   });
 
   it('cycles the time style and stores its id; a stored id that is not an integer gives datetime', async () => {
@@ -290,6 +290,19 @@ describe('the console in its sheet', () => {
       .toBe(H - 384);
     fireEvent.click(screen.getByLabelText('expand'));
     expect([sheet.style.top, sheet.style.height]).toEqual(['0px', `${H * 0.75}px`]);
+    // Expanded at the top of a screen with a 44 status bar and a 34 home bar, it keeps to the safe area.
+    setWebViewMetrics(() => ({
+      size: new Size(W, H),
+      devicePixelRatio: 1,
+      padding: EdgeInsets.fromLTRB(0, 44, 0, 34),
+    }));
+    try {
+      fireEvent.click(screen.getByLabelText('collapse'));
+      fireEvent.click(screen.getByLabelText('expand'));
+      expect([sheet.style.paddingTop, sheet.style.paddingBottom]).toEqual(['44px', '34px']);
+    } finally {
+      setWebViewMetrics(null);
+    }
     fireEvent.click(screen.getByLabelText('collapse'));
     expect(sheet.style.top).toBe(`${H - 384}px`);
   });

@@ -24,13 +24,7 @@ import {
 } from './debug/debug_kit';
 import { useDrag } from './debug/drag';
 import { InspectorRoot } from './debug/inspector';
-import {
-  FullMenuPage,
-  PanelCloseContext,
-  RedDot,
-  ToolBarWidget,
-  useMessageCount,
-} from './debug/panel_surfaces';
+import { FullMenuPage, RedDot, ToolBarWidget, useMessageCount } from './debug/panel_surfaces';
 import { debugPanelPlugins } from './debug/plugins';
 import { PerformanceCallbackImpl } from './monitor/performance_util';
 
@@ -249,7 +243,6 @@ function ContentPage({ state }: { state: ContentPageState }) {
     return () => window.removeEventListener('resize', resized);
   }, []);
   const chosen = (p: DebugPanelPlugin) => state.choose(p);
-  const closePlugin = useMemo(() => () => state.closePlugin(), [state]);
   let panel: ReactNode = null;
   if (state.panel === 'menu')
     panel = (
@@ -262,7 +255,7 @@ function ContentPage({ state }: { state: ContentPageState }) {
   else if (state.panel === 'plugin' && state.active) panel = state.active.buildWidget();
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <PanelCloseContext.Provider value={closePlugin}>{panel}</PanelCloseContext.Provider>
+      {panel}
       <ToolBarWidget
         visible={state.panel === 'toolbar'}
         onPluginChosen={chosen}

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type WheelEvent,
-} from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore, type WheelEvent } from 'react';
 import { mediaQueryFromWindow } from '../../platform/toolkit';
 import { debugPanelShortName } from './console_manager';
 import {
@@ -62,9 +53,6 @@ export function movePlugin(names: readonly string[], name: string, by: number): 
   next.splice(to, 0, name);
   return next;
 }
-
-/** What the close mark of a plug-in's sheet does: closes the open plug-in. */
-export const PanelCloseContext = createContext<(() => void) | null>(null);
 
 /** A strip that scrolls sideways only, without a scroll bar of its own (no second bar under the cells). */
 const sidewaysStrip = {
@@ -439,7 +427,6 @@ export function FloatingWidget(props: {
   minimalHeight: number;
 }) {
   const actions = props.actions ?? [];
-  const close = useContext(PanelCloseContext);
   const toolBarHeight = actions.length > 0 ? 32 : 0;
   const [offset, setOffset] = useState(() => {
     const { height } = windowSize();
@@ -480,6 +467,10 @@ export function FloatingWidget(props: {
         left: 0,
         top: expanded ? 0 : offset,
         width: '100%',
+        // Expanded, the sheet starts at the top of the screen: its strip and content keep to the safe area.
+        ...(expanded
+          ? { boxSizing: 'border-box', paddingTop: safeInsets().top, paddingBottom: safeInsets().bottom }
+          : {}),
         height: expanded ? height * 0.75 : sheetBaseHeight + toolBarHeight,
         display: 'flex',
         flexDirection: 'column',
@@ -487,7 +478,8 @@ export function FloatingWidget(props: {
       }}
     >
       <TitleStrip drag={drag} handleId="debug-sheet-handle">
-        <Circle color="#f44" label="sheet close" onClick={close ?? undefined} />
+        {/* The red mark of a sheet has no action: the entry button closes the plug-in. */}
+        <Circle color="#f44" label="sheet close" />
         <Circle
           color={expanded ? '#fc3' : '#3c3'}
           label={expanded ? 'collapse' : 'expand'}
