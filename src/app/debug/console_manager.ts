@@ -1,6 +1,7 @@
 import { SafeValue } from '../../foundation/safe_value';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
+import { sourceText } from '../../platform/lang/text_form';
 
 /** The panel's short name, shown in its strips and at the start of the console's clear marker. */
 export const debugPanelShortName = 'VtDebug';
@@ -219,7 +220,7 @@ export class CConsoleManager {
   add(item: unknown): void {
     const micros = nowMicros();
     queueMicrotask(() => {
-      this.intake({ micros, text: typeof item === 'string' ? item : String(item) });
+      this.intake({ micros, text: sourceText(item) });
       for (const listener of [...this.listeners]) listener(item);
     });
   }
