@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import {
   AppStatusEvent,
   AppStatusEventType,
@@ -107,12 +108,24 @@ describe('first paint and start times', () => {
     );
   });
 
-  it('ignores a host without the start-time method', async () => {
+  it('ignores a host without the start-time method; any other failure goes to the guarded context', async () => {
     const { host } = createTestHost();
     if (host.has('high_available', 'getStartTime')) host.unhandle('high_available', 'getStartTime');
     vi.useRealTimers();
-    await new NativeStartTimeRecorder().getStartTimeFromNative(new RouterEvent(RouterEventType.push));
-    expect(of(StartTimeData)).toEqual([]);
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const recorder = new NativeStartTimeRecorder();
+      const push = new RouterEvent(RouterEventType.push, new PageInfoData({ pageName: 'a', pageId: 'p' }));
+      await recorder.getStartTimeFromNative(new RouterEvent(RouterEventType.push));
+      expect(of(StartTimeData)).toEqual([]);
+      host.handle('high_available', { getStartTime: () => 'x' });
+      host.injectFault('high_available', 'getStartTime', { kind: 'error' });
+      recorder.onReceivedEvent(push);
+      await vi.waitFor(() => expect(guarded).toHaveLength(1));
+    } finally {
+      uninstall();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { LogUtil } from '../../foundation/log_util';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { MissingPluginException } from '../../platform/channels';
 import { nowMs } from '../core/clock';
 import {
@@ -200,11 +200,10 @@ export class NativeStartTimeRecorder extends BaseRecorder {
   }
 
   onReceivedEvent(event: BaseEvent): void {
-    // Nothing awaits this: a failing host leaves the page without its host start time, and says so.
+    // Nothing awaits this: a failing host leaves the page without its host start time, and the failure
+    // goes to the guarded context.
     if (event instanceof RouterEvent && event.type === RouterEventType.push)
-      this.getStartTimeFromNative(event).catch((error: unknown) =>
-        LogUtil.v(`getStartTime failed: ${String(error)}`),
-      );
+      this.getStartTimeFromNative(event).catch((error: unknown) => reportGuardedError(error));
   }
 
   async getStartTimeFromNative(event: RouterEvent): Promise<void> {
