@@ -457,7 +457,10 @@ function stateContainer(state: MsgTabState, dispatch: Dispatch, viewService: Vie
       LogUtil.v('_buildErrorContainer!!!');
       return UiCommon.buildNetDiagnosisAndError(() => dispatch(MsgTabActionCreator.loadMore), {
         netDiagnosisText: getText('net_diagnosis'),
-        netDiagnosisClick: () => void Routers.openPage(Routers.netDiagnosisPage).catch(() => {}),
+        netDiagnosisClick: () =>
+          void Routers.openPage(Routers.netDiagnosisPage).catch((error: unknown) =>
+            reportGuardedError(error),
+          ),
       });
   }
 }

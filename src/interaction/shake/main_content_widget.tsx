@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { buildAppBar } from '../../foundation/base/base_widget';
-import { LogUtil } from '../../foundation/log_util';
 import { sp, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { PageLifeCycle, PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
 import { RouterTool } from '../../host/router/router_tool';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { ExposeChecker, ExposeItem, type ExposeItemInfo } from '../../monitoring';
 import type { StreamSubscription } from '../../platform/async';
 import type { Dispatch } from '../../platform/framework';
@@ -98,7 +98,7 @@ export class MainContentWidgetState extends State<MainContentWidget> {
 
   private registerSensor(): void {
     this.subscription = getAccelerometer().events.listen((event) => this.onEvent(event), {
-      onError: (error: unknown) => LogUtil.e(`shake sensor: ${String(error)}`),
+      onError: (error: unknown) => reportGuardedError(error),
     });
   }
 
@@ -159,7 +159,8 @@ export class MainContentWidgetState extends State<MainContentWidget> {
         {buildAppBar(getText('shake'), {
           dark: true,
           bgColor: skin.shakeBg,
-          onPressed: () => void RouterTool.closeCurrent().catch(() => {}),
+          onPressed: () =>
+            void RouterTool.closeCurrent().catch((error: unknown) => reportGuardedError(error)),
         })}
         <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
           {createContent(state, this.widget.dispatch)}

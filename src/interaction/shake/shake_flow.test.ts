@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { registerGatewayApi } from '../../../simulator/host/app_network';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { Routers } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { ShakeRecommendDataEntity } from '../json/shake_recommend_data_entity';
 import {
@@ -110,7 +111,10 @@ describe('the shake request and card opening', () => {
     expect(data === null ? null : (data.shakeList ?? []).length).toBe(entries);
   });
 
-  it('a channel error or undecodable data is no result', async () => {
+  it('a channel error or undecodable data is no result, and goes on to the guarded context', async () => {
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    onTestFinished(uninstall);
     host.injectFault('app/network', 'postRequest', { kind: 'error' });
     expect(await requestRecommendList()).toBeNull();
     host.clearFault('app/network', 'postRequest');
@@ -125,6 +129,7 @@ describe('the shake request and card opening', () => {
         ]),
     );
     expect(await requestRecommendList()).toBeNull();
+    expect(guarded).toHaveLength(2);
   });
 
   it('a host that never answers is no result once the page time limit has passed', async () => {

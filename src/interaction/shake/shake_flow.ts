@@ -1,5 +1,5 @@
-import { LogUtil } from '../../foundation/log_util';
 import { UrlUtils } from '../../foundation/url_utils';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { PrelmApiConstants } from '../../services_kit/network/prelm_api_constants';
@@ -56,7 +56,8 @@ export async function requestRecommendList(): Promise<ShakeRecommendDataEntity |
         : {};
     return addTitleItem(new ShakeRecommendDataEntity().fromJson(json));
   } catch (error) {
-    LogUtil.e(`getAppShake failed: ${String(error)}`);
+    // The shake ends as found nothing; the failure itself goes on to the guarded context.
+    reportGuardedError(error);
     return null;
   }
 }
