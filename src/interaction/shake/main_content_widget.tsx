@@ -16,6 +16,7 @@ import {
   type BuildContext,
   type Child,
   ListView,
+  MediaQuery,
   ScrollEndNotification,
   ScrollUpdateNotification,
   State,
@@ -138,9 +139,10 @@ export class MainContentWidgetState extends State<MainContentWidget> {
     return false;
   }
 
-  build(_context: BuildContext): Child {
+  build(context: BuildContext): Child {
     const skin = SkinConfig.instance;
     const state = this.widget.state;
+    const padding = MediaQuery.of(context).padding;
     return (
       <div
         data-testid="shake-page"
@@ -151,9 +153,9 @@ export class MainContentWidgetState extends State<MainContentWidget> {
           display: 'flex',
           flexDirection: 'column',
           background: skin.shakeBg.toCss(),
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingTop: 'env(safe-area-inset-top)',
+          // The side insets are kept here; the top one is the app bar's, which starts below the status bar.
+          paddingLeft: padding.left,
+          paddingRight: padding.right,
         }}
       >
         {buildAppBar(getText('shake'), {
@@ -202,7 +204,7 @@ export function BaseLottieContent(props: { animation: object; text: string; test
           bottom: w(24),
           textAlign: 'center',
           fontSize: sp(16),
-          color: 'rgba(255,255,255,0.5)',
+          color: SkinConfig.instance.constantWhite75.toCss(),
         }}
       >
         {props.text}
@@ -323,7 +325,12 @@ export function RecommendCard(props: {
     return (
       <div
         data-testid="shake-title"
-        style={{ textAlign: 'center', color: '#fff', fontSize: sp(16), padding: `${w(16)}px 0` }}
+        style={{
+          textAlign: 'center',
+          color: SkinConfig.instance.constantWhite.toCss(),
+          fontSize: sp(16),
+          padding: `${w(16)}px 0`,
+        }}
       >
         {card.shakeName}
       </div>
@@ -344,7 +351,7 @@ export function RecommendCard(props: {
         margin: `0 auto ${w(16)}px`,
         borderRadius: w(8),
         overflow: 'hidden',
-        background: 'rgba(255,255,255,0.08)',
+        background: skin.constantWhite10.toCss(),
         cursor: 'pointer',
       }}
     >
@@ -363,7 +370,7 @@ export function RecommendCard(props: {
           style={{
             flex: 1,
             minWidth: 0,
-            color: '#fff',
+            color: skin.constantWhite.toCss(),
             fontSize: sp(15),
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -390,7 +397,7 @@ export function RecommendCard(props: {
             padding: `${w(2)}px ${w(8)}px`,
             borderBottomRightRadius: w(8),
             background: skin.brandPrimary.toCss(),
-            color: '#fff',
+            color: skin.constantWhite.toCss(),
             fontSize: sp(12),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -426,7 +433,7 @@ export function FailContent(): ReactNode {
           right: 0,
           bottom: w(10),
           textAlign: 'center',
-          color: 'rgba(255,255,255,0.5)',
+          color: SkinConfig.instance.constantWhite75.toCss(),
           fontSize: sp(15),
         }}
       >

@@ -10,6 +10,7 @@ import { PageLifeCycle, PageLifecycle } from '../../host/router/page_lifecycle';
 import { Routers } from '../../host/router/routers';
 import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { FakeAccelerometer, setAccelerometer } from '../../platform/services';
+import { EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { openInteractionPage } from '../test_support';
 import { MainContentWidget, MainContentWidgetState } from './main_content_widget';
@@ -66,6 +67,28 @@ const visibility = (event: PageLifeCycle) =>
       settings: new RouteSettings('/mine/shake', {}),
     } as unknown as ContainerPageRoute),
   );
+
+describe('the shake page frame', () => {
+  it('keeps the side insets itself and leaves the top one to its app bar, in the skin’s dark colour', async () => {
+    setWebViewMetrics(() => ({
+      size: new Size(812, 375),
+      devicePixelRatio: 3,
+      padding: EdgeInsets.fromLTRB(44, 24, 34, 21),
+    }));
+    try {
+      openShakePage();
+      const page = await screen.findByTestId('shake-page');
+      expect([page.style.paddingLeft, page.style.paddingRight, page.style.paddingTop]).toEqual([
+        '44px',
+        '34px',
+        '',
+      ]);
+      expect(page.style.background).toBe('rgba(13, 20, 30, 1)');
+    } finally {
+      setWebViewMetrics(null);
+    }
+  });
+});
 
 describe('shake sensing', () => {
   it('evaluates at most one sample per 100 ms and keeps the resting reading through a shake', () => {
