@@ -5,6 +5,7 @@ import { createTestHost } from '../../../simulator/testing';
 import { Routers } from '../../host/router/routers';
 import { installGuardedContext } from '../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../platform/async/timeout';
+import { Action } from '../../platform/framework';
 import { ShakeRecommendDataEntity } from '../json/shake_recommend_data_entity';
 import {
   addTitleItem,
@@ -15,6 +16,7 @@ import {
   ShakePageType,
   shakeTitle,
 } from './shake_flow';
+import { buildReducer, ShakeAction, ShakeState } from './shake_page';
 
 const card = (i: number) => ({ shakeName: `活动${i}`, shakeUrl: `https://m.maroven.com/activity/${i}` });
 const result = (n: number) =>
@@ -169,5 +171,19 @@ describe('the shake request and card opening', () => {
     else expect(open).toHaveBeenCalledWith(...(Array.isArray(opened) ? opened : [opened]));
     open.mockRestore();
     Routers.pageMaps = null;
+  });
+});
+
+describe('the shake reducer', () => {
+  it('stores a payload of the wrong type as none', () => {
+    const reduce = buildReducer();
+    const state = new ShakeState();
+    const typed = (payload: unknown) =>
+      reduce(state, new Action(ShakeAction.updatePageType, { payload })).pageType;
+    expect(typed(ShakePageType.ShakeFail)).toBe(ShakePageType.ShakeFail);
+    expect(typed('Shaking!')).toBeNull();
+    expect(
+      reduce(state, new Action(ShakeAction.updateRecommendData, { payload: {} })).recommendData,
+    ).toBeNull();
   });
 });

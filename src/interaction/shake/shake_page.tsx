@@ -85,9 +85,8 @@ export function buildReducer(): Reducer<ShakeState> {
         ShakeAction.updatePageType,
         (state, action) => {
           const next = state.clone();
-          next.pageType = pageTypes.has(action.payload)
-            ? (action.payload as ShakePageType)
-            : ShakePageType.ShakeInit;
+          // A payload that is no page type is stored as none: the page then shows nothing.
+          next.pageType = pageTypes.has(action.payload) ? (action.payload as ShakePageType) : null;
           return next;
         },
       ],
