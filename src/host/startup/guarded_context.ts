@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setUnhandledStreamErrorHandler } from '../../platform/async';
-import { setContainerErrorHandler } from '../../platform/container';
+// The container's error sink alone: the page views of the container package are no part of a worker's code.
+import { setContainerErrorHandler } from '../../platform/container/errors';
 import { setFrameworkErrorHandler } from '../../platform/framework/debug';
 import { boundedText, errorLine } from '../../platform/lang/bounded_text';
 import { stackOf } from '../../platform/lang/error_stack';
