@@ -87,9 +87,9 @@ describe('the debug panel plug-ins in the debug build', () => {
       if (!(await menu.isVisible())) await entry.click();
       await page.getByTestId(`debug-plugin-${name}`).click();
     };
-    /** Closes the open plug-in with its sheet's close mark. */
+    /** Closes the open plug-in with a tap on the entry (the red mark of a sheet has no action). */
     const closeSheet = async () => {
-      await sheet.getByRole('button', { name: 'sheet close' }).click();
+      await entry.click();
       await expect.poll(() => sheet.count()).toBe(0);
     };
 
