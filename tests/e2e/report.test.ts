@@ -46,7 +46,11 @@ const boxOnScreen = (page: Page, testId: string) =>
     const screen = document.querySelector('[data-testid="phone-screen"]')!;
     const top = screen.getBoundingClientRect().top;
     const box = screen.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-    return { top: Math.round(box.top - top), bottom: Math.round(box.bottom - top), screen: screen.clientHeight };
+    return {
+      top: Math.round(box.top - top),
+      bottom: Math.round(box.bottom - top),
+      screen: screen.clientHeight,
+    };
   }, testId);
 
 describe('the news-tip page in the simulator', () => {
@@ -61,7 +65,6 @@ describe('the news-tip page in the simulator', () => {
     expect(bar.bottom - bar.top).toBe(68);
     await keepScreenshot(page, 'report-iphone');
   });
-
 
   it('adds media through the picker, retries a failed upload, commits over a pending one and keeps a draft', async () => {
     const page = await openSimulator(browser);

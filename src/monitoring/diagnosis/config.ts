@@ -73,8 +73,7 @@ function textList(
   const out: string[] = [];
   for (const element of value) {
     if (typeof element === 'string' && keep(element)) out.push(element);
-    else
-      debugPrint(`[net_diagnosis]:config "${key}" entry dropped: ${sourceText(element)}`);
+    else debugPrint(`[net_diagnosis]:config "${key}" entry dropped: ${sourceText(element)}`);
   }
   return out;
 }
