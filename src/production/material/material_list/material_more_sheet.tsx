@@ -5,6 +5,7 @@ import { r } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import { getFileStore } from '../../../platform/services/files/file_store';
 import { getPermissionService, Permission, PermissionStatus } from '../../../platform/services/permissions';
@@ -130,8 +131,10 @@ export async function materialEditVideo(
       ToastUtil.showToast(getText('material_list_download_tips'));
       return;
     }
-    if (await isNetworkConnected()) void manager.startDownLoad(context, material);
-    else ToastUtil.showToast(getText('network_error'));
+    if (await isNetworkConnected()) {
+      // Nobody waits for the download; a failure other than the transfer's goes to the guarded handler.
+      manager.startDownLoad(context, material).catch((e: unknown) => reportGuardedError(e));
+    } else ToastUtil.showToast(getText('network_error'));
     return;
   }
   const tooLong = (seconds: number) => {

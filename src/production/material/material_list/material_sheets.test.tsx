@@ -13,6 +13,7 @@ import type { TestHost } from '../../../../simulator/testing';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { NavigatorManger } from '../../../foundation/navigator_manger';
 import { Routers } from '../../../host/router/routers';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { setFileStore } from '../../../platform/services/files/file_store';
 import { Permission, PermissionStatus, setPermissionService } from '../../../platform/services/permissions';
@@ -190,6 +191,21 @@ describe('the more-actions sheet', () => {
     );
     expect(within(row('m-006')!).queryByTestId('download-badge')).toBeNull();
     expect(await sheetTexts('m-006')).toContain('下载到相册');
+  });
+
+  it('a failed gallery hand-over after a download goes to the guarded error handler', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      t.host.injectFault('app/mediaUpload', 'insertMedia', { kind: 'error', message: 'media store full' });
+      await tab('视频');
+      await openMore('m-006');
+      fireEvent.click(await screen.findByTestId('more-sheet-download'));
+      await until(() => errors.length > 0, 'the reported failure', 20_000);
+      expect(String(errors[0])).toContain('media store full');
+    } finally {
+      uninstall();
+    }
   });
 
   it('renames through the rename page and leaves the row alone when it saved nothing', async () => {
