@@ -194,7 +194,9 @@ describe('the video editor in the simulator', () => {
   it('draws the selection frame, the colour discs, the overlay bar and the filter previews as laid out', async () => {
     const page = await openSimulator(browser, '?platform=ios');
     await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
-    await page.evaluate(`(async () => (await import('/tests/e2e/vorlan_edit_pages.tsx')).writeWideFilterPictures())()`);
+    await page.evaluate(
+      `(async () => (await import('/tests/e2e/vorlan_edit_pages.tsx')).writeWideFilterPictures())()`,
+    );
     await openEditor(page);
     const screen = page.getByTestId('phone-screen');
     await expect.poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase')).toBe('ready');
@@ -217,7 +219,9 @@ describe('the video editor in the simulator', () => {
     const phone = await box(screen);
     expect(bar.height).toBeCloseTo(70, 0);
     await expect
-      .poll(async () => Math.round(phone.y + phone.height - (await box(screen.getByTestId('sub-text-panel'))).y))
+      .poll(async () =>
+        Math.round(phone.y + phone.height - (await box(screen.getByTestId('sub-text-panel'))).y),
+      )
       .toBe(70 + 34);
     await screen.getByTestId('sub-text-panel').getByTestId('submit-ok').click();
 

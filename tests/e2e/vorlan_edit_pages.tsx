@@ -2,6 +2,7 @@
 // clips with a fixture host adapter, until the host's own editor page exists. The adapter records what
 // the editor hands it and can be told to fail, or never answer, its loads.
 
+import { fileTree } from '../../simulator/host/files';
 import { VorlanEditAdapter, VorlanLogAdapter } from '../../src/editor_kit/adapter/edit_adapter';
 import { VorlanEditConfig } from '../../src/editor_kit/config/edit_config';
 import {
@@ -19,7 +20,6 @@ import {
   IWatermarkResource,
 } from '../../src/editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../src/editor_kit/pages/edit/vorlan_edit';
-import { fileTree } from '../../simulator/host/files';
 import { ContainerNavigator } from '../../src/platform/container';
 import { getApplicationSupportDirectory } from '../../src/platform/services/files/file_store';
 import { type BuildContext, toNode } from '../../src/platform/toolkit';
@@ -117,7 +117,13 @@ export class FixtureEditAdapter extends VorlanEditAdapter {
     if (fixtureModes.filterSelect === 'silent') return never();
     const previews = await previewFolder();
     this.filterListLoaded([
-      new IFilterResource({ id: '', type: 0, desc: '原图', imagePath: `${previews}/none.png`, lookUpPath: '' }),
+      new IFilterResource({
+        id: '',
+        type: 0,
+        desc: '原图',
+        imagePath: `${previews}/none.png`,
+        lookUpPath: '',
+      }),
       new IFilterResource({
         id: 'f1',
         type: 0,
