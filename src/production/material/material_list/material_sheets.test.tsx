@@ -25,7 +25,9 @@ import { tapTab, until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { MaterialManagerPage } from '../manager/material_manager_page';
+import { MaterialResponseContent } from '../material_response_entity';
 import { MaterialDownloadManager } from '../util/material_download_manager';
+import { deleteMaterial } from './material_more_sheet';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -206,6 +208,19 @@ describe('the more-actions sheet', () => {
     } finally {
       uninstall();
     }
+  });
+
+  it('a delete of a material of no known category still goes out, with an empty "api"', async () => {
+    const results: [boolean, string | null][] = [];
+    const odd = Object.assign(new MaterialResponseContent(), { materialId: 'm-odd', itemCategory: 5 });
+    await deleteMaterial(odd, {
+      onDeleteResult: (ok, id) => results.push([ok, id]),
+      onEditInfoResult: () => {},
+    });
+    const sent = gatewayRequests(t.host).at(-1)!;
+    expect(sent.headers?.get('api')).toBe('');
+    expect(Object.fromEntries(sent.params!)).toEqual({ material_ids: 'm-odd' });
+    expect(results).toEqual([[false, 'm-odd']]);
   });
 
   it('renames through the rename page and leaves the row alone when it saved nothing', async () => {
