@@ -217,7 +217,9 @@ describe('the more-actions sheet', () => {
       onDeleteResult: (ok, id) => results.push([ok, id]),
       onEditInfoResult: () => {},
     });
-    const sent = gatewayRequests(t.host).at(-1)!;
+    const sent = gatewayRequests(t.host)
+      .filter((r) => r.params?.has('material_ids'))
+      .at(-1)!;
     expect(sent.headers?.get('api')).toBe('');
     expect(Object.fromEntries(sent.params!)).toEqual({ material_ids: 'm-odd' });
     expect(results).toEqual([[false, 'm-odd']]);
@@ -255,7 +257,10 @@ describe('the more-actions sheet', () => {
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByText('确认删除'));
     await until(() => toasts().includes(toast), `the toast ${toast}`);
-    const request = gatewayRequests(t.host).at(-1)!;
+    // The tab's own refresh may ask the gateway after the delete: the delete is the last delete request.
+    const request = gatewayRequests(t.host)
+      .filter((r) => String(r.headers?.get('api')).includes('/actions/delete'))
+      .at(-1)!;
     expect(request.headers?.get('api')).toBe('/v1/opt/image-materials/actions/delete');
     expect(request.params?.get('material_ids')).toBe('m-002');
     expect(row('m-002') === null).toBe(gone);
