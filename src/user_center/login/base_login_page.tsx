@@ -10,6 +10,8 @@ import {
   type Child,
   FocusNode,
   FocusScope,
+  lightStatusBar,
+  StatusBarStyle,
   type TextEditingController,
   TextInputAction,
   toNode,
@@ -225,6 +227,8 @@ export abstract class BaseLoginPageState<W extends BaseLoginPage = BaseLoginPage
     const title = this.loginTitle() ?? '';
     return (
       <WillPopScope onWillPop={() => this.handleBack()}>
+        {/* Light icons over the darkened backdrop. */}
+        <StatusBarStyle style={lightStatusBar} />
         <Panel animation={this.animationController} height={r(this.pageHeight())}>
           <div
             data-view="login-main"
