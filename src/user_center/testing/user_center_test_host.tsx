@@ -4,6 +4,7 @@ import { createTestHost, type TestHost } from '../../../simulator/testing';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { Translations } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import {
   ConnectivityResult,
@@ -36,6 +37,8 @@ export interface UserCenterTestHost extends TestHost {
   received(channel: string, method: string): Map<unknown, unknown>[];
   /** Replies the next calls of a host method with `answer` (a map, or a function of the arguments). */
   answer(channel: string, method: string, answer: unknown): void;
+  /** The errors handed to the module's guarded error handler, oldest first. */
+  guardedErrors: unknown[];
 }
 
 type Script = (args: unknown) => unknown;
@@ -98,6 +101,8 @@ export function userCenterTestHost(): UserCenterTestHost {
   });
   render(<ContainerApp />);
   const recorded = recorder(test.host);
+  const guardedErrors: unknown[] = [];
+  setDefaultGuardedErrorHandler((error) => guardedErrors.push(error));
   for (const m of [
     'doPhoneCodeAction',
     'doVerifyCodeAction',
@@ -125,6 +130,7 @@ export function userCenterTestHost(): UserCenterTestHost {
         .filter((r) => r.direction === 'module→host')
         .map((r) => r.arguments),
     received: recorded.calls,
+    guardedErrors,
     answer: (channel, method, answer) =>
       recorded.script(channel, method, (args) =>
         typeof answer === 'function' ? (answer as Script)(args) : answer,
