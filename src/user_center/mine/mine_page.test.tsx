@@ -14,7 +14,7 @@ import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { Routers } from '../../host/router/routers';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
-import { WidgetsBinding } from '../../platform/toolkit';
+import { EdgeInsets, Size, setWebViewMetrics, WidgetsBinding } from '../../platform/toolkit';
 import { BackupHelper } from '../../services_kit/cache/backup_helper';
 import { collectUnhandled } from '../../services_kit/channels/test_support';
 import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
@@ -150,6 +150,8 @@ describe('the header', () => {
     await waitFor(() => expect(screen.getByTestId('points-user-row')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('header-name').textContent).toContain('马'));
     await waitFor(() => expect(screen.getByTestId('badge-row')).toBeTruthy());
+    // The level and the medal sit under the name, in the row's column.
+    expect(screen.getByTestId('header-row').contains(screen.getByTestId('badge-row'))).toBe(true);
     expect(screen.getByTestId('points-value').textContent).toBe('120');
     expect(screen.getByTestId('medal').textContent).toBe('勋章2');
     await fireLogin(LoginAction.logout);
@@ -331,6 +333,31 @@ describe('the grayscale event', () => {
     sendGrayScaleContainerEvent(t.host, null);
     sendGrayScaleContainerEvent(t.host, true);
     await waitFor(() => expect(heard).toEqual([true]));
+  });
+});
+
+describe('the page', () => {
+  it('keeps its column clear of the home bar', async () => {
+    setWebViewMetrics(() => ({
+      size: new Size(390, 844),
+      devicePixelRatio: 3,
+      padding: EdgeInsets.fromLTRB(0, 47, 0, 34),
+    }));
+    try {
+      await openMine();
+      expect(screen.getByTestId('mine-column').style.paddingBottom).toBe('34px');
+    } finally {
+      setWebViewMetrics(null);
+    }
+  });
+
+  it('a remote tool list of the wrong shape keeps the rows shown and reaches the error handler', async () => {
+    setMeltoValue(t.host, 'user_center_tools_config', 'tools_config', '{"type":1}');
+    await openMine();
+    await waitFor(() =>
+      expect(t.guardedErrors.map(String)).toContain('TypeError: the tool list is not a list'),
+    );
+    expect(screen.getByTestId('tool-7')).toBeTruthy();
   });
 });
 
