@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutState } from '../../../simulator/host/about_method';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
+import { r } from '../../foundation/screen/screen_helper';
 import { Routers } from '../../host/router/routers';
+import { EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { kLongPressTimeout } from '../../platform/toolkit/gestures';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
@@ -61,6 +63,20 @@ describe('the about page', () => {
     await waitFor(() => expect(screen.getByTestId('about-version').textContent).toBe('版本 2.1.0'));
     expect(screen.queryByTestId('about-icp')).toBeNull();
     expect(screen.getByTestId('about-copyright')).toBeTruthy();
+  });
+
+  it('keeps the registration row and the copyright above the home bar', async () => {
+    setWebViewMetrics(() => ({
+      size: new Size(390, 844),
+      devicePixelRatio: 3,
+      padding: EdgeInsets.fromLTRB(0, 47, 0, 34),
+    }));
+    try {
+      await openAbout();
+      expect(screen.getByTestId('about-bottom').style.paddingBottom).toBe(`${r(16) + 34}px`);
+    } finally {
+      setWebViewMetrics(null);
+    }
   });
 
   it('a failing version keeps "V1.0.0.0" and still asks for the build sequence', async () => {

@@ -325,6 +325,30 @@ describe('points-mall faults', () => {
   });
 });
 
+describe('points-mall host failures', () => {
+  it('a host that fails the channel list keeps the cached goods and reaches the error handler', async () => {
+    await openMine();
+    await screen.findByTestId('points-mall-block');
+    await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
+    cleanup();
+    debugResetPointsMall();
+    t = userCenterTestHost();
+    const real = t.host.methodOf('app/network', 'getRequest')!;
+    t.host.override('app/network', 'getRequest', (args, call) => {
+      if ((args as Map<string, unknown>).get('name') === 'kavo.feed.quelp.server.getChannels') {
+        throw new Error('gateway down');
+      }
+      return real(args, call);
+    });
+    await openMine();
+    await screen.findByTestId('points-mall-block');
+    await waitFor(() =>
+      expect(t.guardedErrors.map(String).some((e) => e.includes('gateway down'))).toBe(true),
+    );
+    expect(screen.getByTestId('points-mall-block')).toBeTruthy();
+  });
+});
+
 describe('the grayscale event', () => {
   it('the host event with a boolean becomes the theme event; one without a boolean fires nothing', async () => {
     const heard: unknown[] = [];
