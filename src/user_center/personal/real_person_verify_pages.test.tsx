@@ -94,6 +94,13 @@ describe('verification form', () => {
     expect(form).not.toMatch(/\d+\/(50|18)/);
   });
 
+  it('the empty fields show their hints in the hint grey, not in the text colour', async () => {
+    await openForm();
+    for (const hint of ['填写本人姓名', '填写身份证号码']) {
+      expect(screen.getByText(hint).style.color).not.toBe(SkinConfig.instance.gray.toCss());
+    }
+  });
+
   it("a field's underline takes the brand colour while it has the focus", async () => {
     await openForm();
     const line = () => screen.getByTestId('verify-id').style.borderBottom;
