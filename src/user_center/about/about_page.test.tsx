@@ -5,12 +5,15 @@ import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
 import { r } from '../../foundation/screen/screen_helper';
 import { Routers } from '../../host/router/routers';
-import { EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { kLongPressTimeout } from '../../platform/toolkit/gestures';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { goToPersonalizedRecommend } from '../settings/personalized_recommend';
-import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+import {
+  onPhoneWithHomeBar,
+  type UserCenterTestHost,
+  userCenterTestHost,
+} from '../testing/user_center_test_host';
 import { debugResetAbout, versionLine } from './about_page';
 
 // The machine runs many suites at once: waits allow for a slow host.
@@ -66,17 +69,10 @@ describe('the about page', () => {
   });
 
   it('keeps the registration row and the copyright above the home bar', async () => {
-    setWebViewMetrics(() => ({
-      size: new Size(390, 844),
-      devicePixelRatio: 3,
-      padding: EdgeInsets.fromLTRB(0, 47, 0, 34),
-    }));
-    try {
+    await onPhoneWithHomeBar(34, async () => {
       await openAbout();
       expect(screen.getByTestId('about-bottom').style.paddingBottom).toBe(`${r(16) + 34}px`);
-    } finally {
-      setWebViewMetrics(null);
-    }
+    });
   });
 
   it('a failing version keeps "V1.0.0.0" and still asks for the build sequence', async () => {

@@ -14,7 +14,7 @@ import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { Routers } from '../../host/router/routers';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
-import { EdgeInsets, Size, setWebViewMetrics, WidgetsBinding } from '../../platform/toolkit';
+import { WidgetsBinding } from '../../platform/toolkit';
 import { BackupHelper } from '../../services_kit/cache/backup_helper';
 import { collectUnhandled } from '../../services_kit/channels/test_support';
 import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
@@ -22,7 +22,11 @@ import { PersonalEntity } from '../../services_kit/personal/personal_entity';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { ActivityInfo, TaskHeaderInfoEntity } from '../../services_kit/personal/task_header_info_entity';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+import {
+  onPhoneWithHomeBar,
+  type UserCenterTestHost,
+  userCenterTestHost,
+} from '../testing/user_center_test_host';
 import { debugResetMinePage } from './mine_page';
 import { debugPendingLoginTap, debugResetMoreTools } from './more_tools_component';
 import { debugResetPointsMall } from './points_mall_component';
@@ -297,6 +301,16 @@ describe('exposure of the goods', () => {
   });
 });
 
+/** A first start of the tab caches the goods; then the process starts again on a fresh host. */
+async function restartWithCachedGoods(): Promise<void> {
+  await openMine();
+  await screen.findByTestId('points-mall-block');
+  await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
+  cleanup();
+  debugResetPointsMall();
+  t = userCenterTestHost();
+}
+
 describe('points-mall faults', () => {
   it('a default channel without id is no channel: the block and the cache are emptied', async () => {
     setChannelListFault(t.host, 'noId');
@@ -310,12 +324,7 @@ describe('points-mall faults', () => {
   });
 
   it('a failing channel list keeps the cached goods; a renewal period that is no integer counts as the hour', async () => {
-    await openMine();
-    await screen.findByTestId('points-mall-block');
-    await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
-    cleanup();
-    debugResetPointsMall();
-    t = userCenterTestHost();
+    await restartWithCachedGoods();
     setChannelListFault(t.host, 'fail');
     setMeltoValue(t.host, 'feed_common_config', 'requestMallChannelsSessionConfig', '3600000');
     await openMine();
@@ -327,12 +336,7 @@ describe('points-mall faults', () => {
 
 describe('points-mall host failures', () => {
   it('a host that fails the channel list keeps the cached goods and reaches the error handler', async () => {
-    await openMine();
-    await screen.findByTestId('points-mall-block');
-    await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
-    cleanup();
-    debugResetPointsMall();
-    t = userCenterTestHost();
+    await restartWithCachedGoods();
     const real = t.host.methodOf('app/network', 'getRequest')!;
     t.host.override('app/network', 'getRequest', (args, call) => {
       if ((args as Map<string, unknown>).get('name') === 'kavo.feed.quelp.server.getChannels') {
@@ -362,17 +366,10 @@ describe('the grayscale event', () => {
 
 describe('the page', () => {
   it('keeps its column clear of the home bar', async () => {
-    setWebViewMetrics(() => ({
-      size: new Size(390, 844),
-      devicePixelRatio: 3,
-      padding: EdgeInsets.fromLTRB(0, 47, 0, 34),
-    }));
-    try {
+    await onPhoneWithHomeBar(34, async () => {
       await openMine();
       expect(screen.getByTestId('mine-column').style.paddingBottom).toBe('34px');
-    } finally {
-      setWebViewMetrics(null);
-    }
+    });
   });
 
   it('a remote tool list of the wrong shape keeps the rows shown and reaches the error handler', async () => {

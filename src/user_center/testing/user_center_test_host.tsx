@@ -12,6 +12,7 @@ import {
   setConnectivity,
 } from '../../platform/services/connectivity';
 import { setDeviceInfoService } from '../../platform/services/device_info';
+import { EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
 import { Commons } from '../../ui_kit/utils/commons';
@@ -136,4 +137,18 @@ export function userCenterTestHost(): UserCenterTestHost {
         typeof answer === 'function' ? (answer as Script)(args) : answer,
       ),
   };
+}
+
+/** Runs `body` on a phone of 390 by 844 whose home bar at the bottom is `homeBar` high. */
+export async function onPhoneWithHomeBar(homeBar: number, body: () => Promise<void>): Promise<void> {
+  setWebViewMetrics(() => ({
+    size: new Size(390, 844),
+    devicePixelRatio: 3,
+    padding: EdgeInsets.fromLTRB(0, 47, 0, homeBar),
+  }));
+  try {
+    await body();
+  } finally {
+    setWebViewMetrics(null);
+  }
 }
