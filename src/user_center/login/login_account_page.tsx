@@ -214,7 +214,11 @@ export class LoginAccountPageState extends BaseLoginPageState<LoginAccountPage> 
       return;
     }
     try {
-      void StatisticsChannel.sendClickLog({ module: 'toolbar_bottom', element: 'login_btn', isOpenPage: true });
+      void StatisticsChannel.sendClickLog({
+        module: 'toolbar_bottom',
+        element: 'login_btn',
+        isOpenPage: true,
+      });
       this.showLoading(true);
       const reply = await LoginMethodChannel.doAccountLoginAction(
         new Map<string, unknown>([
