@@ -137,6 +137,20 @@ describe('the panels', () => {
     await waitFor(() => expect(statusBar()).toBe('light'));
   });
 
+  it('asks for the light status bar again when a page above it closes', async () => {
+    void t.open('/mine/login_account');
+    await screen.findByText('忘记密码');
+    await waitFor(() => expect(statusBar()).toBe('light'));
+    void t.open('/mine/set_nickname');
+    await waitFor(() => expect(t.pages()).toEqual(['/mine/login_account', '/mine/set_nickname']));
+    t.host.state.set('system_chrome.applied', []);
+    await act(async () => {
+      await t.back();
+    });
+    await waitFor(() => expect(t.pages()).toEqual(['/mine/login_account']));
+    await waitFor(() => expect(statusBar()).toBe('light'));
+  });
+
   it.each([
     ['/mine/login_main', '登录Maroven'],
     ['/mine/login_phone', '手机号码登录'],

@@ -101,6 +101,7 @@ export class LoginForgetAccountPageState extends BaseLoginPageState<LoginForgetA
   }
 
   override onResume(): void {
+    super.onResume();
     LogUtil.v('onResume----');
     TickTime.instance.tickTimeCallback = this.tick;
   }

@@ -84,6 +84,7 @@ abstract class SmsLoginPageState<W extends BaseLoginPage> extends BaseLoginPageS
   }
 
   override onResume(): void {
+    super.onResume();
     LogUtil.v('onResume----');
     TickTime.instance.tickTimeCallback = this.tick;
   }
