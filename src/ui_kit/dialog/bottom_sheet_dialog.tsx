@@ -196,12 +196,16 @@ function SheetRow({ config }: { config: BottomSheetConfig }): ReactNode {
 
 function BottomSheetView({ sheet }: { sheet: BottomSheetDialog }): ReactNode {
   const skin = SkinConfig.instance;
-  const keyboard = useMediaQuery().viewInsets.bottom;
+  const media = useMediaQuery();
+  const keyboard = media.viewInsets.bottom;
+  // The wheel keeps clear of the home bar: it takes what the safe area leaves of its box.
+  const wheelHeight = Math.max(0, w(200) - 6 - media.padding.bottom);
   return (
     <div
       data-view="bottom-sheet-dialog"
       style={{
-        height: w(250),
+        // The sheet sits on the bottom edge: it grows by the keyboard so that its wheel shows above it.
+        height: w(250) + keyboard,
         background: cssColor(skin.constantWhite),
         display: 'flex',
         flexDirection: 'column',
@@ -260,7 +264,7 @@ function BottomSheetView({ sheet }: { sheet: BottomSheetDialog }): ReactNode {
           <WheelPicker
             initialItem={sheet.initialItem}
             itemExtent={w(44)}
-            height={w(200) - 6}
+            height={wheelHeight}
             magnification={1.1}
             onSelectedItemChanged={(i) => {
               BottomSheetDialog.selectedItem = i;
