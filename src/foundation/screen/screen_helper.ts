@@ -1,6 +1,6 @@
 import { MethodChannel } from '../../platform/channels';
 import { type DevicePlatform, getDeviceInfoService } from '../../platform/services/device_info';
-import { LogUtil } from '../log_util';
+import { reportCaughtFailure } from '../guarded_failure';
 import { SafeValue } from '../safe_value';
 import {
   contextMetrics,
@@ -115,10 +115,9 @@ export class ScreenHelper {
     context: unknown,
     { enableScale = true }: { designSize?: unknown; enableScale?: boolean } = {},
   ): void {
-    // Nobody waits for the device query: a failing one keeps the fallback ratio below and is printed here.
-    this.initDeviceDefalutPixelRatio({ enableScale }).catch((error) =>
-      LogUtil.e(`getAndroidDeviceInfo: ${String(error)}`),
-    );
+    // Nobody waits for the device query: a failing one keeps the fallback ratio below, and its error goes
+    // to the guarded context as every uncaught error does.
+    this.initDeviceDefalutPixelRatio({ enableScale }).catch(reportCaughtFailure);
     this.updateMediaQuery(context);
     if (this.deviceDensity !== null && enableScale) {
       this.sysDefPixelRatio = this.deviceDensity / 160;

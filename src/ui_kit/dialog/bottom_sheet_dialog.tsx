@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { LogUtil } from '../../foundation/log_util';
+import { reportCaughtFailure } from '../../foundation/guarded_failure';
 import { h, sp, w } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
 import { SkinConfig } from '../../foundation/skin/skin_config';
@@ -117,7 +117,8 @@ export class BottomSheetDialog {
     try {
       configPageGesture({ enableGoBackGesture: false });
     } catch (error) {
-      LogUtil.e(`BottomSheetDialog gesture: ${String(error)}`);
+      // The sheet opens all the same.
+      reportCaughtFailure(error);
     }
   }
 }
