@@ -12,11 +12,20 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Child, InheritedKey, InheritedValue, Navigator, type NavigatorState } from '../toolkit';
+import {
+  type Child,
+  InheritedKey,
+  InheritedValue,
+  Navigator,
+  type NavigatorState,
+  type RouteVisibility,
+  routeVisibilityKey,
+} from '../toolkit';
 import './container.css';
 import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
 import { ContainerNavigator, type PageBuilder } from './navigator';
 import type { ContainerPageRoute } from './route';
+import { PageVisibilityBinding } from './visibility';
 
 /** How long a closed top page stays on screen while it slides out. */
 const leaveMs = 220;
@@ -171,16 +180,30 @@ const PageLayer = memo(function PageLayer({ route, first, covered, leaving }: Pa
 
 /** The page inside its layer: rendered once per page, whatever happens to the layers around it. */
 const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }): ReactNode {
+  const visibility = useMemo(() => routeVisibility(route), [route]);
   return (
     <PageRouteContext.Provider value={route}>
       <InheritedValue inheritedKey={pageRouteKey} value={route}>
-        <PageErrorBoundary route={route}>
-          <PageNavigator route={route} />
-        </PageErrorBoundary>
+        <InheritedValue inheritedKey={routeVisibilityKey} value={visibility}>
+          <PageErrorBoundary route={route}>
+            <PageNavigator route={route} />
+          </PageErrorBoundary>
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );
 });
+
+/** Whether a page is shown, for the views in it that follow that (the status-bar style). */
+function routeVisibility(route: ContainerPageRoute): RouteVisibility {
+  return {
+    get visible() {
+      return route.visible && !route.closed;
+    },
+    listen: (listener) =>
+      PageVisibilityBinding.instance.addObserver({ onPageShow: listener, onPageHide: listener }, route),
+  };
+}
 
 /**
  * Each container page has its own in-page navigator: the page is its first route, dialogs and sheets
