@@ -101,6 +101,33 @@ describe('ScreenHelper scaling', () => {
     expect(deviceCalls()).toHaveLength(3);
   });
 
+  it('keeps the reply of the latest query when an earlier one answers after it', async () => {
+    android = true;
+    const replies: ((reply: unknown) => void)[] = [];
+    t.host.override(
+      'plugins.vantle.io/device_info',
+      'getAndroidDeviceInfo',
+      () => new Promise((resolve) => replies.push(resolve)),
+    );
+    const s = ScreenHelper.instance;
+    const scaling = s.initDeviceDefalutPixelRatio({ enableScale: true }); // a recording page
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    const plain = s.initDeviceDefalutPixelRatio({ enableScale: false }); // then a plain page
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    const reply = new Map<string, unknown>([
+      ['density', 480],
+      ['status_bar_height', 72],
+      ['bottom_bar_height', 0],
+      ['scale_level', 2.0],
+    ]);
+    replies[1]!(reply);
+    await plain;
+    replies[0]!(reply);
+    await scaling;
+    // The plain page's mode holds: no scale level.
+    expect(s.screenScale).toBe(1);
+  });
+
   it.each([
     [{ density: 480, status_bar_height: 72, bottom_bar_height: 0 }, 1],
     [{ density: 480, status_bar_height: 72, bottom_bar_height: 0, scale_level: 0 }, 1],

@@ -67,6 +67,8 @@ export class ScreenHelper {
   private deviceBottomBarHeight: number | null = null;
   private scalingMode = true;
   private pendingQuery: { mode: boolean; done: Promise<void> } | null = null;
+  /** Counts the device queries: only the latest one's reply is kept. */
+  private queries = 0;
   private readonly channel = new MethodChannel(deviceInfoChannelName);
 
   private constructor() {}
@@ -152,7 +154,10 @@ export class ScreenHelper {
   }
 
   private async queryDevice(enableScale: boolean): Promise<void> {
+    const query = ++this.queries;
     const reply = await this.channel.invokeMethod<unknown>('getAndroidDeviceInfo');
+    // A query of an earlier scaling mode that answers late must not write over the current mode's values.
+    if (query !== this.queries) return;
     const info = new SafeValue(reply);
     const map = info.map();
     if (map === null || map.size === 0) return;
