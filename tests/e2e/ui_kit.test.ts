@@ -59,6 +59,10 @@ describe('UI kit gallery', () => {
     await page.setViewportSize({ width: 1600, height: Math.min(full + 60, 6000) });
     await keepScreenshot(page, 'ui-kit-gallery-full');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+    // The unparsable picture address shows its error view and is reported, once.
+    expect(await page.evaluate(() => window.gallery.guarded)).toEqual([
+      'FormatException: Invalid character in URI: https://bad host:x/a.jpg',
+    ]);
   });
 
   it('completes a common dialog by tap and by the back key', async () => {
