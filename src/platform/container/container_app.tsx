@@ -23,6 +23,7 @@ import {
 } from '../toolkit';
 import './container.css';
 import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
+import { InPagePages } from './in_page_pages';
 import { ContainerNavigator, type PageBuilder } from './navigator';
 import type { ContainerPageRoute } from './route';
 import { PageVisibilityBinding } from './visibility';
@@ -212,6 +213,7 @@ function routeVisibility(route: ContainerPageRoute): RouteVisibility {
  */
 function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
   const stateRef = useRef<{ current: NavigatorState | null }>({ current: null }).current;
+  const inPage = useMemo(() => new InPagePages(route, pageScope), [route]);
   useLayoutEffect(
     () =>
       ContainerNavigator.instance.addBackHandler(
@@ -224,10 +226,23 @@ function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
     <Navigator
       home={route.node as Child}
       stateRef={stateRef}
+      observers={[inPage]}
+      wrapRoute={inPage.wrapRoute}
       onPopLast={(result) => {
         if (!route.closed) ContainerNavigator.instance.remove(route.uniqueId, { arguments: result ?? null });
       }}
     />
+  );
+}
+
+/** The views of a page read it as theirs. */
+function pageScope(page: ContainerPageRoute, child: ReactNode): ReactNode {
+  return (
+    <PageRouteContext.Provider value={page}>
+      <InheritedValue inheritedKey={pageRouteKey} value={page}>
+        {child}
+      </InheritedValue>
+    </PageRouteContext.Provider>
   );
 }
 
