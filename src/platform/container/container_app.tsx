@@ -181,11 +181,10 @@ const PageLayer = memo(function PageLayer({ route, first, covered, leaving }: Pa
 
 /** The page inside its layer: rendered once per page, whatever happens to the layers around it. */
 const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }): ReactNode {
-  const visibility = useMemo(() => routeVisibility(route), [route]);
   return (
     <PageRouteContext.Provider value={route}>
       <InheritedValue inheritedKey={pageRouteKey} value={route}>
-        <InheritedValue inheritedKey={routeVisibilityKey} value={visibility}>
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(route)}>
           <PageErrorBoundary route={route}>
             <PageNavigator route={route} />
           </PageErrorBoundary>
@@ -195,15 +194,36 @@ const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }
   );
 });
 
-/** Whether a page is shown, for the views in it that follow that (the status-bar style). */
+const visibilities = new WeakMap<ContainerPageRoute, RouteVisibility>();
+
+/** Whether a page is shown, for the views in it that follow that (the status-bar style); one per page. */
 function routeVisibility(route: ContainerPageRoute): RouteVisibility {
-  return {
-    get visible() {
-      return route.visible && !route.closed;
-    },
-    listen: (listener) =>
-      PageVisibilityBinding.instance.addObserver({ onPageShow: listener, onPageHide: listener }, route),
-  };
+  let visibility = visibilities.get(route);
+  if (!visibility) {
+    // What the page's own observers were told last: a page under an in-page page is hidden, though its
+    // container is shown.
+    let shown = route.visible;
+    const listeners = new Set<() => void>();
+    const tell = (now: boolean) => {
+      shown = now;
+      for (const listener of [...listeners]) listener();
+    };
+    PageVisibilityBinding.instance.addObserver(
+      { onPageShow: () => tell(true), onPageHide: () => tell(false), onPagePop: () => tell(false) },
+      route,
+    );
+    visibility = {
+      get visible() {
+        return shown && !route.closed;
+      },
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    visibilities.set(route, visibility);
+  }
+  return visibility;
 }
 
 /**
@@ -240,7 +260,9 @@ function pageScope(page: ContainerPageRoute, child: ReactNode): ReactNode {
   return (
     <PageRouteContext.Provider value={page}>
       <InheritedValue inheritedKey={pageRouteKey} value={page}>
-        {child}
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(page)}>
+          {child}
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );

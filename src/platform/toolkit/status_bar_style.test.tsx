@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
 import { ContainerApp, ContainerNavigator } from '../container';
+import { Navigator, RouteSettings } from './navigator';
+import { MaterialPageRoute } from './routes';
 import {
   darkStatusBar,
   debugResetStatusBarRegions,
@@ -10,9 +12,17 @@ import {
   StatusBarStyle,
 } from './status_bar_style';
 import { SystemChrome } from './system_chrome';
+import { type BuildContext, useBuildContext } from './widget';
 
 let t: TestHost;
 let toggleBars: (() => void) | null = null;
+let pageContext: BuildContext | null = null;
+
+/** A dark page that opens a light page on its own navigator. */
+function HostPage() {
+  pageContext = useBuildContext();
+  return <StatusBarStyle style={darkStatusBar} />;
+}
 
 /** A page whose bars show and hide: dark icons while shown, light ones while hidden. */
 function PreviewPage() {
@@ -51,6 +61,7 @@ beforeEach(() => {
     if (name === '/dark') return <StatusBarStyle style={darkStatusBar} />;
     if (name === '/light') return <StatusBarStyle style={lightStatusBar} />;
     if (name === '/preview') return <PreviewPage />;
+    if (name === '/host') return <HostPage />;
     return <p>plain</p>;
   });
   render(<ContainerApp />);
@@ -64,6 +75,25 @@ describe('StatusBarStyle', () => {
     await wait();
     expect(asked()).toEqual(['dark', 'light']);
     await close();
+    expect(asked()).toEqual(['dark', 'light', 'dark']);
+  });
+
+  it('does the same for a page opened on a page’s own navigator', async () => {
+    await open('/host');
+    await act(async () => {
+      void Navigator.of(pageContext!).push(
+        new MaterialPageRoute({
+          settings: new RouteSettings({ name: '/music' }),
+          builder: () => <StatusBarStyle style={lightStatusBar} />,
+        }),
+      );
+    });
+    await wait(400);
+    expect(asked()).toEqual(['dark', 'light']);
+    await act(async () => {
+      Navigator.of(pageContext!).pop();
+    });
+    await wait(400);
     expect(asked()).toEqual(['dark', 'light', 'dark']);
   });
 

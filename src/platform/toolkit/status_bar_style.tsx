@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { reportToolkitError } from './errors';
+import { modalRouteKey, type Route } from './navigator';
 import { SystemChrome, type SystemUiOverlayStyleValue } from './system_chrome';
 import { InheritedKey, useInherited } from './widget';
 
@@ -31,6 +32,8 @@ export const routeVisibilityKey = new InheritedKey<RouteVisibility | null>('Rout
 interface Region {
   style: SystemUiOverlayStyleValue;
   page: RouteVisibility | null;
+  /** The navigator route it is drawn in: one that has been popped (and is still leaving) has no turn. */
+  route: Route<unknown> | null;
   order: number;
 }
 
@@ -48,7 +51,7 @@ let applied: { region: Region; key: string } | null = null;
 function frontRegion(): Region | null {
   let front: Region | null = null;
   for (const region of regions) {
-    if (region.page && !region.page.visible) continue;
+    if ((region.page && !region.page.visible) || (region.route && !region.route.isActive)) continue;
     if (!front || region.order > front.order) front = region;
   }
   return front;
@@ -85,6 +88,7 @@ function bringToFront(page: RouteVisibility): void {
  */
 export function StatusBarStyle(props: { style: SystemUiOverlayStyleValue }): null {
   const page = useInherited(routeVisibilityKey) ?? null;
+  const route = useInherited(modalRouteKey) ?? null;
   const region = useRef<Region | null>(null);
   const icons = props.style.statusBarIconBrightness ?? null;
   const bar = props.style.statusBarBrightness ?? null;
@@ -93,7 +97,7 @@ export function StatusBarStyle(props: { style: SystemUiOverlayStyleValue }): nul
   style.current = { statusBarColor: color, statusBarBrightness: bar, statusBarIconBrightness: icons };
 
   useLayoutEffect(() => {
-    const mine: Region = { style: style.current, page, order: ++nextOrder };
+    const mine: Region = { style: style.current, page, route, order: ++nextOrder };
     region.current = mine;
     regions.add(mine);
     let shown = page?.visible ?? true;
@@ -109,7 +113,7 @@ export function StatusBarStyle(props: { style: SystemUiOverlayStyleValue }): nul
       region.current = null;
       applyFront();
     };
-  }, [page]);
+  }, [page, route]);
 
   useLayoutEffect(() => {
     const mine = region.current;
