@@ -16,7 +16,6 @@ import {
   cardIcon,
   cardStatusIsRed,
   cardStatusText,
-  plainTitle,
   thumbnailUrl,
   videoLengthText,
 } from './manuscript_list_rules';
@@ -56,7 +55,7 @@ export function ManuscriptItemView({
   const statusColor = (cardStatusIsRed(item) ? skin.red : skin.brandSecondary).toCss();
   const icon = cardIcon(item, accountType);
   const review = accountType === 1 ? auditReasonText(item) : '';
-  const title = item.title ? plainTitle(item.title) : (item.gmtCreate ?? '');
+  const title = item.title ? item.title : (item.gmtCreate ?? '');
   const length = item.itemCategory !== 5 ? videoLengthText(item.duration) : null;
   const small = { fontSize: sp(12), lineHeight: 1.1, ...oneLine };
   return (

@@ -72,14 +72,6 @@ export function onlineArticleUrl(
   return UrlUtils.addQueryParamsToUri(h5Url, { ziv_style_id: style }) ?? null;
 }
 
-/**
- * A post title as the user reads it: the gateway marks words in titles with markup ("<b>志愿者</b>的周末"),
- * which is dropped; text that only looks like a tag's edge ("a < b") stays.
- */
-export function plainTitle(title: string | null | undefined): string {
-  return (title ?? '').replace(/<\/?[A-Za-z][^<>]*>/g, '');
-}
-
 // ---- the card ------------------------------------------------------------------------------------------
 
 /** The status text of a card: the draft's publishing state, its processing state, then the release status. */

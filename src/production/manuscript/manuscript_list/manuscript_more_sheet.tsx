@@ -31,7 +31,7 @@ import { ErrorTipsUtils } from '../../utils/error_tips_utils';
 import { UploadUtil } from '../../utils/upload_util';
 import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
 import { ManuscriptUtils } from '../manuscript_utils';
-import { isValidItemId, logList, onlineArticleUrl, plainTitle } from './manuscript_list_rules';
+import { isValidItemId, logList, onlineArticleUrl } from './manuscript_list_rules';
 import {
   checkEditPermissions,
   deleteManuscriptPath,
@@ -350,7 +350,7 @@ export class ManuscriptMoreBottomSheetState<
     return this.buildFrame(
       context,
       <>
-        {this.buildHeader(EllipsisTextUtils.convertExpText(plainTitle(item.title)) ?? '')}
+        {this.buildHeader(EllipsisTextUtils.convertExpText(item.title ?? '') ?? '')}
         {this.buildPreviewItem()}
         {this.buildModifyItem(!this.canShowOptionItem(item, 'EDIT'), this.getOptionItemText(item, 'EDIT'))}
         {this.buildDeleteItem(
@@ -558,7 +558,7 @@ export class ManuscriptMoreBottomSheetState<
     void UiCommon.showCommonDialog({
       context: opener,
       title: getText('confirm_delete_manuscript'),
-      description: plainTitle(item.title),
+      description: item.title ?? '',
       leftText: getText('cancel'),
       rightText: getText('confirm_delete'),
       rightColor: SkinConfig.instance.brandPrimary,
