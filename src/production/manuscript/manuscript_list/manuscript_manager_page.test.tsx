@@ -101,6 +101,21 @@ function fewPosts(): void {
   const posts = manuscriptPosts(t.host).get(1)!;
   posts.splice(10);
 }
+/** The status-bar icon brightness the host was asked for last. */
+const statusBar = () =>
+  ((t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? [])
+    .map((s) => s.statusBarIconBrightness)
+    .at(-1);
+
+it.each([
+  ['general', () => new ManuscriptManagerPage({}), 1],
+  ['reporter', () => new ReporterManuscriptManagerPage({}), 2],
+] as const)('the %s post manager asks for dark status-bar icons', async (_name, page, type) => {
+  open(page(), type);
+  await screen.findByText('稿件管理');
+  await until(() => statusBar() === 'dark', 'the dark style');
+});
+
 describe('the general post manager', () => {
   it('shows seven tabs, loads the all tab, logs the list link and switches tabs', async () => {
     open(new ManuscriptManagerPage({}), 1);

@@ -6,6 +6,8 @@ import { getText } from '../../../foundation/translations';
 import type { Dispatch, ViewService } from '../../../platform/framework';
 import { getFileStore } from '../../../platform/services/files/file_store';
 import {
+  cssColor,
+  darkStatusBar,
   type ImageInfo,
   ImageProvider,
   InputDecoration,
@@ -14,6 +16,7 @@ import {
   PopScope,
   ScrollConfiguration,
   SingleChildScrollView,
+  StatusBarStyle,
   TextField,
   TextInputAction,
   TextInputType,
@@ -27,6 +30,7 @@ import { debounce } from '../../../ui_kit/utils/debounce';
 import { SvgPicture } from '../../../ui_kit/widgets/svg_picture';
 import { produceAssetUrl } from '../../assets';
 import type { ManuscriptSettingInfo } from '../../model/manuscript_entity';
+import { PageSafeArea } from '../common/page_safe_area';
 import { ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
 import type { ManuscriptUploadState } from './manuscript_upload_state';
 import { SettingItemWidget, settingRadioButton } from './setting_item_widget';
@@ -272,11 +276,15 @@ export interface TitleSummaryHolder {
   summaryFocus: ManuscriptUploadState['summaryFocus'];
 }
 
-/** The title (at most 100 characters) or the summary (at most 200) input. */
+/**
+ * The title (at most 100 characters) or the summary (at most 200) input. The editor's inputs keep their
+ * lines at 1.4 of the font size; `lineHeight` null leaves the font's own line height.
+ */
 export function inputView(
   state: TitleSummaryHolder,
   kind: 'title' | 'summary',
   paddingLeft = r(16),
+  lineHeight: number | null = 1.4,
 ): ReactNode {
   const skin = SkinConfig.instance;
   const title = kind === 'title';
@@ -296,7 +304,7 @@ export function inputView(
             fontSize: sp(title ? 18 : 15),
             fontWeight: title ? 700 : 400,
             color: title ? skin.gray : skin.gray50,
-            height: 1.4,
+            height: lineHeight,
           })
         }
         decoration={
@@ -414,7 +422,7 @@ function reporterSettingView(state: ManuscriptUploadState, dispatch: Dispatch): 
           {valueRow(
             'core-source-row',
             getText('manuscript_core_source'),
-            present(mark) ? mark : '未填写',
+            present(mark) ? mark : getText('setting_label_unfilled'),
             !present(mark),
             () => dispatch(Creator.clickCoreSourceItem()),
             true,
@@ -459,7 +467,7 @@ function bottomBar(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode 
             onClick={debounce(() =>
               dispatch(Creator.uploadManuscript({ op_type: status === 0 ? 'edit' : 'add' })),
             )}
-            style={{ ...button, background: '#305FFF0D', color: skin.brandSecondary.toCss() }}
+            style={{ ...button, background: cssColor(0x0d305fff), color: skin.brandSecondary.toCss() }}
           >
             {getText('save_draft')}
           </button>
@@ -526,48 +534,53 @@ export function buildView(
 ): ReactNode {
   const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
+  const page = (
+    <div
+      data-testid="manuscript-upload-page"
+      onClick={(e) => {
+        // A tap that no control took closes the keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('button,input,textarea,[data-testid^="cover-slot"]')) {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+        }
+      }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: skin.windowBackground.toCss(),
+      }}
+    >
+      {buildAppBar(state.mediaType === 3 ? '稿件设置' : '视频稿件设置', { onPressed: close })}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <ScrollConfiguration behavior={new OverScrollBehavior()}>
+          <SingleChildScrollView>{bodySettingView(state, dispatch)}</SingleChildScrollView>
+        </ScrollConfiguration>
+      </div>
+      {bottomBar(state, dispatch)}
+      {state.showLoading === true && (
+        <div
+          data-testid="upload-loading"
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {UiCommon.getWhiteLoadingWidget()}
+        </div>
+      )}
+    </div>
+  );
   return (
     <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <div
-        data-testid="manuscript-upload-page"
-        onClick={(e) => {
-          // A tap that no control took closes the keyboard.
-          const target = e.target as HTMLElement;
-          if (!target.closest('button,input,textarea,[data-testid^="cover-slot"]')) {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-          }
-        }}
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.windowBackground.toCss(),
-        }}
-      >
-        {buildAppBar(state.mediaType === 3 ? '稿件设置' : '视频稿件设置', { onPressed: close })}
-        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <ScrollConfiguration behavior={new OverScrollBehavior()}>
-            <SingleChildScrollView>{bodySettingView(state, dispatch)}</SingleChildScrollView>
-          </ScrollConfiguration>
-        </div>
-        {bottomBar(state, dispatch)}
-        {state.showLoading === true && (
-          <div
-            data-testid="upload-loading"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {UiCommon.getWhiteLoadingWidget()}
-          </div>
-        )}
-      </div>
+      <StatusBarStyle style={darkStatusBar} />
+      <PageSafeArea background={skin.windowBackground} child={page} />
     </PopScope>
   );
 }

@@ -24,9 +24,12 @@ import {
 import { sourceText } from '../../../../../platform/lang/text_form';
 import { isPlainObject } from '../../../../../platform/lang/type_check';
 import {
+  cssColor,
+  darkStatusBar,
   PopScope,
   ScrollConfiguration,
   SingleChildScrollView,
+  StatusBarStyle,
   toNode,
 } from '../../../../../platform/toolkit';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
@@ -40,6 +43,7 @@ import { MobileProduceChannel } from '../../../../channel/mobile_produce_channel
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
 import { ManuscriptResponseEntity } from '../../../../model/manuscript_response_entity';
 import { ProduceTechStatUtil } from '../../../../stat/produce_tech_stat_util';
+import { PageSafeArea } from '../../../common/page_safe_area';
 import { ManuscriptUtils } from '../../../manuscript_utils';
 import { UploadBatch } from '../../../upload_batch';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
@@ -428,7 +432,7 @@ export function settingPageParts(kind: SettingPageKind): {
               onClick={debounce(() =>
                 dispatch(kind.checkAndShowVerifyDialog({ opType: state.status === 0 ? 'edit' : 'add' })),
               )}
-              style={{ ...button, background: '#305FFF0D', color: skin.brandSecondary.toCss() }}
+              style={{ ...button, background: cssColor(0x0d305fff), color: skin.brandSecondary.toCss() }}
             >
               {getText('save_draft')}
             </button>
@@ -449,53 +453,58 @@ export function settingPageParts(kind: SettingPageKind): {
   function view(state: ManuscriptSettingState, dispatch: Dispatch, viewService: ViewService): ReactNode {
     const skin = SkinConfig.instance;
     const close = () => dispatch(kind.closePage());
+    const page = (
+      <div
+        data-testid={kind.graphic ? 'reporter-graphic-setting-page' : 'reporter-video-setting-page'}
+        onClick={(e) => {
+          const target = e.target as HTMLElement;
+          if (!target.closest('button,input,textarea'))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: skin.windowBackground.toCss(),
+        }}
+      >
+        {buildAppBar(kind.title, { onPressed: close })}
+        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <ScrollConfiguration behavior={new OverScrollBehavior()}>
+            <SingleChildScrollView>
+              <div>
+                {toNode(viewService.buildComponent(kind.headerSlot))}
+                <div style={{ paddingBottom: r(56) }}>
+                  {toNode(viewService.buildComponent('manuscript_property_component'))}
+                </div>
+              </div>
+            </SingleChildScrollView>
+          </ScrollConfiguration>
+        </div>
+        {bottomBar(state, dispatch)}
+        {state.isLoading && (
+          <div
+            data-testid="upload-loading"
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {UiCommon.getWhiteLoadingWidget()}
+          </div>
+        )}
+      </div>
+    );
     return (
       <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-        <div
-          data-testid={kind.graphic ? 'reporter-graphic-setting-page' : 'reporter-video-setting-page'}
-          onClick={(e) => {
-            const target = e.target as HTMLElement;
-            if (!target.closest('button,input,textarea'))
-              (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-          style={{
-            position: 'relative',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: skin.windowBackground.toCss(),
-          }}
-        >
-          {buildAppBar(kind.title, { onPressed: close })}
-          <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <ScrollConfiguration behavior={new OverScrollBehavior()}>
-              <SingleChildScrollView>
-                <div>
-                  {toNode(viewService.buildComponent(kind.headerSlot))}
-                  <div style={{ paddingBottom: r(56) }}>
-                    {toNode(viewService.buildComponent('manuscript_property_component'))}
-                  </div>
-                </div>
-              </SingleChildScrollView>
-            </ScrollConfiguration>
-          </div>
-          {bottomBar(state, dispatch)}
-          {state.isLoading && (
-            <div
-              data-testid="upload-loading"
-              onClick={(e) => e.stopPropagation()}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {UiCommon.getWhiteLoadingWidget()}
-            </div>
-          )}
-        </div>
+        <StatusBarStyle style={darkStatusBar} />
+        <PageSafeArea background={skin.windowBackground} child={page} />
       </PopScope>
     );
   }

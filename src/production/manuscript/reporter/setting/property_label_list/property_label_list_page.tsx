@@ -40,6 +40,7 @@ import {
 } from '../../../../model/property_label_list_entity';
 import { ErrorTipsUtils } from '../../../../utils/error_tips_utils';
 import { matrixProxyName } from '../../../common/matrix_proxy_request';
+import { PageSafeArea } from '../../../common/page_safe_area';
 import { ContentBuilderWidget, ContentType } from '../../widget/content_builder_widget';
 import { NoDataBean } from '../../widget/no_data_bean';
 import { LabelListModel } from './label_list_model';
@@ -372,15 +373,22 @@ function buildView(state: PropertyLabelListState, dispatch: Dispatch): ReactNode
         onPressed: () => dispatch(Creator.onHandleComplete(0)),
         actions: doneButton(() => dispatch(Creator.onHandleComplete(1))),
       })}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: skin.backgroundNormal.toCss() }}>
-        {toNode(
-          new ContentBuilderWidget(
-            state.contentType ?? ContentType.noData,
-            () => list,
-            new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
-            () => dispatch(Creator.requestData()),
-          ),
-        )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageSafeArea
+          background={skin.backgroundNormal}
+          child={
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {toNode(
+                new ContentBuilderWidget(
+                  state.contentType ?? ContentType.noData,
+                  () => list,
+                  new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
+                  () => dispatch(Creator.requestData()),
+                ),
+              )}
+            </div>
+          }
+        />
       </div>
     </div>
   );
