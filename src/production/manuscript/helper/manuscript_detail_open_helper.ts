@@ -1,3 +1,4 @@
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
@@ -57,7 +58,9 @@ export class ManuscriptDetailOpenHelper {
       ['listType', 1],
     ]);
     const channel = MobileProduceChannel.instance;
-    void (code === 0 ? channel.addLogInfo(line, 'LIST') : channel.addLogError(line, 'LIST')).catch(() => {});
+    void (code === 0 ? channel.addLogInfo(line, 'LIST') : channel.addLogError(line, 'LIST')).catch(
+      reportGuardedError,
+    );
   }
 
   /**
@@ -115,7 +118,11 @@ export class ManuscriptDetailOpenHelper {
         }
         onSuccess?.(detail);
       },
-      () => onFailure?.(),
+      (error: unknown) => {
+        // The caller's failure view, and the guarded context sees what failed.
+        reportGuardedError(error);
+        onFailure?.();
+      },
     );
   }
 

@@ -2,14 +2,15 @@ import dayjs from 'dayjs';
 import { durationText } from '../../../foundation/duration_text';
 import { getText } from '../../../foundation/translations';
 import { UrlUtils } from '../../../foundation/url_utils';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { characters } from '../../../platform/toolkit';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type { ManuscriptDataResponseContent } from '../../model/manuscript_data_response_entity';
 
-/** One info line of the post lists' remote log link "LIST"; a failing log is not the page's concern. */
+/** One info line of the post lists' remote log link "LIST"; a failing log goes to the guarded context. */
 export function logList(line: Record<string, unknown>): void {
-  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(() => {});
+  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(reportGuardedError);
 }
 
 /** Posts per page of a post list. */

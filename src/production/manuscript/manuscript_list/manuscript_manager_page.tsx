@@ -4,6 +4,7 @@ import { eventBus } from '../../../foundation/events/event_bus';
 import { SafeValue } from '../../../foundation/safe_value';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import {
   type BuildContext,
@@ -142,7 +143,7 @@ export class BaseManuscriptManagerPageState extends TickerProviderStateMixin(
     void this.listEventSubscription?.cancel();
     this.listEventSubscription = null;
     logList({ action: 'close' });
-    void MobileProduceChannel.instance.resetIdByLinkName('LIST').catch(() => {});
+    void MobileProduceChannel.instance.resetIdByLinkName('LIST').catch(reportGuardedError);
     super.dispose();
   }
 

@@ -6,6 +6,7 @@ import type { Color } from '../../../foundation/skin/color';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import {
   type BuildContext,
   type Child,
@@ -504,14 +505,14 @@ export class ManuscriptMoreBottomSheetState<
             ]),
           )
           .catch((e: unknown) => {
-            LogUtil.v(`openTextEditorPage failed: ${String(e)}`);
+            reportGuardedError(e);
             ToastUtil.showToast(getText('manuscript_response_error'));
           });
       } else if (this.item.itemCategory === 1) {
         await this._checkPermissionEditManuscript(context, draft);
       }
     } catch (e) {
-      LogUtil.v(`modify failed: ${String(e)}`);
+      reportGuardedError(e);
       ToastUtil.showToast(getText('manuscript_response_error'));
     }
   }
@@ -593,7 +594,7 @@ export class ManuscriptMoreBottomSheetState<
         }
       },
       (e: unknown) => {
-        LogUtil.v(`delete failed: ${String(e)}`);
+        reportGuardedError(e);
         if (!callback) return;
         callback.onDeleteResult(false, item.itemId);
         ProduceTechStatUtil.statOperateManuscriptResult('manuscript_delete', item.title, contentType, false, {
@@ -641,7 +642,7 @@ export class ManuscriptMoreBottomSheetState<
     try {
       reply = await requestWithdrawManuscript(target.api, target.id);
     } catch (e) {
-      LogUtil.v(`withdraw failed: ${String(e)}`);
+      reportGuardedError(e);
     }
     if (!callback) return;
     callback.onWithdrawResult(ResponseParser.getResult(reply), item.itemId);

@@ -6,6 +6,7 @@ import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../../platform/async';
 import {
   AutomaticKeepAliveClientMixin,
@@ -191,6 +192,8 @@ export class ManuscriptTypeListState
         'post list',
       );
     } catch (e) {
+      // The list ends the load as failed (with its retry); the guarded context sees the failure.
+      reportGuardedError(e);
       logLine(1, '', -1);
       return { page, success: false, entity: null, message: String(e) };
     }

@@ -123,7 +123,8 @@ export async function requestSettingLabelList(ctx: Ctx): Promise<void> {
       params: new Map([['account_type', MatrixAccount.instance.getAccountType()]]),
     });
   } catch (error) {
-    LogUtil.v(`requestSettingLabelList failed: ${String(error)}`);
+    // The labels stay as they are; the failure is the guarded context's, and no log line is written.
+    reportGuardedError(error);
     return;
   }
   const code = ResponseParser.getCode(reply as Map<unknown, unknown>);
@@ -137,7 +138,7 @@ export async function requestSettingLabelList(ctx: Ctx): Promise<void> {
       ]),
       'MANUSCRIPT_PRODUCE',
     )
-    .catch(() => {});
+    .catch(reportGuardedError);
   if (code !== 0 || ctx.isDisposed) return;
   let entity: SettingLabelEntity;
   try {

@@ -8,6 +8,7 @@ import { r, sp } from '../../../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
 import type { IPhoneVerifyCallBack } from '../../../../../host/service/service_interfaces';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../../../platform/async';
 import type { MethodCall } from '../../../../../platform/channels';
 import {
@@ -104,7 +105,8 @@ const sessionOf = (ctx: Ctx): PageSession => {
 async function connected(): Promise<boolean> {
   try {
     return await isNetworkConnected();
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     return false;
   }
 }
@@ -254,7 +256,9 @@ export function settingPageParts(kind: SettingPageKind): {
         pageHostTimeout.ms,
         'uploadManuscript',
       );
-    } catch {
+    } catch (error) {
+      // Ends like a refused list (the user is told); the guarded context sees the failure.
+      reportGuardedError(error);
       reply = null;
     }
     const r = new SafeValue(reply);
@@ -335,7 +339,8 @@ export function settingPageParts(kind: SettingPageKind): {
         pageHostTimeout.ms,
         'releaseManuscript',
       );
-    } catch {
+    } catch (error) {
+      reportGuardedError(error);
       reply = null;
     }
     if (!ctx.isDisposed) ctx.dispatch(hide());
@@ -362,7 +367,7 @@ export function settingPageParts(kind: SettingPageKind): {
       }
       LogUtil.v(`UploadLoadData: responseData:${response?.code ?? 'null'}`);
       if (response?.code === '0') {
-        if (kind.graphic) void ManuscriptChannel.instance.closeManuscriptPage().catch(() => {});
+        if (kind.graphic) void ManuscriptChannel.instance.closeManuscriptPage().catch(reportGuardedError);
         ProduceTechStatUtil.statOperateManuscriptResult(
           'manuscript_submite',
           entity.title,

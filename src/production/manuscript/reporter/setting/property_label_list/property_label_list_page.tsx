@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../../../../foundation/base/base_widget';
-import { LogUtil } from '../../../../../foundation/log_util';
 import { isNetworkConnected } from '../../../../../foundation/network';
 import { SafeValue } from '../../../../../foundation/safe_value';
 import { r, sp } from '../../../../../foundation/screen/screen_helper';
@@ -146,7 +145,8 @@ async function requestLabelList(_action: Action, ctx: Ctx): Promise<void> {
   let online: boolean;
   try {
     online = await isNetworkConnected();
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     online = false;
   }
   if (!online) {
@@ -169,7 +169,8 @@ async function requestLabelList(_action: Action, ctx: Ctx): Promise<void> {
       'labelList',
     );
   } catch (error) {
-    LogUtil.v(`label list: request failed: ${String(error)}`);
+    // The no-network view with its retry stands in; the guarded context sees the failure.
+    reportGuardedError(error);
     if (!ctx.isDisposed)
       ctx.dispatch(Creator.onUpdateLabelItemState({ content_type: ContentType.noNetwork }));
     return;
