@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
+import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow, roomBelow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -215,6 +215,21 @@ describe('the post manager in the simulator', () => {
     const lines = await tabLines();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('"type":0');
+    expect((page as any).pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('on the iPhone the per-item sheet keeps its cancel row above the home bar', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await signIn(page, 'Accounts: default');
+    const manager = await openManager(page, '/mobile_produce/manuscript_manager');
+    const all = manager.getByTestId('manuscript-list--1');
+    await cardOf(all, 'p-1001').getByTestId('manuscript-more').click();
+    const sheet = page.getByTestId('phone-screen').getByTestId('manuscript-more-sheet');
+    await sheet.waitFor();
+    await atRest(sheet);
+    expect(await roomBelow(sheet.getByTestId('sheet-cancel'))).toBeGreaterThanOrEqual(34);
+    await keepScreenshot(page, 'post-manager-sheet-iphone');
     expect((page as any).pageErrors).toEqual([]);
     await page.close();
   });

@@ -12,6 +12,7 @@ import {
   type Child,
   Navigator,
   type NavigatorState,
+  SafeArea,
   State,
   StatefulWidget,
   toNode,
@@ -318,30 +319,37 @@ export class ManuscriptMoreBottomSheetState<
   protected buildFrame(context: BuildContext, rows: ReactNode, cancel: () => void): ReactNode {
     this.sheetNavigator = Navigator.maybeOf(context);
     const skin = SkinConfig.instance;
+    // In the safe area: the sheet rises from the bottom edge, so its rows stay above the home bar (the
+    // status bar is no concern of a sheet).
     return (
       <div
-        data-testid="manuscript-more-sheet"
         style={{
+          background: skin.constantWhite.toCss(),
+          maxHeight: '100%',
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          overflowY: 'auto',
-          maxHeight: '100%',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          background: skin.constantWhite.toCss(),
         }}
       >
-        {rows}
-        <div style={{ height: w(8), background: skin.backgroundNormal.toCss(), flex: '0 0 auto' }} />
-        {toNode(
-          new MoreSheetItemWidget({
-            text: getText('cancel'),
-            textColor: skin.gray75,
-            onTap: cancel,
-            showDivider: false,
-            isLoading: false,
-            testId: 'sheet-cancel',
-          }),
-        )}
+        <SafeArea top={false}>
+          <div
+            data-testid="manuscript-more-sheet"
+            style={{ display: 'flex', flexDirection: 'column', background: skin.constantWhite.toCss() }}
+          >
+            {rows}
+            <div style={{ height: w(8), background: skin.backgroundNormal.toCss(), flex: '0 0 auto' }} />
+            {toNode(
+              new MoreSheetItemWidget({
+                text: getText('cancel'),
+                textColor: skin.gray75,
+                onTap: cancel,
+                showDivider: false,
+                isLoading: false,
+                testId: 'sheet-cancel',
+              }),
+            )}
+          </div>
+        </SafeArea>
       </div>
     );
   }
