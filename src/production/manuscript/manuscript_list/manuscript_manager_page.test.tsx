@@ -129,8 +129,10 @@ describe('the general post manager', () => {
     expect(lines[0]).toEqual({ action: 'enterList', type: -1, listType: 1 });
     const request = lines.find((l) => l.action === 'requestItemList')!;
     expect(request).toMatchObject({ type: -1, requestResult: 0, errorCode: 0, listType: 2 });
-    // The log names the outcome, not the posts.
-    expect(String(request.response)).not.toContain('p-1001');
+    // The whole reply, as JSON text.
+    const reply = JSON.parse(String(request.response));
+    expect(reply).toMatchObject({ result: true, code: 0 });
+    expect(reply.data).toContain('p-1001');
 
     tapTab(screen.getByTestId('manuscript-tabs'), '已上线');
     await until(() => lines.some((l) => l.action === 'tabChange'), 'the tab change line');

@@ -23,6 +23,7 @@ import {
   WidgetsBinding,
 } from '../../../platform/toolkit';
 import { ManuscriptListEvent } from '../../../services_kit/events/app_events';
+import { orderedJsonText } from '../../../services_kit/json/ordered_json';
 import { type GatewayReply, NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
@@ -200,8 +201,7 @@ export class ManuscriptTypeListState
     this.awaitingFirstReply = false;
     const code = ResponseParser.getCode(reply);
     const message = ResponseParser.getMsg(reply);
-    // The line names the outcome; the posts themselves (titles, names, addresses) stay out of the log.
-    logLine(code === 0 ? 0 : 1, JSON.stringify({ code, msg: message }), code);
+    logLine(code === 0 ? 0 : 1, orderedJsonText(reply), code);
     if (code !== 0) return { page, success: false, entity: null, message };
     const entity = decodeManuscriptPage(reply);
     if (!entity) return { page, success: false, entity: null, message: 'the reply is not a page of posts' };
