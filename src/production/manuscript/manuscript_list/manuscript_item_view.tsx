@@ -82,8 +82,8 @@ export function ManuscriptItemView({
                   height: r(72),
                   marginRight: r(12),
                   flex: 'none',
-                  borderRadius: 4.7,
-                  border: `0.5px solid ${skin.black5.toCss()}`,
+                  borderRadius: r(4.7),
+                  border: `${r(0.5)}px solid ${skin.black5.toCss()}`,
                   overflow: 'hidden',
                 }}
               >
@@ -109,7 +109,7 @@ export function ManuscriptItemView({
                       height: r(16),
                       width: r(length.long ? 70 : 48),
                       background: skin.black50.toCss(),
-                      borderRadius: 2,
+                      borderRadius: r(2),
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
@@ -216,15 +216,15 @@ export function ManuscriptItemView({
               marginLeft: r(28) - r(16),
               width: 0,
               height: 0,
-              borderLeft: '5px solid transparent',
-              borderRight: '5px solid transparent',
-              borderBottom: `6px solid ${skin.backgroundNormal.toCss()}`,
+              borderLeft: `${r(5)}px solid transparent`,
+              borderRight: `${r(5)}px solid transparent`,
+              borderBottom: `${r(6)}px solid ${skin.backgroundNormal.toCss()}`,
             }}
           />
           <div
             style={{
               background: skin.backgroundNormal.toCss(),
-              borderRadius: 2,
+              borderRadius: r(2),
               padding: `${r(8)}px ${r(12)}px`,
               fontSize: sp(12),
               color: skin.gray75.toCss(),

@@ -427,7 +427,7 @@ export class ManuscriptTypeListState
     const item = this.items[index];
     if (!item) return null;
     return (
-      <div style={{ borderBottom: `0.5px solid ${SkinConfig.instance.lineDark.toCss()}` }}>
+      <div style={{ borderBottom: `${r(0.5)}px solid ${SkinConfig.instance.lineDark.toCss()}` }}>
         <ManuscriptItemView
           item={item}
           accountType={this.widget.accountType}
