@@ -157,7 +157,7 @@ describe('report-setting labels and switches', () => {
     expect(ctx.state.settingLabelList).toHaveLength(3);
   });
 
-  it('a changed switch reaches its label, which then carries the current value', () => {
+  it('a switch flips its setting; the labels stay as the server gave them', () => {
     const ctx = editorTestContext(initState({ data: draft({ item_attached_info: { exclusive: '1' } }) }));
     buildSettingLabels(
       labels([
@@ -172,8 +172,8 @@ describe('report-setting labels and switches', () => {
     expect(ctx.state.settingInfo!.exclusive).toBe('0');
     ctx.dispatch(Creator.clickReportSetting({ setting_category: 'exclusive' }));
     expect(ctx.state.settingInfo!.exclusive).toBe('1');
-    expect(ctx.state.settingLabelList!.map((l) => l.defaultValue)).toEqual(['1', '0']);
-    expect(ctx.state.settingLabelList).not.toBe(before);
+    expect(ctx.state.settingLabelList!.map((l) => l.defaultValue)).toEqual(['0', '0']);
+    expect(ctx.state.settingLabelList).toBe(before);
   });
 
   it('requests the labels at the start and applies them; a failing or silent request leaves the state', async () => {

@@ -186,7 +186,6 @@ function updateReportSettingStatus(action: Action, ctx: Ctx): void {
   const wanted = payload(action).get('setting_value').string();
   const entry = switchActions.get(code);
   const info = state.settingInfo ?? new ManuscriptSettingInfo();
-  let labels = state.settingLabelList;
   if (!entry) {
     ManuscriptLogUtil.commonChange('', 0);
   } else {
@@ -195,14 +194,8 @@ function updateReportSettingStatus(action: Action, ctx: Ctx): void {
     const value = wanted === '1' || wanted === '0' ? wanted : before === '1' ? '0' : '1';
     (info as unknown as Record<string, unknown>)[field] = value;
     ManuscriptLogUtil.commonChange(logAction, value === '1' ? 0 : 1);
-    // The label of the setting carries its current value from now on.
-    const label = labels?.find((l) => l.code === code);
-    if (labels && label) {
-      label.defaultValue = value;
-      labels = [...labels];
-    }
   }
-  ctx.dispatch(Creator.updateReportSettingStatus({ setting_info: info, setting_label_list: labels }));
+  ctx.dispatch(Creator.updateReportSettingStatus({ setting_info: info }));
 }
 
 function changeThumbnailCount(action: Action, ctx: Ctx): void {
