@@ -359,13 +359,14 @@ export function settingPageParts(kind: SettingPageKind): {
     };
     if (r.get('result').value() === true) {
       let response: ManuscriptResponseEntity | null = null;
+      let data: unknown = null;
       try {
-        const data: unknown = JSON.parse(r.get('data').string() ?? '');
+        data = JSON.parse(r.get('data').string() ?? '');
         if (isPlainObject(data)) response = new ManuscriptResponseEntity().fromJson(data);
       } catch {
         response = null;
       }
-      LogUtil.v(`UploadLoadData: responseData:${response?.code ?? 'null'}`);
+      LogUtil.v(`UploadLoadData: responseData:${sourceText(isPlainObject(data) ? data : null)}`);
       if (response?.code === '0') {
         if (kind.graphic) void ManuscriptChannel.instance.closeManuscriptPage().catch(reportGuardedError);
         ProduceTechStatUtil.statOperateManuscriptResult(
