@@ -15,6 +15,7 @@ import {
 import { type Child, InheritedKey, InheritedValue, Navigator, type NavigatorState } from '../toolkit';
 import './container.css';
 import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
+import { InPagePages } from './in_page_pages';
 import { ContainerNavigator, type PageBuilder } from './navigator';
 import type { ContainerPageRoute } from './route';
 
@@ -189,6 +190,7 @@ const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }
  */
 function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
   const stateRef = useRef<{ current: NavigatorState | null }>({ current: null }).current;
+  const inPage = useMemo(() => new InPagePages(route, pageScope), [route]);
   useLayoutEffect(
     () =>
       ContainerNavigator.instance.addBackHandler(
@@ -201,10 +203,23 @@ function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
     <Navigator
       home={route.node as Child}
       stateRef={stateRef}
+      observers={[inPage]}
+      wrapRoute={inPage.wrapRoute}
       onPopLast={(result) => {
         if (!route.closed) ContainerNavigator.instance.remove(route.uniqueId, { arguments: result ?? null });
       }}
     />
+  );
+}
+
+/** The views of a page read it as theirs. */
+function pageScope(page: ContainerPageRoute, child: ReactNode): ReactNode {
+  return (
+    <PageRouteContext.Provider value={page}>
+      <InheritedValue inheritedKey={pageRouteKey} value={page}>
+        {child}
+      </InheritedValue>
+    </PageRouteContext.Provider>
   );
 }
 
