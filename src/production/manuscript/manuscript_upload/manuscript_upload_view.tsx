@@ -6,17 +6,13 @@ import { getText } from '../../../foundation/translations';
 import type { Dispatch, ViewService } from '../../../platform/framework';
 import { getFileStore } from '../../../platform/services/files/file_store';
 import {
-  cssColor,
-  darkStatusBar,
   type ImageInfo,
   ImageProvider,
   InputDecoration,
   imageCache,
   NetworkImage,
-  PopScope,
   ScrollConfiguration,
   SingleChildScrollView,
-  StatusBarStyle,
   TextField,
   TextInputAction,
   TextInputType,
@@ -30,7 +26,7 @@ import { debounce } from '../../../ui_kit/utils/debounce';
 import { SvgPicture } from '../../../ui_kit/widgets/svg_picture';
 import { produceAssetUrl } from '../../assets';
 import type { ManuscriptSettingInfo } from '../../model/manuscript_entity';
-import { PageSafeArea } from '../common/page_safe_area';
+import { editorBottomBar, editorLoadingOverlay, editorPageFrame } from '../common/editor_frame';
 import { ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
 import type { ManuscriptUploadState } from './manuscript_upload_state';
 import { SettingItemWidget, settingRadioButton } from './setting_item_widget';
@@ -444,45 +440,15 @@ function reporterSettingView(state: ManuscriptUploadState, dispatch: Dispatch): 
 }
 
 function bottomBar(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
-  const skin = SkinConfig.instance;
   const status = state.manuscriptStatusType;
-  const showDraft = status === 0 || status === -1;
-  const button: CSSProperties = { flex: 1, height: r(36), borderRadius: r(18), border: 0, fontSize: sp(14) };
-  return (
-    <div style={{ width: '100%', height: r(56), flex: 'none' }}>
-      {divider()}
-      <div
-        style={{
-          height: r(55),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${r(16)}px`,
-          gap: showDraft ? r(10) : 0,
-        }}
-      >
-        {showDraft && (
-          <button
-            type="button"
-            data-testid="save-draft"
-            onClick={debounce(() =>
-              dispatch(Creator.uploadManuscript({ op_type: status === 0 ? 'edit' : 'add' })),
-            )}
-            style={{ ...button, background: cssColor(0x0d305fff), color: skin.brandSecondary.toCss() }}
-          >
-            {getText('save_draft')}
-          </button>
-        )}
-        <button
-          type="button"
-          data-testid="publish"
-          onClick={debounce(() => dispatch(Creator.uploadManuscript({ op_type: 'release' })))}
-          style={{ ...button, background: skin.brandSecondary.toCss(), color: skin.buttonText.toCss() }}
-        >
-          发布
-        </button>
-      </div>
-    </div>
-  );
+  return editorBottomBar({
+    onSaveDraft:
+      status === 0 || status === -1
+        ? () => dispatch(Creator.uploadManuscript({ op_type: status === 0 ? 'edit' : 'add' }))
+        : null,
+    publishText: '发布',
+    onPublish: () => dispatch(Creator.uploadManuscript({ op_type: 'release' })),
+  });
 }
 
 function bodySettingView(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
@@ -560,27 +526,8 @@ export function buildView(
         </ScrollConfiguration>
       </div>
       {bottomBar(state, dispatch)}
-      {state.showLoading === true && (
-        <div
-          data-testid="upload-loading"
-          onClick={(e) => e.stopPropagation()}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {UiCommon.getWhiteLoadingWidget()}
-        </div>
-      )}
+      {editorLoadingOverlay(state.showLoading === true)}
     </div>
   );
-  return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <StatusBarStyle style={darkStatusBar} />
-      <PageSafeArea background={skin.windowBackground} child={page} />
-    </PopScope>
-  );
+  return editorPageFrame(close, page);
 }

@@ -4,7 +4,7 @@ import { EventManager } from '../../../../../foundation/events/event_manager';
 import { LogUtil } from '../../../../../foundation/log_util';
 import { isNetworkConnected } from '../../../../../foundation/network';
 import { SafeValue } from '../../../../../foundation/safe_value';
-import { r, sp } from '../../../../../foundation/screen/screen_helper';
+import { r } from '../../../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
 import type { IPhoneVerifyCallBack } from '../../../../../host/service/service_interfaces';
@@ -24,27 +24,17 @@ import {
 } from '../../../../../platform/framework';
 import { sourceText } from '../../../../../platform/lang/text_form';
 import { isPlainObject } from '../../../../../platform/lang/type_check';
-import {
-  cssColor,
-  darkStatusBar,
-  PopScope,
-  ScrollConfiguration,
-  SingleChildScrollView,
-  StatusBarStyle,
-  toNode,
-} from '../../../../../platform/toolkit';
+import { ScrollConfiguration, SingleChildScrollView, toNode } from '../../../../../platform/toolkit';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
 import { ResponseParser } from '../../../../../services_kit/network/response_parser';
 import { OverScrollBehavior } from '../../../../../services_kit/widgets/over_scroll_behavior';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../../../../ui_kit/ui_common/ui_common';
-import { debounce } from '../../../../../ui_kit/utils/debounce';
 import { ManuscriptChannel } from '../../../../channel/manuscript_channel';
 import { MobileProduceChannel } from '../../../../channel/mobile_produce_channel';
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
 import { ManuscriptResponseEntity } from '../../../../model/manuscript_response_entity';
 import { ProduceTechStatUtil } from '../../../../stat/produce_tech_stat_util';
-import { PageSafeArea } from '../../../common/page_safe_area';
+import { editorBottomBar, editorLoadingOverlay, editorPageFrame } from '../../../common/editor_frame';
 import { ManuscriptUtils } from '../../../manuscript_utils';
 import { UploadBatch } from '../../../upload_batch';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
@@ -410,50 +400,14 @@ export function settingPageParts(kind: SettingPageKind): {
   );
 
   function bottomBar(state: ManuscriptSettingState, dispatch: Dispatch): ReactNode {
-    const skin = SkinConfig.instance;
-    const showDraft = state.status === 0 || state.status === -1;
-    const button = {
-      flex: 1,
-      height: r(36),
-      borderRadius: r(18),
-      border: 0,
-      fontSize: sp(14),
-    } as const;
-    return (
-      <div style={{ height: r(56), flex: 'none' }}>
-        <div style={{ height: 1, background: skin.lineDark.toCss() }} />
-        <div
-          style={{
-            height: r(55),
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${r(16)}px`,
-            gap: showDraft ? r(10) : 0,
-          }}
-        >
-          {showDraft && (
-            <button
-              type="button"
-              data-testid="save-draft"
-              onClick={debounce(() =>
-                dispatch(kind.checkAndShowVerifyDialog({ opType: state.status === 0 ? 'edit' : 'add' })),
-              )}
-              style={{ ...button, background: cssColor(0x0d305fff), color: skin.brandSecondary.toCss() }}
-            >
-              {getText('save_draft')}
-            </button>
-          )}
-          <button
-            type="button"
-            data-testid="publish"
-            onClick={debounce(() => dispatch(kind.checkAndShowVerifyDialog({ opType: 'release' })))}
-            style={{ ...button, background: skin.brandSecondary.toCss(), color: skin.buttonText.toCss() }}
-          >
-            {getText('manuscript_submit_text')}
-          </button>
-        </div>
-      </div>
-    );
+    return editorBottomBar({
+      onSaveDraft:
+        state.status === 0 || state.status === -1
+          ? () => dispatch(kind.checkAndShowVerifyDialog({ opType: state.status === 0 ? 'edit' : 'add' }))
+          : null,
+      publishText: getText('manuscript_submit_text'),
+      onPublish: () => dispatch(kind.checkAndShowVerifyDialog({ opType: 'release' })),
+    });
   }
 
   function view(state: ManuscriptSettingState, dispatch: Dispatch, viewService: ViewService): ReactNode {
@@ -490,29 +444,10 @@ export function settingPageParts(kind: SettingPageKind): {
           </ScrollConfiguration>
         </div>
         {bottomBar(state, dispatch)}
-        {state.isLoading && (
-          <div
-            data-testid="upload-loading"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {UiCommon.getWhiteLoadingWidget()}
-          </div>
-        )}
+        {editorLoadingOverlay(state.isLoading)}
       </div>
     );
-    return (
-      <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-        <StatusBarStyle style={darkStatusBar} />
-        <PageSafeArea background={skin.windowBackground} child={page} />
-      </PopScope>
-    );
+    return editorPageFrame(close, page);
   }
 
   return {
