@@ -25,16 +25,9 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
-/**
- * Opens the simulator with the given query (for instance `?route=/mine/settings`); `hasTouch` gives the
- * page a touch screen, on which a test can swipe.
- */
-export async function openSimulator(
-  browser: Browser,
-  query = '',
-  { hasTouch = false }: { hasTouch?: boolean } = {},
-): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, hasTouch });
+/** Opens the simulator with the given query (for instance `?route=/mine/settings`). */
+export async function openSimulator(browser: Browser, query = ''): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${inject('baseURL')}/simulator/index.html${query}`);
