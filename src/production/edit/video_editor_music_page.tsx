@@ -50,9 +50,13 @@ export enum VideoEditorMusicPageState {
   error = 'VideoEditorMusicPageState.error',
 }
 
-/** What the state's copies share: the page's hide observer, taken back when the page goes. */
+/**
+ * What the state's copies share: the page's hide observer, taken back when the page goes, and whether the
+ * page has been closed (a close after that would close the page under it).
+ */
 export class MusicPageHold {
   removeHideObserver: (() => void) | null = null;
+  closed = false;
 }
 
 export class VideoEditorMusicState {
@@ -114,6 +118,14 @@ export class VideoEditorMusicActionCreator {
 
 type S = VideoEditorMusicState;
 const Creator = VideoEditorMusicActionCreator;
+
+/** Closes the page once, with the result when one is given; later closes do nothing. */
+function closeOnce(ctx: Context<S>, result?: Record<string, unknown>): void {
+  const hold = ctx.state.hold;
+  if (ctx.isDisposed || hold.closed) return;
+  hold.closed = true;
+  void Routers.close(ctx.context, result ? { result } : {});
+}
 
 export const videoEditorMusicReducer = asReducer<S>(
   new Map<unknown, (s: S, a: Action) => S>([
@@ -232,14 +244,14 @@ async function useMusic(a: Action, ctx: Context<S>): Promise<void> {
   const path = await editorPath(editorFolders.music, `${name}.mp3`);
   log(`music download outPath:${path}`);
   if ((await fileLength(path)) > 0) {
-    void Routers.close(ctx.context, { result: { musicPath: path } });
+    closeOnce(ctx, { musicPath: path });
     return;
   }
   const ok = await downloadMusicFile(url, path, md5, ctx.dispatch);
-  if (ctx.isDisposed) return;
+  if (ctx.isDisposed || ctx.state.hold.closed) return;
   if (ok) {
     ProduceTechStatUtil.sendMaterialDownloadSuccessStateLog('music');
-    void Routers.close(ctx.context, { result: { musicPath: path } });
+    closeOnce(ctx, { musicPath: path });
   } else {
     ToastUtil.showToast('下载失败');
     ProduceTechStatUtil.sendMaterialDownloadFailStateLog('music');
@@ -264,7 +276,7 @@ export const videoEditorMusicEffect = combineEffects<S>(
     [VideoEditorMusicAction.requestData, requestData],
     [VideoEditorMusicAction.playMusic, playMusic],
     [VideoEditorMusicAction.useMusic, useMusic],
-    [VideoEditorMusicAction.closePage, (_a, ctx) => void Routers.close(ctx.context)],
+    [VideoEditorMusicAction.closePage, (_a, ctx) => closeOnce(ctx)],
   ]),
 );
 
