@@ -5,8 +5,10 @@ import { Action, type ViewService } from '../../src/platform/framework';
 import {
   type BuildContext,
   Container,
+  InputDecoration,
   MaterialPageRoute,
   TextEditingController,
+  TextField,
   TextSpan,
   TextStyle,
   toNode,
@@ -591,6 +593,7 @@ function CountDowns() {
 
 function Inputs() {
   const [controller] = useState(() => new TextEditingController());
+  const [areaController] = useState(() => new TextEditingController({ text: '旧摘要' }));
   const [caps, setCaps] = useState(0);
   const [formatter] = useState(
     () => new EmojiLengthLimitingTextInputFormatter(10, () => setCaps((n) => n + 1)),
@@ -602,6 +605,17 @@ function Inputs() {
           <KestrowTextField controller={controller} inputFormatters={[formatter]} />
         </div>
         <span className="gallery-mono">cap reached {caps} times</span>
+      </S>
+      <S label="TextField: a text area of one to ten lines, 16 bold at 1.4">
+        <div style={{ width: 260, borderBottom: '1px solid #e5e6eb' }} data-testid="gallery-text-area">
+          <TextField
+            controller={areaController}
+            minLines={1}
+            maxLines={10}
+            style={new TextStyle({ fontSize: 16, fontWeight: 700, height: 1.4, color: 0xff222222 })}
+            decoration={new InputDecoration({ hintText: '请输入摘要' })}
+          />
+        </div>
       </S>
       <S label="MarqueeContinuous: fits (still)">
         {toNode(

@@ -147,3 +147,37 @@ describe('UI kit gallery', () => {
     expect(call).toMatchObject({ arguments: { msg: '已复制链接', duration: 0 }, status: 'ok' });
   });
 });
+
+describe('UI kit text field', () => {
+  it('keeps the caller’s font, puts the caret after the text on focus and grows from one line to ten', async () => {
+    const page = await openGallery();
+    const area = page.getByTestId('gallery-text-area').locator('textarea');
+    await area.scrollIntoViewIfNeeded();
+    const look = () =>
+      area.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return {
+          size: cs.fontSize,
+          weight: cs.fontWeight,
+          line: cs.lineHeight,
+          height: el.getBoundingClientRect().height,
+        };
+      });
+    const one = await look();
+    expect([one.size, one.weight, one.line]).toEqual(['16px', '700', '22.4px']);
+    // Focus by code, as a page does when it opens: typing goes after the existing text.
+    await area.evaluate((el) => (el as HTMLTextAreaElement).focus());
+    await page.keyboard.type('X');
+    await expect.poll(() => area.inputValue()).toBe('旧摘要X');
+
+    const padding = one.height - 22.4;
+    await area.fill('1\n2\n3');
+    await expect.poll(async () => Math.round((await look()).height - padding)).toBe(67); // 3 × 22.4
+    await area.fill(Array.from({ length: 15 }, (_, i) => `${i + 1}`).join('\n'));
+    await expect.poll(async () => Math.round((await look()).height - padding)).toBe(224); // 10 × 22.4
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await area.fill('');
+    await expect.poll(async () => Math.round((await look()).height - padding)).toBe(22); // one line
+    await keepScreenshot(page, 'ui-kit-text-area');
+  });
+});
