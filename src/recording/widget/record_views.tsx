@@ -317,16 +317,7 @@ export function RecordScreen({
               pointerEvents: 'none',
             }}
           >
-            <div
-              style={{
-                transition:
-                  s._countDownValue === 1
-                    ? 'opacity 300ms, transform 300ms cubic-bezier(0.68,-0.55,0.27,1.55)'
-                    : 'opacity 200ms, transform 200ms',
-              }}
-            >
-              <CountDownWidget number={s._countDownNumber} value={s._countDownValue} />
-            </div>
+            <CountDownWidget number={s._countDownNumber} animation={s.countDownAnimation} />
           </div>
         ) : null}
 
