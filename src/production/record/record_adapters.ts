@@ -182,8 +182,6 @@ const buttonActions = new Set(['rotate_btn', 'flash_btn', 'beauty_btn', 'time_bt
 
 /** The recording screen's logs as production statistics and remote-log lines of "MATERIAL_PRODUCE". */
 export class RecordLogAdapter implements TarnelRecordRemoteLogAdapter {
-  readonly remoteLog = true as const;
-
   actionLog(action: string, map: RecordMap | null): void {
     const info = map ?? new Map<string, unknown>();
     const video = info.get('recordType') === 1;

@@ -1619,6 +1619,7 @@ function b_NavigatorState(): MirrorClass {
             ['onGenerateRoute', $.opt($.fn)],
             ['onPopLast', $.opt($.fn)],
             ['observers', $.opt($.list)],
+            ['wrapRoute', $.opt($.fn)],
           ]),
         ),
       ],
@@ -1853,6 +1854,7 @@ function b_Navigator(): MirrorClass {
             ['onGenerateRoute', $.opt($.fn)],
             ['onPopLast', $.opt($.fn)],
             ['observers', $.opt($.list)],
+            ['wrapRoute', $.opt($.fn)],
           ]),
         ),
       ],
@@ -1903,6 +1905,14 @@ function b_Navigator(): MirrorClass {
         new MirrorFunction(
           (r: unknown) =>
             ($.recvOf(r, ComponentWidget_2, 'Navigator.observers').properties as any).observers ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'wrapRoute',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Navigator.wrapRoute').properties as any).wrapRoute ?? null,
           { isGetter: true },
         ),
       ],

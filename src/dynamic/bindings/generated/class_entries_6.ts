@@ -2809,6 +2809,54 @@ function b_PageVisibilityBinding(): MirrorClass {
             },
           ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
+      [
+        'dispatchInPagePush',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.dispatchInPagePush');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchInPagePush',
+              ).dispatchInPagePush($g0($0, 'parent'), $g1($1, 'page'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchInPagePush');
+                return o.dispatchInPagePush.bind(o);
+              },
+            },
+          ))(
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+        ),
+      ],
+      [
+        'dispatchInPagePop',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.dispatchInPagePop');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchInPagePop',
+              ).dispatchInPagePop($g0($0, 'parent'), $g1($1, 'page'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchInPagePop');
+                return o.dispatchInPagePop.bind(o);
+              },
+            },
+          ))(
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+        ),
+      ],
     ]),
   });
 }

@@ -3710,15 +3710,6 @@ function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map(),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'remoteLog',
-        new MirrorFunction(
-          (r: unknown) => ($.recv(r, 'TarnelRecordRemoteLogAdapter.remoteLog') as any).remoteLog,
-          { isGetter: true },
-        ),
-      ],
-    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addRemoteLog',
