@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { statisticsEvents } from '../../../simulator/host/statistics';
 import { hasMediaFocus, videoPlayerFaults } from '../../../simulator/host/video_player';
 import type { TestHost } from '../../../simulator/testing';
 import { eventBus } from '../../foundation/events/event_bus';
@@ -182,6 +183,41 @@ describe('the remote preview page', () => {
     expect(hasMediaFocus(t.host)).toBe(true);
     act(() => AppLifecycle.instance.setHostState(AppLifecycleState.inactive));
     await until(() => heard.includes('pausePlay'), 'the pause command');
+  });
+});
+
+describe('the remote preview page: when it is hidden, its bars and its failures', () => {
+  const styles = () =>
+    t.host.log
+      .find('vantle/system_chrome', 'setSystemUIOverlayStyle')
+      .map((c) => (c.arguments as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+
+  it('pauses when the app goes straight to the background', async () => {
+    const heard = commands();
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-4' });
+    await until(() => elements.length === 1 && !elements[0]!.paused, 'the video playing');
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.paused));
+    await until(() => heard.includes('pausePlay'), 'the pause command');
+    await until(() => elements[0]!.paused, 'the video paused');
+    expect(byId('remote-preview-page')!.dataset.playStatus).toBe('2');
+  });
+
+  it('asks for light status-bar icons with its bars and dark ones without', async () => {
+    void open('/mobile_produce/remote_player', { mediaType: 2, mediaPath: 'https://img.example/p.jpg' });
+    await until(() => styles().length === 1, 'the first style');
+    fireEvent.click(byId('remote-picture')!);
+    await until(() => styles().length === 2, 'the bars hidden');
+    expect(styles()).toEqual(['light', 'dark']);
+  });
+
+  it('reports a playback error without an error text', async () => {
+    elements = fakeMediaElements({ 'https://video.example.com/play/v-5.mp4': 4 });
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-5' });
+    await until(() => byId('remote-preview-page')?.dataset.playStatus === '4', 'the failure');
+    const played = () =>
+      statisticsEvents(t.host).filter((e) => e.eventArgs?.get('state_name') === 'material_uploaded_state');
+    await until(() => played().length === 1, 'the play result');
+    expect(played()[0]!.bizArgs?.get('error_msg') ?? null).toBeNull();
   });
 });
 

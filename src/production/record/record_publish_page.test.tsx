@@ -127,14 +127,17 @@ describe('the material upload page', () => {
     expect(uploads()).toEqual([]);
   });
 
-  it('pauses the video when the app becomes inactive and starts it when it comes back', async () => {
-    const heard: string[] = [];
-    eventBus.on(PlayerEvent).listen((e) => heard.push(e.args ?? ''));
-    open({ mediaType: 1, mediaPath: '/files/capture/v.mp4' });
-    await until(() => screen.queryByTestId('record-publish-page') !== null);
-    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.inactive));
-    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.resumed));
-    await until(() => heard.length >= 2);
-    expect(heard.slice(0, 2)).toEqual(['pausePlay', 'startPlay']);
-  });
+  it.each([AppLifecycleState.inactive, AppLifecycleState.paused])(
+    'pauses the video when the app becomes %s and starts it when it comes back',
+    async (leaving) => {
+      const heard: string[] = [];
+      eventBus.on(PlayerEvent).listen((e) => heard.push(e.args ?? ''));
+      open({ mediaType: 1, mediaPath: '/files/capture/v.mp4' });
+      await until(() => screen.queryByTestId('record-publish-page') !== null);
+      act(() => AppLifecycle.instance.setHostState(leaving));
+      act(() => AppLifecycle.instance.setHostState(AppLifecycleState.resumed));
+      await until(() => heard.length >= 2);
+      expect(heard.slice(0, 2)).toEqual(['pausePlay', 'startPlay']);
+    },
+  );
 });

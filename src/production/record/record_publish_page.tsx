@@ -9,6 +9,7 @@ import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageNames } from '../../host/router/page_names';
 import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { AppLifecycleState } from '../../platform/container';
 import { BoxFit, type BuildContext, type Child, ImageView, toNode } from '../../platform/toolkit';
 import { RecordChannel } from '../../recording';
@@ -69,29 +70,25 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
   }
 
   override onCreate(): void {
-    VideoPreviewChannel.instance
-      .requestMediaFocus()
-      .catch((e) => LogUtil.v(`requestMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.requestMediaFocus().catch(reportGuardedError);
   }
 
   override onDestroy(): void {
-    VideoPreviewChannel.instance
-      .releaseMediaFocus()
-      .catch((e) => LogUtil.v(`releaseMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.releaseMediaFocus().catch(reportGuardedError);
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === AppLifecycleState.inactive) eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
+    // The host's background call moves the app straight to paused, without inactive first.
+    if (state === AppLifecycleState.inactive || state === AppLifecycleState.paused)
+      eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
     else if (state === AppLifecycleState.resumed) eventBus.fire(new PlayerEvent(PlayerCommand.startPlay));
   }
 
   close(): void {
     if (Common.isIos) {
       // The recorder hears that its upload page is left.
-      RecordChannel.instance
-        .publishPageDisappear()
-        .catch((e: unknown) => LogUtil.v(`publishPageDisappear: ${String(e)}`));
+      RecordChannel.instance.publishPageDisappear().catch(reportGuardedError);
     }
     void Routers.close(this.context, { result: { __vantle_animation__: false } });
   }
