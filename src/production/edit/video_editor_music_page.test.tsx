@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { meltoValue, setMeltoValue } from '../../../simulator/host/app_config';
 import { editorMaterialBytes, setEditorMaterialsMode } from '../../../simulator/host/editor_materials';
 import { fileTree } from '../../../simulator/host/files';
@@ -10,6 +10,7 @@ import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { PageNames } from '../../host/router/page_names';
 import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator, setPageBuilder } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
 import { toNode, useBuildContext } from '../../platform/toolkit';
@@ -165,8 +166,11 @@ describe('the background-music page', () => {
     ).toBe('暂无音乐');
     first.unmount();
     setMeltoValue(t.host, 'mobileProduceMaterial', 'music', '{"not":"a list"}');
+    const errors: unknown[] = [];
+    onTestFinished(installGuardedContext((e) => errors.push(e)));
     open();
     const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
+    expect(errors).toHaveLength(1);
     setMeltoValue(
       t.host,
       'mobileProduceMaterial',

@@ -8,6 +8,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageNames } from '../../host/router/page_names';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
@@ -173,6 +174,7 @@ async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
     list = await withTimeout(MeltoProduceManager.getMusicMaterialList(), pageHostTimeout.ms, 'music list');
   } catch (error) {
     log(`music failed:${String(error)}`);
+    reportGuardedError(error);
     if (ctx.isDisposed) return;
     ctx.dispatch(Creator.responseData({ responseData: null, failed: true }));
     ProduceTechStatUtil.sendMaterialGetDataFailStateLog('music');
