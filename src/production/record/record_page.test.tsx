@@ -438,6 +438,27 @@ describe('RecordPage', () => {
     expect(document.querySelectorAll('[data-painter="pause-mark"]')).toHaveLength(1);
   });
 
+  it('takes a host tab event that carries a whole number beyond 2^53', async () => {
+    await ready();
+    await act(() =>
+      t.host.invokeModule(
+        'vantle/container',
+        'sendEvent',
+        new Map<string, unknown>([
+          ['eventName', 'produce_tab_changed'],
+          [
+            'arguments',
+            new Map<string, unknown>([
+              ['tab', 2],
+              ['sentAt', 2n ** 60n],
+            ]),
+          ],
+        ]),
+      ),
+    );
+    await until(() => !recorderState(t.host).previewing, 'hidden by the tab');
+  });
+
   describe('closing sends every release at once, the light first, whatever the host answers', () => {
     const releases = ['switchLight', 'releaseMediaFocus', 'releaseRecord'];
     let held: (() => void)[] = [];

@@ -5,6 +5,7 @@ import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import type { MethodCall } from '../../platform/channels';
 import type { PageParams } from '../../platform/container';
+import { sourceText } from '../../platform/lang/text_form';
 import {
   AnimationController,
   AnimationStatus,
@@ -429,7 +430,7 @@ export class RecordPageState extends TickerProviderStateMixin(State<RecordWidget
   }
 
   _callbackTabChange(map: PageParams): void {
-    RecordUtils.log(`RecordPage, params:${JSON.stringify(map)}`);
+    RecordUtils.log(`RecordPage, params:${sourceText(map)}`);
     if (!(map && 'tab' in map)) return;
     const tab = new SafeValue(map.tab).integer();
     if (tab === 0) {
