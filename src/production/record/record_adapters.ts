@@ -5,6 +5,7 @@ import { SafeValue } from '../../foundation/safe_value';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import type { BuildContext } from '../../platform/toolkit';
 import type {
@@ -97,7 +98,7 @@ export class RecordActionAdapter implements TarnelRecordActionAdapter {
           ['thumbnail', thumbnail],
         ]),
       )
-      .catch((error: unknown) => LogUtil.v(`${recordResultEvent}: ${String(error)}`));
+      .catch(reportGuardedError);
   }
 
   async takeVideoCallback(context: BuildContext, map: RecordMap): Promise<void> {

@@ -11,7 +11,15 @@ import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
 import { reportGuardedError } from '../../host/startup/guarded_context';
 import { AppLifecycleState } from '../../platform/container';
-import { BoxFit, type BuildContext, type Child, ImageView, toNode } from '../../platform/toolkit';
+import {
+  BoxFit,
+  type BuildContext,
+  type Child,
+  ImageView,
+  lightStatusBar,
+  StatusBarStyle,
+  toNode,
+} from '../../platform/toolkit';
 import { RecordChannel } from '../../recording';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
@@ -123,7 +131,8 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
         UploadUtil.getVideoIsNeedTranscode(),
       );
     } catch (error) {
-      LogUtil.v(`RecordPublishPage, upload: ${String(error)}`);
+      // The overlay goes and the toast says so; the failure itself goes to the guarded handler.
+      reportGuardedError(error);
       if (this.mounted) this.setState(() => (this.loading = false));
       ToastUtil.showToast(uploadFailedText);
       return;
@@ -140,11 +149,9 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
       await MobileProduceChannel.instance
         .resetIdByLinkName('MATERIAL_PRODUCE')
         .catch((e) => LogUtil.v(`resetIdByLinkName: ${String(e)}`));
-      void EventManager.instance.sendEventToNative('mobile_produce_page_finish', {});
+      EventManager.instance.sendEventToNative('mobile_produce_page_finish', {}).catch(reportGuardedError);
       // The replacement's promise ends only when the material manager closes: the tap is counted now.
-      void RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch((e) =>
-        LogUtil.v(`material manager: ${String(e)}`),
-      );
+      void RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch(reportGuardedError);
     } else {
       ToastUtil.showToast(uploadFailedText);
     }
@@ -191,6 +198,7 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
           background: skin.black.toCss(),
         }}
       >
+        <StatusBarStyle style={lightStatusBar} />
         <div
           data-testid="record-publish-media"
           style={{
