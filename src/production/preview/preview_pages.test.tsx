@@ -107,6 +107,16 @@ describe('the audio page', () => {
     expect(MusicPlayer.instance.isPlaying).toBe(false);
   });
 
+  it('asks for the light status bar', async () => {
+    void open('/audio/play', { audioUrl: 'https://a.example/1.mp3' });
+    const styles = () =>
+      t.host.log
+        .find('vantle/system_chrome', 'setSystemUIOverlayStyle')
+        .map((c) => (c.arguments as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+    await until(() => styles().length === 1, 'the style');
+    expect(styles()).toEqual(['light']);
+  });
+
   it('leaving the page releases the player and the focus and stops answering the host', async () => {
     const closed = open('/audio/play', { audioUrl: 'https://a.example/1.mp3' });
     await until(() => MusicPlayer.instance.isPlaying);
