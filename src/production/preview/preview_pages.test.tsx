@@ -252,6 +252,18 @@ describe('the local preview page', () => {
     expect(toasts()).toEqual(['当前视频已播完']);
   });
 
+  it('pauses a playing video when the app goes to the background, and stays paused on return', async () => {
+    const heard = commands();
+    void open('/mobile_produce/local_player', { mediaType: 1, mediaPath: '/storage/DCIM/v.mp4' });
+    await until(() => elements.length === 1 && !elements[0]!.paused, 'the video');
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.paused));
+    await until(() => heard.includes('pausePlay') && elements[0]!.paused, 'paused');
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.resumed));
+    await until(() => byId('local-preview-page')!.dataset.playStates === '1', 'the paused state');
+    expect(byId('preview-play')!.dataset.playing).toBe('false');
+    expect(heard).toEqual(['pausePlay']);
+  });
+
   it('a picture has no bottom bar; a tap toggles the title bar, with a light status bar only beside it', async () => {
     const statusBar = () =>
       (
