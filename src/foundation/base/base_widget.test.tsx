@@ -204,8 +204,7 @@ describe('the page views', () => {
     LoadingPage.outcome = 'offline';
     render(<WidgetHost widget={new LoadingPage()} />);
     act(() => LoadingPage.release!());
-    await wait(10);
-    expect(screen.getByText('网络诊断')).toBeTruthy();
+    expect(await screen.findByText('网络诊断')).toBeTruthy();
   });
 
   it('follows skin and grayscale changes without a reload', () => {
