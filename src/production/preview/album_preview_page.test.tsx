@@ -21,6 +21,7 @@ import { LocalImageWidget } from '../material/local_media/local_image_widget';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { standInPage } from '../testing/stand_in_page';
+import { statusBarStyles } from '../testing/status_bar';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { AlbumPreviewPage } from './album_preview_page';
 
@@ -410,10 +411,7 @@ describe('the album preview: paging', () => {
 });
 
 describe('the album preview: the screen', () => {
-  const styles = () =>
-    t.host.log
-      .find('vantle/system_chrome', 'setSystemUIOverlayStyle')
-      .map((c) => (c.arguments as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+  const styles = () => statusBarStyles(t);
 
   it('asks for light status-bar icons while its bars show and dark ones while they are hidden', async () => {
     void open({ mediaData: [medium('/a/1.jpg')] });

@@ -15,6 +15,7 @@ import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { fakeMediaElements } from '../testing/fake_media';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { statusBarStyles } from '../testing/status_bar';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { AudioPlayWidget, durationTransform } from './audio_play_widget';
 import { LocalMediaPreviewPage } from './local_preview/local_preview_page';
@@ -109,10 +110,7 @@ describe('the audio page', () => {
 
   it('asks for the light status bar', async () => {
     void open('/audio/play', { audioUrl: 'https://a.example/1.mp3' });
-    const styles = () =>
-      t.host.log
-        .find('vantle/system_chrome', 'setSystemUIOverlayStyle')
-        .map((c) => (c.arguments as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+    const styles = () => statusBarStyles(t);
     await until(() => styles().length === 1, 'the style');
     expect(styles()).toEqual(['light']);
   });
@@ -197,10 +195,7 @@ describe('the remote preview page', () => {
 });
 
 describe('the remote preview page: when it is hidden, its bars and its failures', () => {
-  const styles = () =>
-    t.host.log
-      .find('vantle/system_chrome', 'setSystemUIOverlayStyle')
-      .map((c) => (c.arguments as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+  const styles = () => statusBarStyles(t);
 
   it('pauses when the app goes straight to the background', async () => {
     const heard = commands();

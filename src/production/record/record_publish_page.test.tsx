@@ -14,6 +14,7 @@ import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { standInPage } from '../testing/stand_in_page';
+import { statusBarStyles } from '../testing/status_bar';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { RecordPublishPage } from './record_publish_page';
 
@@ -125,10 +126,7 @@ describe('the material upload page', () => {
 
   it('asks for the light status bar', async () => {
     open({ mediaType: 2, mediaPath: '/files/capture/p.jpg' });
-    const styles = () =>
-      t.host.log
-        .find('vantle/system_chrome', 'setSystemUIOverlayStyle')
-        .map((c) => (c.arguments as { statusBarIconBrightness?: string }).statusBarIconBrightness);
+    const styles = () => statusBarStyles(t);
     await until(() => styles().length === 1, 'the style');
     expect(styles()).toEqual(['light']);
   });
