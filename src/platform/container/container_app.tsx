@@ -21,6 +21,8 @@ import {
   type NavigatorState,
   PageRoute,
   type Route,
+  type RouteVisibility,
+  routeVisibilityKey,
 } from '../toolkit';
 import './container.css';
 import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
@@ -184,13 +186,47 @@ const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }
   return (
     <PageRouteContext.Provider value={route}>
       <InheritedValue inheritedKey={pageRouteKey} value={route}>
-        <PageErrorBoundary route={route}>
-          <PageNavigator route={route} />
-        </PageErrorBoundary>
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(route)}>
+          <PageErrorBoundary route={route}>
+            <PageNavigator route={route} />
+          </PageErrorBoundary>
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );
 });
+
+const visibilities = new WeakMap<ContainerPageRoute, RouteVisibility>();
+
+/** Whether a page is shown, for the views in it that follow that (the status-bar style); one per page. */
+function routeVisibility(route: ContainerPageRoute): RouteVisibility {
+  let visibility = visibilities.get(route);
+  if (!visibility) {
+    // What the page's own observers were told last: a page under an in-page page is hidden, though its
+    // container is shown.
+    let shown = route.visible;
+    const listeners = new Set<() => void>();
+    const tell = (now: boolean) => {
+      shown = now;
+      for (const listener of [...listeners]) listener();
+    };
+    PageVisibilityBinding.instance.addObserver(
+      { onPageShow: () => tell(true), onPageHide: () => tell(false), onPagePop: () => tell(false) },
+      route,
+    );
+    visibility = {
+      get visible() {
+        return shown && !route.closed;
+      },
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    visibilities.set(route, visibility);
+  }
+  return visibility;
+}
 
 /**
  * Each container page has its own in-page navigator: the page is its first route, dialogs and sheets
@@ -287,7 +323,9 @@ function pageScope(page: ContainerPageRoute, child: ReactNode): ReactNode {
   return (
     <PageRouteContext.Provider value={page}>
       <InheritedValue inheritedKey={pageRouteKey} value={page}>
-        {child}
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(page)}>
+          {child}
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );
