@@ -39,6 +39,7 @@ import { ProduceSupportUtil } from '../../../services_kit/config/produce_support
 import { Article, DataSource, Label, Thumbnail } from '../../../services_kit/feed/article_model';
 import { FeedData, FeedItem } from '../../../services_kit/feed/feed_data_model';
 import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
+import { CountDownUtil } from '../../../ui_kit/count_down/count_down_util';
 import { TickTime } from '../../../ui_kit/count_down/tick_time';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
 import { IdCardUtil } from '../../../ui_kit/utils/reg_util';
@@ -50,96 +51,6 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_TarnelRecordActionAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'takePicCallback',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
-              return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
-                $g0($0, 'context'),
-                $.map($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
-                return o.takePicCallback.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'takeVideoCallback',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
-              return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
-                $g0($0, 'context'),
-                $.map($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
-                return o.takeVideoCallback.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'previewConfirm',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
-              return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
-                $g0($0, 'context'),
-                $.map($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
-                return o.previewConfirm.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'handleExtAction',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
-              return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
-                $g0($0, 'context'),
-                $.str($1, 'action'),
-                $.map($2, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
-                return o.handleExtAction.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
 
 function b_RecordConst(): MirrorClass {
   return new MirrorClass({
@@ -5647,10 +5558,85 @@ function b_TickTime(): MirrorClass {
   });
 }
 
+function b_CountDownUtil(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        'getInstance',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'CountDownUtil.getInstance');
+          return CountDownUtil.getInstance();
+        }),
+      ],
+      ['instance', new MirrorFunction(() => CountDownUtil.instance)],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'COUNT_DOWN_DURATION',
+        new MirrorFunction(() => CountDownUtil.COUNT_DOWN_DURATION, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'start',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.start');
+              return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
+                $.str($0, 'type'),
+                $g0($1, 'callback'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.start');
+                return o.start.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'stop',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CountDownUtil.stop');
+            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str($0, 'type'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.stop');
+              return o.stop.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stopOwned',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.stopOwned');
+            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned').stopOwned(
+              $.str($0, 'type'),
+              $.fn($1, 'callback'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned');
+              return o.stopOwned.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
     ['RecordConst', b_RecordConst],
     ['RecordWidget', b_RecordWidget],
     ['RecordChannel', b_RecordChannel],
@@ -5700,6 +5686,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Label', b_Label],
     ['SkinImageProvider', b_SkinImageProvider],
     ['TickTime', b_TickTime],
+    ['CountDownUtil', b_CountDownUtil],
   ];
 }
 
@@ -5751,5 +5738,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [Label, 'Label'],
     [SkinImageProvider, 'SkinImageProvider'],
     [TickTime, 'TickTime'],
+    [CountDownUtil, 'CountDownUtil'],
   ];
 }

@@ -5,7 +5,6 @@ import { ContainerApp } from '../../../platform/container/container_app';
 import { ContainerChannel } from '../../../platform/container/container_channel';
 import { ContainerEventChannel } from '../../../platform/container/container_events';
 import { ContainerError } from '../../../platform/container/errors';
-import { InPagePages } from '../../../platform/container/in_page_pages';
 import { BuiltPage, ContainerNavigator, PageContainer } from '../../../platform/container/navigator';
 import { ContainerPageRoute, RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { PageVisibilityBinding } from '../../../platform/container/visibility';
@@ -46,7 +45,7 @@ import { FileSystemException } from '../../../platform/services/files/file_paths
 import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
 import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
 import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
-import { Route } from '../../../platform/toolkit/navigator';
+import { ReleaseMode } from '../../../platform/services/media/audio_player';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
@@ -2037,97 +2036,6 @@ function b_ContainerError(): MirrorClass {
         new MirrorFunction((r: unknown) => $.recvOf(r, ContainerError, 'ContainerError.code').code, {
           isGetter: true,
         }),
-      ],
-    ]),
-  });
-}
-
-function b_InPagePages(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'InPagePages.');
-            return new InPagePages($g0($0, 'parent'), $.fn($1, 'scope'));
-          }))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'wrapRoute',
-        new MirrorFunction((r: unknown) => $.recvOf(r, InPagePages, 'InPagePages.wrapRoute').wrapRoute, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'didPush',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didPush');
-              return $.recvOf(r, InPagePages, 'InPagePages.didPush').didPush($g0($0, 'route'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didPush');
-                return o.didPush.bind(o);
-              },
-            },
-          ))($.inst(Route, 'Route')),
-      ],
-      [
-        'didPop',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didPop');
-              return $.recvOf(r, InPagePages, 'InPagePages.didPop').didPop($g0($0, 'route'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didPop');
-                return o.didPop.bind(o);
-              },
-            },
-          ))($.inst(Route, 'Route')),
-      ],
-      [
-        'didRemove',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didRemove');
-              return $.recvOf(r, InPagePages, 'InPagePages.didRemove').didRemove($g0($0, 'route'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didRemove');
-                return o.didRemove.bind(o);
-              },
-            },
-          ))($.inst(Route, 'Route')),
-      ],
-      [
-        'didReplace',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'InPagePages.didReplace');
-              return $.recvOf(r, InPagePages, 'InPagePages.didReplace').didReplace($.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didReplace');
-                return o.didReplace.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['oldRoute', $.opt($.inst(Route, 'Route'))]])),
       ],
     ]),
   });
@@ -4505,6 +4413,45 @@ function b_ReplyMap(): MirrorClass {
   });
 }
 
+function b_ReleaseMode(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(() => [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release], {
+          isGetter: true,
+        }),
+      ],
+      ['stop', new MirrorFunction(() => ReleaseMode.stop, { isGetter: true })],
+      ['loop', new MirrorFunction(() => ReleaseMode.loop, { isGetter: true })],
+      ['release', new MirrorFunction(() => ReleaseMode.release, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf(
+              $.recv(r, 'ReleaseMode.index') as ReleaseMode,
+            ),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `ReleaseMode.${'stop,loop,release'.split(',')[[ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf($.recv(r, 'ReleaseMode.toString') as ReleaseMode)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -4533,7 +4480,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ContainerChannel', b_ContainerChannel],
     ['ContainerEventChannel', b_ContainerEventChannel],
     ['ContainerError', b_ContainerError],
-    ['InPagePages', b_InPagePages],
     ['BuiltPage', b_BuiltPage],
     ['PageContainer', b_PageContainer],
     ['ContainerNavigator', b_ContainerNavigator],
@@ -4558,6 +4504,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['MemoryFileTree', b_MemoryFileTree],
     ['HostReplyError', b_HostReplyError],
     ['ReplyMap', b_ReplyMap],
+    ['ReleaseMode', b_ReleaseMode],
   ];
 }
 
@@ -4585,7 +4532,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ContainerChannel, 'ContainerChannel'],
     [ContainerEventChannel, 'ContainerEventChannel'],
     [ContainerError, 'ContainerError'],
-    [InPagePages, 'InPagePages'],
     [BuiltPage, 'BuiltPage'],
     [PageContainer, 'PageContainer'],
     [ContainerNavigator, 'ContainerNavigator'],

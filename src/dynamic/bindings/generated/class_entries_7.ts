@@ -17,8 +17,10 @@ import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { UiConfig } from '../../../foundation/ui_config';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { PageLifeCycle, PageLifecycle } from '../../../host/router/page_lifecycle';
+import { StandardMessageCodec } from '../../../platform/channels/message_codec';
+import { MethodCall } from '../../../platform/channels/method_codec';
 import { Dependencies } from '../../../platform/framework/dependencies';
-import { AudioPlayer, ReleaseMode } from '../../../platform/services/media/audio_player';
+import { AudioPlayer } from '../../../platform/services/media/audio_player';
 import { FakeMediaElement } from '../../../platform/services/media/media_element';
 import {
   MediaPlayer,
@@ -40,6 +42,7 @@ import { WebViewAddressError } from '../../../platform/services/web_view';
 import { Curve } from '../../../platform/toolkit/animation';
 import { Alignment } from '../../../platform/toolkit/geometry';
 import { BuildContext } from '../../../platform/toolkit/widget';
+import { MethodCodecAdapter } from '../../../services_kit/channels/method_codec_adapter';
 import { ThemeConfigChange } from '../../../services_kit/events/app_events';
 import { AutoRetryGlimtNetworkImage, GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
@@ -53,45 +56,6 @@ import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_ReleaseMode(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(() => [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release], {
-          isGetter: true,
-        }),
-      ],
-      ['stop', new MirrorFunction(() => ReleaseMode.stop, { isGetter: true })],
-      ['loop', new MirrorFunction(() => ReleaseMode.loop, { isGetter: true })],
-      ['release', new MirrorFunction(() => ReleaseMode.release, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf(
-              $.recv(r, 'ReleaseMode.index') as ReleaseMode,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ReleaseMode.${'stop,loop,release'.split(',')[[ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf($.recv(r, 'ReleaseMode.toString') as ReleaseMode)]}`,
-        ),
-      ],
-    ]),
-  });
-}
 
 function b_AudioPlayer(): MirrorClass {
   return new MirrorClass({
@@ -6126,10 +6090,139 @@ function b_GlimtNetworkImage(): MirrorClass {
   });
 }
 
+function b_MethodCodecAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MethodCodecAdapter.');
+            return new MethodCodecAdapter($c > 0 ? $g0($0, 'messageCodec') : undefined);
+          }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
+      ],
+      ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'messageCodec',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.messageCodec').messageCodec,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'encodeMethodCall',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
+              return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
+                $g0($0, 'call'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
+                return o.encodeMethodCall.bind(o);
+              },
+            },
+          ))($.inst(MethodCall, 'MethodCall')),
+      ],
+      [
+        'decodeMethodCall',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
+            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
+              $0,
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall');
+              return o.decodeMethodCall.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'encodeSuccessEnvelope',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
+            return $.recvOf(
+              r,
+              MethodCodecAdapter,
+              'MethodCodecAdapter.encodeSuccessEnvelope',
+            ).encodeSuccessEnvelope($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeSuccessEnvelope');
+              return o.encodeSuccessEnvelope.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'encodeErrorEnvelope',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
+              return $.recvOf(
+                r,
+                MethodCodecAdapter,
+                'MethodCodecAdapter.encodeErrorEnvelope',
+              ).encodeErrorEnvelope($.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeErrorEnvelope');
+                return o.encodeErrorEnvelope.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['code', $.opt($.str)],
+            ['message', $.opt($.str)],
+            ['details', $.any],
+          ]),
+        ),
+      ],
+      [
+        'decodeEnvelope',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
+            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope');
+              return o.decodeEnvelope.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['ReleaseMode', b_ReleaseMode],
     ['AudioPlayer', b_AudioPlayer],
     ['FakeMediaElement', b_FakeMediaElement],
     ['PlayerState', b_PlayerState],
@@ -6179,6 +6272,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['UiCommon', b_UiCommon],
     ['AutoRetryGlimtNetworkImage', b_AutoRetryGlimtNetworkImage],
     ['GlimtNetworkImage', b_GlimtNetworkImage],
+    ['MethodCodecAdapter', b_MethodCodecAdapter],
   ];
 }
 
@@ -6225,5 +6319,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [UiCommon, 'UiCommon'],
     [AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage'],
     [GlimtNetworkImage, 'GlimtNetworkImage'],
+    [MethodCodecAdapter, 'MethodCodecAdapter'],
   ];
 }

@@ -21,8 +21,6 @@ import {
   ExposeRectDeflate,
 } from '../../../monitoring/expose/expose_checker';
 import { ExposeController } from '../../../monitoring/expose/expose_controller';
-import { StandardMessageCodec } from '../../../platform/channels/message_codec';
-import { MethodCall } from '../../../platform/channels/method_codec';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { Page } from '../../../platform/framework/component';
 import { ViewService } from '../../../platform/framework/context';
@@ -33,7 +31,6 @@ import { InputDecoration } from '../../../platform/toolkit/text_field';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { Common } from '../../../production/common';
-import { MethodCodecAdapter } from '../../../services_kit/channels/method_codec_adapter';
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { Patch, UserInfo } from '../../../services_kit/config/host_values';
@@ -49,6 +46,7 @@ import {
   ActivityInfo,
   TaskHeaderInfoEntity,
 } from '../../../services_kit/personal/task_header_info_entity';
+import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../../services_kit/statistics/statistics_utils';
 import { EllipsisTextUtils } from '../../../services_kit/utils/text_utils';
 import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
@@ -65,136 +63,6 @@ import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_MethodCodecAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MethodCodecAdapter.');
-            return new MethodCodecAdapter($c > 0 ? $g0($0, 'messageCodec') : undefined);
-          }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
-      ],
-      ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'messageCodec',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.messageCodec').messageCodec,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'encodeMethodCall',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
-              return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
-                $g0($0, 'call'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
-                return o.encodeMethodCall.bind(o);
-              },
-            },
-          ))($.inst(MethodCall, 'MethodCall')),
-      ],
-      [
-        'decodeMethodCall',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
-              $0,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall');
-              return o.decodeMethodCall.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'encodeSuccessEnvelope',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
-            return $.recvOf(
-              r,
-              MethodCodecAdapter,
-              'MethodCodecAdapter.encodeSuccessEnvelope',
-            ).encodeSuccessEnvelope($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeSuccessEnvelope');
-              return o.encodeSuccessEnvelope.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'encodeErrorEnvelope',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.arityOf(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
-              return $.recvOf(
-                r,
-                MethodCodecAdapter,
-                'MethodCodecAdapter.encodeErrorEnvelope',
-              ).encodeErrorEnvelope($.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeErrorEnvelope');
-                return o.encodeErrorEnvelope.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['code', $.opt($.str)],
-            ['message', $.opt($.str)],
-            ['details', $.any],
-          ]),
-        ),
-      ],
-      [
-        'decodeEnvelope',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope');
-              return o.decodeEnvelope.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
 
 function b_RemoteLogger(): MirrorClass {
   return new MirrorClass({
@@ -7196,10 +7064,161 @@ function b_ExposeChecker(): MirrorClass {
   });
 }
 
+function b_StatisticsChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.');
+          return new StatisticsChannel();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => StatisticsChannel.channelName, { isGetter: true })],
+      ['eventArgsKey', new MirrorFunction(() => StatisticsChannel.eventArgsKey, { isGetter: true })],
+      ['bizArgsKey', new MirrorFunction(() => StatisticsChannel.bizArgsKey, { isGetter: true })],
+      ['moduleKey', new MirrorFunction(() => StatisticsChannel.moduleKey, { isGetter: true })],
+      ['modulePosKey', new MirrorFunction(() => StatisticsChannel.modulePosKey, { isGetter: true })],
+      ['elementKey', new MirrorFunction(() => StatisticsChannel.elementKey, { isGetter: true })],
+      ['elementPosKey', new MirrorFunction(() => StatisticsChannel.elementPosKey, { isGetter: true })],
+      ['logCategoryKey', new MirrorFunction(() => StatisticsChannel.logCategoryKey, { isGetter: true })],
+      ['stateNameKey', new MirrorFunction(() => StatisticsChannel.stateNameKey, { isGetter: true })],
+      ['stateResultKey', new MirrorFunction(() => StatisticsChannel.stateResultKey, { isGetter: true })],
+      ['openPageClickKey', new MirrorFunction(() => StatisticsChannel.openPageClickKey, { isGetter: true })],
+      ['stateFault', new MirrorFunction(() => StatisticsChannel.stateFault, { isGetter: true })],
+      ['stateSuccess', new MirrorFunction(() => StatisticsChannel.stateSuccess, { isGetter: true })],
+      [
+        'SOURCE_CONTROL_BROAD',
+        new MirrorFunction(() => StatisticsChannel.SOURCE_CONTROL_BROAD, { isGetter: true }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'click',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
+              return StatisticsChannel.click($.named(n, ns));
+            },
+            { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
+      ],
+      [
+        'exposure',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
+              return StatisticsChannel.exposure($.named(n, ns));
+            },
+            { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
+      ],
+      [
+        'state',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
+              return StatisticsChannel.state($.named(n, ns));
+            },
+            { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
+      ],
+      [
+        'sendClickLog',
+        new MirrorFunction(
+          function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendClickLog');
+            return StatisticsChannel.sendClickLog($c > 0 ? $0 : undefined);
+          },
+          { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
+        ),
+      ],
+      [
+        'sendExposureLog',
+        new MirrorFunction(
+          function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendExposureLog');
+            return StatisticsChannel.sendExposureLog($c > 0 ? $0 : undefined);
+          },
+          { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
+        ),
+      ],
+      [
+        'sendStateLog',
+        new MirrorFunction(
+          function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendStateLog');
+            return StatisticsChannel.sendStateLog($c > 0 ? $0 : undefined);
+          },
+          { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
+        ),
+      ],
+      [
+        'sendRealPersonEntranceClickLog',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
+            return StatisticsChannel.sendRealPersonEntranceClickLog();
+          },
+          { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
+        ),
+      ],
+      [
+        'sendProduceClickLog',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
+              return StatisticsChannel.sendProduceClickLog($g0($0, 'element'), $g1($1, 'source'));
+            },
+            { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
+          ))($.opt($.str), $.opt($.num)),
+      ],
+    ]),
+  });
+}
+
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['MethodCodecAdapter', b_MethodCodecAdapter],
     ['RemoteLogger', b_RemoteLogger],
     ['NetworkUtils', b_NetworkUtils],
     ['BaseRemoteItem', b_BaseRemoteItem],
@@ -7249,12 +7268,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ExposeItem', b_ExposeItem],
     ['ExposeController', b_ExposeController],
     ['ExposeChecker', b_ExposeChecker],
+    ['StatisticsChannel', b_StatisticsChannel],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
-    [MethodCodecAdapter, 'MethodCodecAdapter'],
     [RemoteLogger, 'RemoteLogger'],
     [NetworkUtils, 'NetworkUtils'],
     [BaseRemoteItem, 'BaseRemoteItem'],
@@ -7302,5 +7321,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ExposeItem, 'ExposeItem'],
     [ExposeController, 'ExposeController'],
     [ExposeChecker, 'ExposeChecker'],
+    [StatisticsChannel, 'StatisticsChannel'],
   ];
 }

@@ -40,7 +40,6 @@ import {
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
-import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
 import { TextUtils } from '../../../services_kit/utils/text_utils';
 import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
@@ -58,158 +57,6 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
-
-function b_StatisticsChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.');
-          return new StatisticsChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => StatisticsChannel.channelName, { isGetter: true })],
-      ['eventArgsKey', new MirrorFunction(() => StatisticsChannel.eventArgsKey, { isGetter: true })],
-      ['bizArgsKey', new MirrorFunction(() => StatisticsChannel.bizArgsKey, { isGetter: true })],
-      ['moduleKey', new MirrorFunction(() => StatisticsChannel.moduleKey, { isGetter: true })],
-      ['modulePosKey', new MirrorFunction(() => StatisticsChannel.modulePosKey, { isGetter: true })],
-      ['elementKey', new MirrorFunction(() => StatisticsChannel.elementKey, { isGetter: true })],
-      ['elementPosKey', new MirrorFunction(() => StatisticsChannel.elementPosKey, { isGetter: true })],
-      ['logCategoryKey', new MirrorFunction(() => StatisticsChannel.logCategoryKey, { isGetter: true })],
-      ['stateNameKey', new MirrorFunction(() => StatisticsChannel.stateNameKey, { isGetter: true })],
-      ['stateResultKey', new MirrorFunction(() => StatisticsChannel.stateResultKey, { isGetter: true })],
-      ['openPageClickKey', new MirrorFunction(() => StatisticsChannel.openPageClickKey, { isGetter: true })],
-      ['stateFault', new MirrorFunction(() => StatisticsChannel.stateFault, { isGetter: true })],
-      ['stateSuccess', new MirrorFunction(() => StatisticsChannel.stateSuccess, { isGetter: true })],
-      [
-        'SOURCE_CONTROL_BROAD',
-        new MirrorFunction(() => StatisticsChannel.SOURCE_CONTROL_BROAD, { isGetter: true }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'click',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
-              return StatisticsChannel.click($.named(n, ns));
-            },
-            { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-          ]),
-        ),
-      ],
-      [
-        'exposure',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
-              return StatisticsChannel.exposure($.named(n, ns));
-            },
-            { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-          ]),
-        ),
-      ],
-      [
-        'state',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
-              return StatisticsChannel.state($.named(n, ns));
-            },
-            { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-          ]),
-        ),
-      ],
-      [
-        'sendClickLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendClickLog');
-            return StatisticsChannel.sendClickLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
-        ),
-      ],
-      [
-        'sendExposureLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendExposureLog');
-            return StatisticsChannel.sendExposureLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
-        ),
-      ],
-      [
-        'sendStateLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendStateLog');
-            return StatisticsChannel.sendStateLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
-        ),
-      ],
-      [
-        'sendRealPersonEntranceClickLog',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
-            return StatisticsChannel.sendRealPersonEntranceClickLog();
-          },
-          { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
-        ),
-      ],
-      [
-        'sendProduceClickLog',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
-              return StatisticsChannel.sendProduceClickLog($g0($0, 'element'), $g1($1, 'source'));
-            },
-            { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
-          ))($.opt($.str), $.opt($.num)),
-      ],
-    ]),
-  });
-}
 
 function b_StatLogCategory(): MirrorClass {
   return new MirrorClass({
@@ -3863,15 +3710,6 @@ function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
     constructors: new Map(),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'remoteLog',
-        new MirrorFunction(
-          (r: unknown) => ($.recv(r, 'TarnelRecordRemoteLogAdapter.remoteLog') as any).remoteLog,
-          { isGetter: true },
-        ),
-      ],
-    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addRemoteLog',
@@ -3896,10 +3734,99 @@ function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
   });
 }
 
+function b_TarnelRecordActionAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'takePicCallback',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
+                return o.takePicCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'takeVideoCallback',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
+                return o.takeVideoCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'previewConfirm',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+              return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
+                return o.previewConfirm.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'handleExtAction',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+              return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
+                $g0($0, 'context'),
+                $.str($1, 'action'),
+                $.map($2, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
+                return o.handleExtAction.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
-    ['StatisticsChannel', b_StatisticsChannel],
     ['StatLogCategory', b_StatLogCategory],
     ['AccountManager', b_AccountManager],
     ['LoginMethodChannel', b_LoginMethodChannel],
@@ -3949,12 +3876,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TarnelRecordEnterConfig', b_TarnelRecordEnterConfig],
     ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
     ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
+    ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
-    [StatisticsChannel, 'StatisticsChannel'],
     [AccountManager, 'AccountManager'],
     [LoginMethodChannel, 'LoginMethodChannel'],
     [VerticalTabsEx, 'VerticalTabsEx'],

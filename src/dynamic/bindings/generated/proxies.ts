@@ -717,7 +717,6 @@ function defineProxyClasses() {
         { name: 'addRemoteLog', positional: 2, abstract: true },
         { name: 'actionLog', positional: 2, abstract: true },
       ],
-      getters: [{ name: 'remoteLog', result: $.opt($.bool) }],
     }),
     Extends_PreferredSize_: defineHostProxy(PreferredSize, {
       className: 'Extends_PreferredSize_',
