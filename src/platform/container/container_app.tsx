@@ -271,6 +271,8 @@ function paramsOf(args: unknown): PageParams | null {
  */
 class InPagePages implements NavigatorObserver {
   private readonly pages = new Map<Route<any>, ContainerPageRoute>();
+  /** The page of every route that had one, kept while a popped route still leaves the screen. */
+  private readonly scopes = new WeakMap<Route<any>, ContainerPageRoute>();
   private count = 0;
 
   constructor(
@@ -289,6 +291,7 @@ class InPagePages implements NavigatorObserver {
       { opaque: route.opaque, withContainer: false, native: false, openedByHost: false },
     );
     this.pages.set(route, page);
+    this.scopes.set(route, page);
     PageVisibilityBinding.instance.dispatchInPagePush(this.parent, page);
   }
 
@@ -304,9 +307,12 @@ class InPagePages implements NavigatorObserver {
     if (oldRoute) this.end(oldRoute);
   }
 
-  /** Gives the views of an in-page page their own page. */
+  /**
+   * Gives the views of an in-page page their own page, also while the popped route leaves (a route that
+   * lost its scope would build its views again under the page below).
+   */
   readonly wrapRoute = (route: Route<any>, child: ReactNode): ReactNode => {
-    const page = this.pages.get(route);
+    const page = this.scopes.get(route);
     return page ? this.scope(page, child) : child;
   };
 
