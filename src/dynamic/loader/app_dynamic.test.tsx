@@ -172,6 +172,22 @@ describe('patch loading', () => {
     );
   });
 
+  it('hands a start-up load whose configuration request failed to the guarded error handler', async () => {
+    host.injectFault('internal.remoteConfig', 'getValue', { kind: 'error', message: 'no configuration' });
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const helper = await startedHelper();
+      await waitFor(() =>
+        expect(guarded.map((e) => String(e))).toContainEqual(expect.stringContaining('no configuration')),
+      );
+      expect(helper.enabled).toBe(false);
+      expect(records(host, 'setup')).toEqual([]);
+    } finally {
+      uninstall();
+    }
+  });
+
   it('refuses a description without version, and ignores "setup" marks the file sets itself', async () => {
     const helper = await startedHelper();
     const tree = fileTree(host);
