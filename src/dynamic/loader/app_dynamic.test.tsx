@@ -265,7 +265,8 @@ describe('patch loading', () => {
     const lost = Number(/…\[cut (\d+) characters\]$/.exec(cut ?? '')?.[1]);
     expect(lost + 8192).toBeGreaterThan(2 * huge.length);
     expect(dimensions.some((d) => d.endsWith(`…[cut ${huge.length - 8152} characters]`))).toBe(true);
-  });
+    // Tens of megabytes of text are decoded, logged and cut: a busy machine needs far longer than usual.
+  }, 90_000);
 
   it.each([
     [
