@@ -129,7 +129,7 @@ describe('dynamic pages', () => {
             );
           return toasts.length;
         },
-        { timeout: 30_000, intervals: [2_000] },
+        { timeout: 30_000, interval: 2_000 },
       )
       .toBeGreaterThan(0);
     for (const toast of await hostCalls(page, 'vantle_ui_plugin', 'toast'))
