@@ -113,6 +113,22 @@ describe('patch loading', () => {
       { status_code: '1', package_name: 'all', message: 'hotpatch_info decode fail' },
       false,
     ],
+    ...(
+      [
+        ['a signed program cut in half', 'truncated'],
+        ['an empty signed program', 'empty'],
+        ['a signed program with a bit flipped', 'bit-flipped'],
+        ['a signed zip that unpacks to more than a program may be', 'oversized'],
+      ] as const
+    ).map(
+      ([name, kind]) =>
+        [
+          name,
+          kind,
+          { status_code: '4', package_name: 'permission', message: 'program read fail' },
+          false,
+        ] as const,
+    ),
   ] as const)('%s gives its setup record', async (_name, kind, record, enabled) => {
     const helper = await startedHelper();
     await load(helper, await preparePatch(host, kind));
@@ -130,22 +146,6 @@ describe('patch loading', () => {
     expect(records(host, 'setup')).toEqual([]);
     expect(offer(helper, permissionRoute)).toBeNull();
   });
-
-  it.each(['truncated', 'empty', 'bit-flipped', 'oversized'] as const)(
-    'installs a signed %s program that cannot be read, whose page then gives way to the compiled one',
-    async (kind) => {
-      const helper = await startedHelper();
-      await load(helper, await preparePatch(host, kind));
-      await waitFor(() => expect(records(host, 'setup').map((r) => r.status_code)).toEqual(['0']));
-      render(<>{offer(helper, permissionRoute)}</>);
-      expect(await screen.findByText('compiled page')).toBeTruthy();
-      await waitFor(() =>
-        expect(records(host, 'page_load').map((r) => [r.status_code, r.package_name])).toEqual([
-          ['3', 'permission'],
-        ]),
-      );
-    },
-  );
 
   it('reads the folder that remote configuration names at start, and reloads on its change', async () => {
     const dir = await preparePatch(host, 'signed');
@@ -456,7 +456,7 @@ describe('the route hook', () => {
     }
   });
 
-  it('never runs bytes that changed after the signature check', async () => {
+  it('runs the program as it was checked and read, never bytes that changed afterwards', async () => {
     const ran: unknown[] = [];
     Syntax.pageCreator = (symbols) => {
       ran.push(symbols);
@@ -470,9 +470,8 @@ describe('the route hook', () => {
     bytes[0] ^= 0x80;
     tree.write(`${dir}/permission.sx`, bytes);
     render(<>{offer(helper, permissionRoute)}</>);
-    expect(await screen.findByText('compiled page')).toBeTruthy();
-    await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['3']));
-    expect(ran).toHaveLength(0);
+    expect(await screen.findByText('interpreted page')).toBeTruthy();
+    expect(ran).toHaveLength(1);
   });
 });
 
@@ -514,6 +513,22 @@ describe('scanned patches', () => {
     await scan('https://patch.maroven.test/fail.zip');
     await waitFor(() => expect(nativeToasts(host)).toHaveLength(3));
   });
+
+  it.each(['truncated', 'empty', 'bit-flipped', 'oversized'])(
+    'with a signed %s program that cannot be read end as a failure',
+    async (kind) => {
+      await host.runControl('Deploy type: internal');
+      const helper = await startedHelper();
+      await helper.registerDownloadActionListener();
+      await scan(`https://patch.maroven.test/${kind}.zip`);
+      await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败']));
+      expect([helper.enabled, helper.useQrCodePatch]).toEqual([false, false]);
+      expect(records(host, 'setup').map((r) => r.status_code)).toEqual(['4']);
+      expect(
+        remoteLogLines(host).some((l) => l.text.startsWith('[ERROR] 初始化,失败 file can not be read:')),
+      ).toBe(true);
+    },
+  );
 
   /** Ends a download the module asked for, with a patch of this kind laid out in its folder. */
   async function complete(dir: unknown, kind: 'signed' | 'tampered') {

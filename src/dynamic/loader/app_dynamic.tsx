@@ -284,8 +284,11 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       }
       const digest = await this._verify(textOf(entry.get('signature')), path);
       if (digest) {
-        // The program is read when its first page opens, and only while its bytes have this digest.
-        result.push(new BundleConfig(bundleName, [new Source(path, 1, null, digest)]));
+        // A verified program is installed only once it has been read whole: a signed program that cannot
+        // be read is a failed set-up, not a success whose pages all fall back.
+        const source = new Source(path, 1, null, digest);
+        if (!(await this._readWhole(source, bundleName))) continue;
+        result.push(new BundleConfig(bundleName, [source]));
         entry.set('setup', true);
       } else {
         this.remoteLogger.error(`初始化,失败 file signature verify fail:${path}`);
@@ -295,6 +298,22 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       }
     }
     return result;
+  }
+
+  /**
+   * Reads the verified program as a page will (unpacked, checked against its digest, within the size
+   * bound) and keeps what was read for the pages; a program that cannot be read is reported and left out.
+   */
+  private async _readWhole(source: Source, bundleName: string): Promise<boolean> {
+    try {
+      const { Persistence } = await import('./cache');
+      await Persistence.load(source);
+      return true;
+    } catch (error) {
+      this.remoteLogger.error(`初始化,失败 file can not be read:${source.uri} error: ${String(error)}`);
+      MyAppDynamicMonitor.setupMonitor(bundleName, this.patchVersion, '4', { message: 'program read fail' });
+      return false;
+    }
   }
 
   /** The digest of the file's bytes when its signature is valid, else null; never fails. */
