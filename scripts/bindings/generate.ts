@@ -526,12 +526,44 @@ function mixinClassOf(d: ts.FunctionDeclaration): ts.ClassDeclaration | null {
   return null;
 }
 
-/** An object literal type, an "...Options"/"...Props" type, or an intersection of those. */
-function isOptionsTypeNode(t: ts.TypeNode): boolean {
+/**
+ * An object literal type, an "...Options"/"...Props"/"...Callbacks" type (also through `Omit`, `Pick`,
+ * `Partial` or `Readonly`), or an intersection of such parts with named bags of optional values
+ * (`Placement & { … }`).
+ */
+function isOptionsTypeNode(t: ts.TypeNode, checker?: ts.TypeChecker): boolean {
   if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
-  if (ts.isTypeReferenceNode(t)) return /(Options|Props)$/.test(t.typeName.getText());
-  if (ts.isIntersectionTypeNode(t)) return t.types.every(isOptionsTypeNode);
+  if (ts.isTypeReferenceNode(t)) {
+    const name = t.typeName.getText();
+    if (/(Options|Props|Callbacks)$/.test(name)) return true;
+    const inner = t.typeArguments?.[0];
+    return (
+      ['Omit', 'Pick', 'Partial', 'Readonly'].includes(name) && !!inner && isOptionsTypeNode(inner, checker)
+    );
+  }
+  if (ts.isIntersectionTypeNode(t))
+    return (
+      t.types.some((part) => isOptionsTypeNode(part, checker)) &&
+      t.types.every((part) => isOptionsTypeNode(part, checker) || (!!checker && isOptionalBag(part, checker)))
+    );
   return false;
+}
+
+/** A named interface or object type, no class, whose properties are all optional values. */
+function isOptionalBag(t: ts.TypeNode, checker: ts.TypeChecker): boolean {
+  if (!ts.isTypeReferenceNode(t)) return false;
+  const symbol = checker.getSymbolAtLocation(t.typeName);
+  const declared = symbol && symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+  const decl = declared?.declarations?.[0];
+  if (!decl) return false;
+  const members = ts.isInterfaceDeclaration(decl)
+    ? decl.members
+    : ts.isTypeAliasDeclaration(decl) && ts.isTypeLiteralNode(decl.type)
+      ? decl.type.members
+      : null;
+  return (
+    !!members?.length && members.every((m) => ts.isPropertySignature(m) && m.questionToken !== undefined)
+  );
 }
 
 function isComponent(d: ts.FunctionDeclaration): boolean {
@@ -1382,8 +1414,9 @@ class Generator {
     if (!t) return false;
     if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
     if (ts.isTypeReferenceNode(t) || ts.isIntersectionTypeNode(t)) {
-      if (!isOptionsTypeNode(t)) return false;
-      const type = this.checker.getTypeAtLocation(p);
+      if (!isOptionsTypeNode(t, this.checker)) return false;
+      // `options?: X` is X or undefined: the named values are X's properties.
+      const type = this.checker.getNonNullableType(this.checker.getTypeAtLocation(p));
       return type.getProperties().length > 0 && type.getCallSignatures().length === 0;
     }
     return false;

@@ -1,11 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { statisticsEvents } from '../../../simulator/host/statistics';
+import { createTestHost } from '../../../simulator/testing';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { EdgeInsets } from '../../platform/toolkit/geometry';
 import { Padding } from '../../platform/toolkit/layout';
 import { ComponentWidget } from '../../platform/toolkit/widget';
-import { block, bool, call, create, dbl, fn, id, int, nul, type Rec, ret, str, vars } from '../format/writer';
+import {
+  block,
+  bool,
+  call,
+  create,
+  dbl,
+  fn,
+  id,
+  int,
+  nul,
+  param,
+  type Rec,
+  record,
+  ret,
+  str,
+  vars,
+} from '../format/writer';
 import { Syntax } from '../loader/api';
 import { BundleSet } from '../loader/bundle';
 import {
@@ -149,5 +167,67 @@ describe('a page program through the generated tables', () => {
     expect(made).toBeInstanceOf(SkinConfig);
     expect(made).toBe(single);
     expect(new SkinConfig()).toBe(SkinConfig.instance);
+  });
+});
+
+describe('named values a page program gives host members', () => {
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+  });
+  afterEach(() => {
+    MirrorManager.resetForTest();
+    PageLifecycle.debugReset();
+  });
+
+  const hostStatic = { isMirror: true, isStatic: true };
+
+  it('reach the statistics sends and the long-link request, callbacks included', async () => {
+    const { host } = createTestHost();
+    const entries: unknown[] = [];
+    registerLog(entries);
+    const send = (name: string, named: Record<string, Rec>) =>
+      call(name, [], { className: 'StatisticsChannel', named, flags: hostStatic });
+    const t = fn('t', {
+      body: block(
+        send('sendClickLog', { module: str('mine'), element: str('avatar'), isOpenPage: bool(true) }),
+        send('sendExposureLog', { module: str('mine'), elementPos: str('2') }),
+        send('sendStateLog', { stateName: str('bind'), stateResult: int(1) }),
+        call('asyncRequest', [str('/long-link/echo')], {
+          caller: create('NetworkUtils', [], { name: 'instance', isMirror: true }),
+          className: 'NetworkUtils',
+          named: {
+            headerParam: record('SetOrMapLiteral', { isMap: true, elements: [] }),
+            timeout: int(3000),
+            onSuccess: fn('', { parameters: [param('data')], body: expressionBody(log(str('success'))) }),
+          },
+          flags: host,
+        }),
+        call('addLifeCycleObserver', [str('page-7')], {
+          caller: create('PageLifecycle', [], { name: 'instance', isMirror: true }),
+          className: 'PageLifecycle',
+          named: { onPageShowObserver: fn('', { body: expressionBody(log(str('shown'))) }) },
+          flags: host,
+        }),
+        ret(),
+      ),
+    });
+    run(load({ functions: [t] }), 't');
+    PageLifecycle.instance.observer.onPageShow({
+      settings: new RouteSettings('/shown', { pageId: 'page-7' }),
+      name: '/shown',
+    } as unknown as ContainerPageRoute);
+    await vi.waitFor(() => expect(entries).toEqual(['shown', 'success']));
+    await vi.waitFor(() => expect(statisticsEvents(host)).toHaveLength(3));
+    const events = statisticsEvents(host).map((e) => [e.method, Object.fromEntries(e.eventArgs!)]);
+    expect(events).toEqual([
+      ['click', { module: 'mine', element: 'avatar', module_pos: '0', element_pos: '0', open_page: true }],
+      ['exposure', { module: 'mine', element: '0', module_pos: '0', element_pos: '2' }],
+      ['state', { module: '0', element: '0', state_name: 'bind', state_result: 1 }],
+    ]);
+    const [request] = host.log
+      .find('internal.request', 'dsq')
+      .map((r) => (r.arguments as { param: object }).param);
+    expect(request).toEqual({ uri: '/long-link/echo', headers: {}, timeout: '3000' });
   });
 });

@@ -2242,22 +2242,32 @@ function b_ContainerNavigator(): MirrorClass {
       ],
       [
         'pushReplacement',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            const $c = arguments.length - 2;
-            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'ContainerNavigator.pushReplacement');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement').pushReplacement(
-              $.str($0, 'name'),
-              $c > 1 ? $1 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement');
-              return o.pushReplacement.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 3, 1, 1, 'ContainerNavigator.pushReplacement');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement').pushReplacement(
+                $.str($0, 'name'),
+                $.named(n, ns),
+              );
             },
-            typeArgumentCount: 1,
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement');
+                return o.pushReplacement.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))(
+          $.namedParameters([
+            [
+              'arguments',
+              $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map)),
+            ],
+            ['withContainer', $.opt($.bool)],
+          ]),
         ),
       ],
       [
@@ -3695,42 +3705,55 @@ function b_MemoryFileStore(): MirrorClass {
       ],
       [
         'writeBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            const $c = arguments.length - 1;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'MemoryFileStore.writeBytes');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
-              $.str($0, 'path'),
-              $1,
-              $c > 2 ? $2 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes');
-              return o.writeBytes.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileStore.writeBytes');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
+                $.str($0, 'path'),
+                $1,
+                $.named(n, ns),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes');
+                return o.writeBytes.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
         ),
       ],
       [
         'writeString',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            const $c = arguments.length - 1;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'MemoryFileStore.writeString');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
-              $.str($0, 'path'),
-              $.str($1, 'text'),
-              $c > 2 ? $2 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString');
-              return o.writeString.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileStore.writeString');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
+                $.str($0, 'path'),
+                $.str($1, 'text'),
+                $.named(n, ns),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString');
+                return o.writeString.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
         ),
       ],
       [
@@ -3933,22 +3956,28 @@ function b_HostFileStore(): MirrorClass {
       ],
       [
         'writeString',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            const $c = arguments.length - 1;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'HostFileStore.writeString');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
-              $.str($0, 'path'),
-              $.str($1, 'text'),
-              $c > 2 ? $2 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeString');
-              return o.writeString.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeString');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
+                $.str($0, 'path'),
+                $.str($1, 'text'),
+                $.named(n, ns),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeString');
+                return o.writeString.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
         ),
       ],
       [

@@ -2579,41 +2579,63 @@ function b_PageLifecycle(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'addLifeCycleObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            const $c = arguments.length - 1;
-            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'PageLifecycle.addLifeCycleObserver');
-            return $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver').addLifeCycleObserver(
-              $.str($0, 'uniqueId'),
-              $c > 1 ? $1 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver');
-              return o.addLifeCycleObserver.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'PageLifecycle.addLifeCycleObserver');
+              return $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver').addLifeCycleObserver(
+                $.str($0, 'uniqueId'),
+                $.named(n, ns),
+              );
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageLifecycle, 'PageLifecycle.addLifeCycleObserver');
+                return o.addLifeCycleObserver.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['onPagePushObserver', $.opt($.fn)],
+            ['onPageShowObserver', $.opt($.fn)],
+            ['onPageHideObserver', $.opt($.fn)],
+            ['onPagePopObserver', $.opt($.fn)],
+            ['onBackgroundObserver', $.opt($.fn)],
+            ['onForegroundObserver', $.opt($.fn)],
+          ]),
         ),
       ],
       [
         'removeLifeCycleObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            const $c = arguments.length - 1;
-            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'PageLifecycle.removeLifeCycleObserver');
-            return $.recvOf(
-              r,
-              PageLifecycle,
-              'PageLifecycle.removeLifeCycleObserver',
-            ).removeLifeCycleObserver($.str($0, 'uniqueId'), $c > 1 ? $1 : undefined);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, PageLifecycle, 'PageLifecycle.removeLifeCycleObserver');
-              return o.removeLifeCycleObserver.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'PageLifecycle.removeLifeCycleObserver');
+              return $.recvOf(
+                r,
+                PageLifecycle,
+                'PageLifecycle.removeLifeCycleObserver',
+              ).removeLifeCycleObserver($.str($0, 'uniqueId'), $.named(n, ns));
             },
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageLifecycle, 'PageLifecycle.removeLifeCycleObserver');
+                return o.removeLifeCycleObserver.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['onPagePushObserver', $.opt($.fn)],
+            ['onPageShowObserver', $.opt($.fn)],
+            ['onPageHideObserver', $.opt($.fn)],
+            ['onPagePopObserver', $.opt($.fn)],
+            ['onBackgroundObserver', $.opt($.fn)],
+            ['onForegroundObserver', $.opt($.fn)],
+          ]),
         ),
       ],
     ]),

@@ -314,22 +314,32 @@ function b_NetworkUtils(): MirrorClass {
       ],
       [
         'asyncRequest',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            const $c = arguments.length - 2;
-            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'NetworkUtils.asyncRequest');
-            return $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest').asyncRequest(
-              $.str($0, 'uri'),
-              $c > 1 ? $1 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest');
-              return o.asyncRequest.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'NetworkUtils.asyncRequest');
+              return $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest').asyncRequest(
+                $.str($0, 'uri'),
+                $.named(n, ns),
+              );
             },
-            typeArgumentCount: 1,
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, NetworkUtils, 'NetworkUtils.asyncRequest');
+                return o.asyncRequest.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))(
+          $.namedParameters([
+            ['headerParam', $.opt($.map)],
+            ['bodyData', $.any],
+            ['timeout', $.opt($.num)],
+            ['entityBuild', $.opt($.fn)],
+            ['onSuccess', $.opt($.fn)],
+            ['onError', $.opt($.fn)],
+          ]),
         ),
       ],
     ]),
@@ -7158,35 +7168,75 @@ function b_StatisticsChannel(): MirrorClass {
       ],
       [
         'sendClickLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendClickLog');
-            return StatisticsChannel.sendClickLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendClickLog');
+              return StatisticsChannel.sendClickLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['modulePos', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+            ['isOpenPage', $.opt($.bool)],
+          ]),
         ),
       ],
       [
         'sendExposureLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendExposureLog');
-            return StatisticsChannel.sendExposureLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendExposureLog');
+              return StatisticsChannel.sendExposureLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['modulePos', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+          ]),
         ),
       ],
       [
         'sendStateLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendStateLog');
-            return StatisticsChannel.sendStateLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendStateLog');
+              return StatisticsChannel.sendStateLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['stateName', $.opt($.str)],
+            ['stateResult', $.any],
+          ]),
         ),
       ],
       [
