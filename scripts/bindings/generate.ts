@@ -665,8 +665,10 @@ interface Param {
   guard: string;
   optional: boolean;
   rest: boolean;
-  /** The index of the type parameter whose test this parameter receives. */
+  /** The index of the type parameter this parameter stands for (its test, or its class). */
   typeCheckOf: number | null;
+  /** How the parameter stands for its type parameter: a test of values, or a class of them. */
+  typeStandIn?: 'test' | 'class';
 }
 
 interface NamedParam {
@@ -835,10 +837,10 @@ class Generator {
                 hasModifier(x, ts.SyntaxKind.StaticKeyword) === isStatic,
             )
           : undefined;
-      const sig = this.signatureOf(
-        implementation && implementation.parameters.length > m.parameters.length ? implementation : m,
-      );
-      const typeCount = m.typeParameters?.length ?? 0;
+      const bound =
+        implementation && implementation.parameters.length > m.parameters.length ? implementation : m;
+      const sig = this.signatureOf(bound);
+      const typeCount = bound.typeParameters?.length ?? 0;
       if (staticFacade && isStatic) {
         const recvF = `$.recv(r === ${C} ? r : null, ${q(member(field))})`;
         tables.add(
@@ -892,7 +894,7 @@ class Generator {
     return {
       key,
       builder: tables.render(builderName(key), supers, true),
-      creator: `$.creator(${q(key)}, (v) => v instanceof ${C}, ${arityOfClass})`,
+      creator: `$.creator(${q(key)}, (v) => v instanceof ${C}, ${arityOfClass}, ${C})`,
       ctor: C,
     };
   }
@@ -1262,10 +1264,11 @@ class Generator {
     let i = 0;
     for (const p of sig.positional) {
       if (p.typeCheckOf !== null) {
+        const helper = p.typeStandIn === 'class' ? '$.typeClass' : '$.typeTest';
         args.push(
           typeCount > 0 || boundTypeCount === 0
-            ? `$.typeTest(${typeCount > 0 ? 't' : 'null'}, ${p.typeCheckOf})`
-            : '$.typeTest(null, 0)',
+            ? `${helper}(${typeCount > 0 ? 't' : 'null'}, ${p.typeCheckOf})`
+            : `${helper}(null, 0)`,
         );
         continue;
       }
@@ -1355,12 +1358,19 @@ class Generator {
       }
       const typeNode = p.type;
       let typeCheckOf: number | null = null;
+      let typeStandIn: 'test' | 'class' | undefined;
       if (typeNode && ts.isTypeReferenceNode(typeNode) && typeNode.typeName.getText() === 'TypeCheck') {
         const arg = typeNode.typeArguments?.[0]?.getText() ?? '';
         const at = typeParams.indexOf(arg);
         typeCheckOf = Math.max(at, 0);
+        typeStandIn = 'test';
       }
       const type = this.checker.getTypeAtLocation(p);
+      const classOf = this.classOfTypeParameter(type, p, typeParams);
+      if (typeCheckOf === null && classOf !== null) {
+        typeCheckOf = classOf;
+        typeStandIn = 'class';
+      }
       positional.push({
         name: ts.isIdentifier(p.name) ? p.name.text : `p${index}`,
         guard: p.dotDotDotToken
@@ -1369,9 +1379,32 @@ class Generator {
         optional: !!p.questionToken || !!p.initializer,
         rest: !!p.dotDotDotToken,
         typeCheckOf,
+        typeStandIn,
       });
     });
     return { positional, named };
+  }
+
+  /**
+   * The index of the member's type parameter T when the parameter is the class of T (a constructor of T,
+   * or an object whose `prototype` is T, as the service registry's interfaces are); else null.
+   */
+  private classOfTypeParameter(
+    type: ts.Type,
+    p: ts.ParameterDeclaration,
+    typeParams: string[],
+  ): number | null {
+    if (typeParams.length === 0) return null;
+    const plain = this.checker.getNonNullableType(type);
+    const indexOf = (t: ts.Type | undefined): number | null => {
+      if (!t || !(t.flags & ts.TypeFlags.TypeParameter)) return null;
+      const at = typeParams.indexOf(t.symbol?.name ?? '');
+      return at >= 0 ? at : null;
+    };
+    const constructed = plain.getConstructSignatures();
+    if (constructed.length) return indexOf(constructed[0]!.getReturnType());
+    const prototype = plain.getProperty('prototype');
+    return prototype ? indexOf(this.checker.getTypeOfSymbolAtLocation(prototype, p)) : null;
   }
 
   private constructorSignature(decl: ts.ClassDeclaration): Signature | null {

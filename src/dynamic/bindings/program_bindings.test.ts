@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { createTestHost } from '../../../simulator/testing';
+import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { ServiceManager } from '../../host/service/service_manager';
 import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
 import { EdgeInsets } from '../../platform/toolkit/geometry';
 import { Padding } from '../../platform/toolkit/layout';
 import { ComponentWidget } from '../../platform/toolkit/widget';
+import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
+import { SettingService } from '../../user_center/settings/setting_service';
 import {
+  args,
   block,
   bool,
   call,
@@ -22,6 +27,7 @@ import {
   record,
   ret,
   str,
+  type,
   vars,
 } from '../format/writer';
 import { Syntax } from '../loader/api';
@@ -183,7 +189,7 @@ describe('named values a page program gives host members', () => {
   const hostStatic = { isMirror: true, isStatic: true };
 
   it('reach the statistics sends and the long-link request, callbacks included', async () => {
-    const { host } = createTestHost();
+    const { host: sim } = createTestHost();
     const entries: unknown[] = [];
     registerLog(entries);
     const send = (name: string, named: Record<string, Rec>) =>
@@ -218,16 +224,101 @@ describe('named values a page program gives host members', () => {
       name: '/shown',
     } as unknown as ContainerPageRoute);
     await vi.waitFor(() => expect(entries).toEqual(['shown', 'success']));
-    await vi.waitFor(() => expect(statisticsEvents(host)).toHaveLength(3));
-    const events = statisticsEvents(host).map((e) => [e.method, Object.fromEntries(e.eventArgs!)]);
+    await vi.waitFor(() => expect(statisticsEvents(sim)).toHaveLength(3));
+    const events = statisticsEvents(sim).map((e) => [e.method, Object.fromEntries(e.eventArgs!)]);
     expect(events).toEqual([
       ['click', { module: 'mine', element: 'avatar', module_pos: '0', element_pos: '0', open_page: true }],
       ['exposure', { module: 'mine', element: '0', module_pos: '0', element_pos: '2' }],
       ['state', { module: '0', element: '0', state_name: 'bind', state_result: 1 }],
     ]);
-    const [request] = host.log
+    const [request] = sim.log
       .find('internal.request', 'dsq')
       .map((r) => (r.arguments as { param: object }).param);
     expect(request).toEqual({ uri: '/long-link/echo', headers: {}, timeout: '3000' });
+  });
+});
+
+describe('type arguments a page program gives generic host members', () => {
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+  });
+  afterEach(() => {
+    MirrorManager.resetForTest();
+    ServiceManager.debugReset();
+  });
+
+  const typed = (
+    caller: Rec,
+    name: string,
+    className: string,
+    typeName: string | null,
+    positional: Rec[] = [],
+  ) =>
+    record('MethodInvocationStatement', {
+      caller,
+      method: id(name, { className, flags: host }),
+      argumentList: args(positional),
+      typeArguments: typeName ? [type(typeName)] : undefined,
+      typeArgumentNames: typeName ? [typeName] : undefined,
+    });
+  const appBus = () => id('appEventBus_719236245', { flags: { isGlobal: true, isMirror: true } });
+  const services = () => create('ServiceManager', [], { name: 'instance', isMirror: true });
+
+  it.each([1, 0])(
+    'decide which events a bus hands on and which service is found (version %i)',
+    async (versionCode) => {
+      const entries: unknown[] = [];
+      registerLog(entries);
+      const settings = new SettingService();
+      ServiceManager.instance.registerService('IMsgService', 'messages');
+      ServiceManager.instance.registerService('ISettingService', settings);
+      const listen = (typeName: string | null) =>
+        call('listen', [fn('', { parameters: [param('e')], body: expressionBody(log(id('e'))) })], {
+          caller: typed(appBus(), 'on', 'EventBus', typeName),
+          className: 'Stream',
+          flags: host,
+        });
+      const t = fn('t', {
+        body: block(
+          listen('UserLoginEvent'),
+          ret(
+            list(
+              typed(services(), 'getService', 'ServiceManager', 'ISettingService'),
+              typed(services(), 'getServiceList', 'ServiceManager', 'IMsgService'),
+            ),
+          ),
+        ),
+      });
+      const found = run(load({ functions: [t], versionCode }), 't');
+      expect(found).toEqual([settings, ['messages']]);
+      const login = new UserLoginEvent(LoginAction.login);
+      appEventBus.fire(new ThemeEvent(true));
+      appEventBus.fire(login);
+      await vi.waitFor(() => expect(entries).toEqual([login]));
+    },
+  );
+
+  it('a setting read as a boolean fails on a stored text; read untyped it is the text', async () => {
+    createTestHost();
+    await SettingService.setSettingValue('reach_key', 'text');
+    ServiceManager.instance.registerService('ISettingService', new SettingService());
+    const read = (typeName: string | null) =>
+      fn(`read${typeName ?? ''}`, {
+        body: block(
+          ret(
+            typed(
+              typed(services(), 'getService', 'ServiceManager', 'ISettingService'),
+              'getSettingPropertiesValue',
+              'ISettingService',
+              typeName,
+              [str('reach_key'), nul()],
+            ),
+          ),
+        ),
+      });
+    const context = load({ functions: [read('bool'), read(null)], versionCode: 1 });
+    await expect(run(context, 'readbool') as Promise<unknown>).rejects.toThrow(TypeError);
+    await expect(run(context, 'read') as Promise<unknown>).resolves.toBe('text');
   });
 });

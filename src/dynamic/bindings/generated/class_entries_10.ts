@@ -19,9 +19,9 @@ import {
   IWatermarkResource,
 } from '../../../editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../../editor_kit/pages/edit/vorlan_edit';
-import { SkinImageProvider } from '../../../foundation/skin/skin_image';
 import { RemoteLogger } from '../../../host/bridge/remote_logger';
 import { PageRoute as PageRoute_2 } from '../../../host/router/routers';
+import { IAddressService } from '../../../host/service/service_interfaces';
 import { MsgBox } from '../../../interaction/msgbox/msg_constants';
 import { Radio } from '../../../interaction/radio/radio_method_channel';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
@@ -30,17 +30,15 @@ import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
 import { RecordChannel } from '../../../recording/record_channel';
 import { RecordConst } from '../../../recording/record_const';
-import { TarnelRecordConfig } from '../../../recording/tarnel_record_config';
+import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
+import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
 import { RecordWidget } from '../../../recording/widget/record_widget';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
 import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
-import { Article, DataSource, Label, Thumbnail } from '../../../services_kit/feed/article_model';
-import { FeedData, FeedItem } from '../../../services_kit/feed/feed_data_model';
+import { FeedData } from '../../../services_kit/feed/feed_data_model';
 import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
-import { CountDownUtil } from '../../../ui_kit/count_down/count_down_util';
-import { TickTime } from '../../../ui_kit/count_down/tick_time';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
 import { IdCardUtil } from '../../../ui_kit/utils/reg_util';
 import { Mine } from '../../../user_center/mine/mine_stat';
@@ -51,6 +49,799 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_IAddressService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => IAddressService.serviceName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'addObserver',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.addObserver');
+              return o.addObserver.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'removeObserver',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.removeObserver');
+              return o.removeObserver.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateAddressData',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.updateAddressData');
+            return $.recvOf(r, IAddressService, 'IAddressService.updateAddressData').updateAddressData(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.updateAddressData');
+              return o.updateAddressData.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getAddress',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.getAddress');
+            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(...a.slice(0));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.getAddress');
+              return o.getAddress.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getProvinceNumber',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.getProvinceNumber');
+            return $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber').getProvinceNumber(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber');
+              return o.getProvinceNumber.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getCityNumber',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.getCityNumber');
+            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(...a.slice(0));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.getCityNumber');
+              return o.getCityNumber.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordFramework(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['RecordBaseRouterManager,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => TarnelRecordFramework.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.tarnelRecordConfig').tarnelRecordConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'logAdapter',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'actionAdapter',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'toastAdapter',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                TarnelRecordFramework,
+                'TarnelRecordFramework.tarnelRecordConfig',
+              ).tarnelRecordConfig = $g(v, 'tarnelRecordConfig')),
+          ))($.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))),
+      ],
+      [
+        'logAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter = $.any(
+              /* not checked: TarnelRecordLogAdapter */ v,
+              'logAdapter',
+            )),
+        ),
+      ],
+      [
+        'actionAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter = $.any(
+              /* not checked: TarnelRecordActionAdapter */ v,
+              'actionAdapter',
+            )),
+        ),
+      ],
+      [
+        'toastAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter = $.any(
+              /* not checked: object */ v,
+              'toastAdapter',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'init',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
+                $0,
+                $g0($1, 'config'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
+                return o.init.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+          $.inst(TarnelRecordConfig, 'TarnelRecordConfig'),
+        ),
+      ],
+      [
+        'updateConfig',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
+                return o.updateConfig.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+        ),
+      ],
+      [
+        'registerRouter',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
+            return $.recvOf(
+              r,
+              TarnelRecordFramework,
+              'TarnelRecordFramework.registerRouter',
+            ).registerRouter();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.registerRouter');
+              return o.registerRouter.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
+              return new TarnelRecordConfig($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new TarnelRecordConfig(o),
+            },
+          ))(
+          $.namedParameters([
+            ['recordMode', $.opt($.num)],
+            ['pageSource', $.opt($.str)],
+            ['videoWidth', $.opt($.num)],
+            ['videoHeight', $.opt($.num)],
+            ['videoBitrate', $.opt($.num)],
+            ['pageName', $.opt($.str)],
+            ['needPreview', $.opt($.bool)],
+            ['mixDuration', $.opt($.num)],
+            ['maxDuration', $.opt($.num)],
+            ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
+            ['extMap', $.opt($.record)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'recordMode',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pageSource',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoWidth',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoHeight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoBitrate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pageName',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'needPreview',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'mixDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'maxDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enterConfig',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'extMap',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'recordMode=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $g(
+                v,
+                'recordMode',
+              )),
+          ))($.opt($.num)),
+      ],
+      [
+        'pageSource=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $g(
+                v,
+                'pageSource',
+              )),
+          ))($.opt($.str)),
+      ],
+      [
+        'videoWidth=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth = $.num(
+              v,
+              'videoWidth',
+            )),
+        ),
+      ],
+      [
+        'videoHeight=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight = $.num(
+              v,
+              'videoHeight',
+            )),
+        ),
+      ],
+      [
+        'videoBitrate=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate = $.num(
+              v,
+              'videoBitrate',
+            )),
+        ),
+      ],
+      [
+        'pageName=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $g(v, 'pageName')),
+          ))($.opt($.str)),
+      ],
+      [
+        'needPreview=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview = $.bool(
+              v,
+              'needPreview',
+            )),
+        ),
+      ],
+      [
+        'mixDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration = $.num(
+              v,
+              'mixDuration',
+            )),
+        ),
+      ],
+      [
+        'maxDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration = $.num(
+              v,
+              'maxDuration',
+            )),
+        ),
+      ],
+      [
+        'enterConfig=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $g(
+                v,
+                'enterConfig',
+              )),
+          ))($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig')),
+      ],
+      [
+        'extMap=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $g(v, 'extMap')),
+          ))($.opt($.record)),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordEnterConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
+              return new TarnelRecordEnterConfig($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new TarnelRecordEnterConfig(o),
+            },
+          ))(
+          $.namedParameters([
+            ['enableRecordTab', $.opt($.bool)],
+            ['enableRotateBtn', $.opt($.bool)],
+            ['enableFlashBtn', $.opt($.bool)],
+            ['enableBeautyBtn', $.opt($.bool)],
+            ['enableCountDownBtn', $.opt($.bool)],
+            ['enableSettingTimeBtn', $.opt($.bool)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'enableRecordTab',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableRotateBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableFlashBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableBeautyBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableCountDownBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableCountDownBtn')
+              .enableCountDownBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableSettingTimeBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableSettingTimeBtn')
+              .enableSettingTimeBtn,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'enableRecordTab=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab =
+              $.bool(v, 'enableRecordTab')),
+        ),
+      ],
+      [
+        'enableRotateBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn =
+              $.bool(v, 'enableRotateBtn')),
+        ),
+      ],
+      [
+        'enableFlashBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn =
+              $.bool(v, 'enableFlashBtn')),
+        ),
+      ],
+      [
+        'enableBeautyBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn =
+              $.bool(v, 'enableBeautyBtn')),
+        ),
+      ],
+      [
+        'enableCountDownBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig.enableCountDownBtn',
+            ).enableCountDownBtn = $.bool(v, 'enableCountDownBtn')),
+        ),
+      ],
+      [
+        'enableSettingTimeBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig.enableSettingTimeBtn',
+            ).enableSettingTimeBtn = $.bool(v, 'enableSettingTimeBtn')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordLogAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'actionLog',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+              return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
+                $.str($0, 'action'),
+                $g0($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
+                return o.actionLog.bind(o);
+              },
+            },
+          ))($.opt($.map)),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'remoteLog',
+        new MirrorFunction(
+          (r: unknown) => ($.recv(r, 'TarnelRecordRemoteLogAdapter.remoteLog') as any).remoteLog,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'addRemoteLog',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
+            return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
+              $.str($0, 'action'),
+              $.map($1, 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any;
+              return o.addRemoteLog.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordActionAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'takePicCallback',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
+                return o.takePicCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'takeVideoCallback',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
+              return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
+                return o.takeVideoCallback.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'previewConfirm',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
+              return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
+                $g0($0, 'context'),
+                $.map($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
+                return o.previewConfirm.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'handleExtAction',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
+              return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
+                $g0($0, 'context'),
+                $.str($1, 'action'),
+                $.map($2, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
+                return o.handleExtAction.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
 
 function b_RecordConst(): MirrorClass {
   return new MirrorClass({
@@ -4658,985 +5449,16 @@ function b_FeedData(): MirrorClass {
   });
 }
 
-function b_FeedItem(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedItem.');
-          return new FeedItem();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
-            return FeedItem.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['id', new MirrorFunction((r: unknown) => $.recvOf(r, FeedItem, 'FeedItem.id').id, { isGetter: true })],
-      [
-        'map',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FeedItem, 'FeedItem.map').map, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.id').id = $g(v, 'id')),
-          ))($.opt($.str)),
-      ],
-      [
-        'map=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.map').map = $g(v, 'map')),
-          ))($.opt($.str)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJson');
-            return $.recvOf(r, FeedItem, 'FeedItem.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedItem, 'FeedItem.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJSON');
-            return $.recvOf(r, FeedItem, 'FeedItem.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedItem, 'FeedItem.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.deepClone');
-            return $.recvOf(r, FeedItem, 'FeedItem.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedItem, 'FeedItem.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Article(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Article.');
-          return new Article();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Article.fromJson');
-            return Article.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['id', new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.id').id, { isGetter: true })],
-      [
-        'title',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.title').title, { isGetter: true }),
-      ],
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.url').url, { isGetter: true }),
-      ],
-      [
-        'moreTitle',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.moreTitle').moreTitle, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'itemType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.itemType').itemType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contentType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.contentType').contentType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contentSource',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.contentSource').contentSource, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'styleType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.styleType').styleType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'recoId',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.recoId').recoId, { isGetter: true }),
-      ],
-      [
-        'hyperLinks',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.hyperLinks').hyperLinks, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'wmAuthors',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.wmAuthors').wmAuthors, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'subItems',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.subItems').subItems, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'dataSource',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.dataSource').dataSource, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'transferInfo',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.transferInfo').transferInfo, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'thumbnails',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.thumbnails').thumbnails, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'label',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.label').label, { isGetter: true }),
-      ],
-      [
-        'hashCode',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.hashCode').hashCode, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.id').id = $g(v, 'id')),
-          ))($.opt($.str)),
-      ],
-      [
-        'title=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.title').title = $g(v, 'title')),
-          ))($.opt($.str)),
-      ],
-      [
-        'url=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.url').url = $g(v, 'url')),
-          ))($.opt($.str)),
-      ],
-      [
-        'moreTitle=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.moreTitle').moreTitle = $g(v, 'moreTitle')),
-          ))($.opt($.str)),
-      ],
-      [
-        'itemType=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.itemType').itemType = $g(v, 'itemType')),
-          ))($.opt($.int)),
-      ],
-      [
-        'contentType=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.contentType').contentType = $g(v, 'contentType')),
-          ))($.opt($.int)),
-      ],
-      [
-        'contentSource=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.contentSource').contentSource = $g(v, 'contentSource')),
-          ))($.opt($.int)),
-      ],
-      [
-        'styleType=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.styleType').styleType = $g(v, 'styleType')),
-          ))($.opt($.int)),
-      ],
-      [
-        'recoId=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.recoId').recoId = $g(v, 'recoId')),
-          ))($.opt($.str)),
-      ],
-      [
-        'hyperLinks=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.hyperLinks').hyperLinks = $g(v, 'hyperLinks')),
-          ))($.opt($.list)),
-      ],
-      [
-        'wmAuthors=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.wmAuthors').wmAuthors = $g(v, 'wmAuthors')),
-          ))($.opt($.list)),
-      ],
-      [
-        'subItems=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.subItems').subItems = $g(v, 'subItems')),
-          ))($.opt($.list)),
-      ],
-      [
-        'dataSource=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.dataSource').dataSource = $g(v, 'dataSource')),
-          ))($.opt($.inst(DataSource, 'DataSource'))),
-      ],
-      [
-        'transferInfo=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.transferInfo').transferInfo = $g(v, 'transferInfo')),
-          ))($.opt($.str)),
-      ],
-      [
-        'thumbnails=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.thumbnails').thumbnails = $g(v, 'thumbnails')),
-          ))($.opt($.list)),
-      ],
-      [
-        'label=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.label').label = $g(v, 'label')),
-          ))($.opt($.inst(Label, 'Label'))),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJson');
-            return $.recvOf(r, Article, 'Article.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJSON');
-            return $.recvOf(r, Article, 'Article.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.deepClone');
-            return $.recvOf(r, Article, 'Article.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'equals',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Article.equals');
-            return $.recvOf(r, Article, 'Article.equals').equals($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.equals');
-              return o.equals.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Thumbnail(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Thumbnail.');
-          return new Thumbnail();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
-            return Thumbnail.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.url').url, { isGetter: true }),
-      ],
-      [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.width').width, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'height',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.height').height, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'type',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.type').type, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'url=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.url').url = $g(v, 'url')),
-          ))($.opt($.str)),
-      ],
-      [
-        'width=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.width').width = $g(v, 'width')),
-          ))($.opt($.int)),
-      ],
-      [
-        'height=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.height').height = $g(v, 'height')),
-          ))($.opt($.int)),
-      ],
-      [
-        'type=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.type').type = $g(v, 'type')),
-          ))($.opt($.str)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJson');
-            return $.recvOf(r, Thumbnail, 'Thumbnail.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Thumbnail, 'Thumbnail.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJSON');
-            return $.recvOf(r, Thumbnail, 'Thumbnail.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Thumbnail, 'Thumbnail.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.deepClone');
-            return $.recvOf(r, Thumbnail, 'Thumbnail.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Thumbnail, 'Thumbnail.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Label(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Label.');
-          return new Label();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Label.fromJson');
-            return Label.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['type', new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.type').type, { isGetter: true })],
-      [
-        'content',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.content').content, { isGetter: true }),
-      ],
-      [
-        'backgroundColor',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.backgroundColor').backgroundColor, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'color',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.color').color, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'type=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.type').type = $g(v, 'type')),
-          ))($.opt($.int)),
-      ],
-      [
-        'content=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.content').content = $g(v, 'content')),
-          ))($.opt($.str)),
-      ],
-      [
-        'backgroundColor=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Label, 'Label.backgroundColor').backgroundColor = $g(v, 'backgroundColor')),
-          ))($.opt($.int)),
-      ],
-      [
-        'color=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.color').color = $g(v, 'color')),
-          ))($.opt($.int)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJson');
-            return $.recvOf(r, Label, 'Label.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Label, 'Label.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJSON');
-            return $.recvOf(r, Label, 'Label.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Label, 'Label.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.deepClone');
-            return $.recvOf(r, Label, 'Label.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Label, 'Label.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_SkinImageProvider(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ImageProvider,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.');
-              return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([
-            ['resource', $.opt($.str)],
-            ['scale', $.opt($.num)],
-            ['skinId', $.opt($.str)],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => SkinImageProvider.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'resId',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resId').resId, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'skinId',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.skinId').skinId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'scale',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.scale').scale, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'resource',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resource').resource,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'key',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.key').key, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'hashCode',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.hashCode').hashCode,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'obtainKey',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            const $c = arguments.length - 1;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SkinImageProvider.obtainKey');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey').obtainKey(
-              $c > 0 ? $0 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey');
-              return o.obtainKey.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'resolve',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.resolve');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve').resolve();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve');
-              return o.resolve.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'load',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.load');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load').load();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load');
-              return o.load.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'evict',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.evict');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict').evict();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict');
-              return o.evict.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'consolidateHttpClientResponseBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.consolidateHttpClientResponseBytes');
-            return $.recvOf(
-              r,
-              SkinImageProvider,
-              'SkinImageProvider.consolidateHttpClientResponseBytes',
-            ).consolidateHttpClientResponseBytes($.str($0, 'resId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
-                r,
-                SkinImageProvider,
-                'SkinImageProvider.consolidateHttpClientResponseBytes',
-              );
-              return o.consolidateHttpClientResponseBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'equals',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.equals');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals');
-              return o.equals.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toString',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.toString');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString').toString();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString');
-              return o.toString.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TickTime(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => TickTime.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['TICK_TIME_DURATION', new MirrorFunction(() => TickTime.TICK_TIME_DURATION, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tickTimeCallback',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'type',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TickTime, 'TickTime.type').type, { isGetter: true }),
-      ],
-      [
-        'verifyCodeTime',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TickTime, 'TickTime.verifyCodeTime').verifyCodeTime, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isRunning',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TickTime, 'TickTime.isRunning').isRunning, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'tickTimeCallback=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback = $g(
-                v,
-                'tickTimeCallback',
-              )),
-          ))($.opt($.fn)),
-      ],
-      [
-        'type=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, TickTime, 'TickTime.type').type = $g(v, 'type')),
-          ))($.opt($.str)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'startVerifyCodeTime',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TickTime.startVerifyCodeTime');
-              return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime');
-                return o.startVerifyCodeTime.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['type', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
-function b_CountDownUtil(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        'getInstance',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'CountDownUtil.getInstance');
-          return CountDownUtil.getInstance();
-        }),
-      ],
-      ['instance', new MirrorFunction(() => CountDownUtil.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'COUNT_DOWN_DURATION',
-        new MirrorFunction(() => CountDownUtil.COUNT_DOWN_DURATION, { isGetter: true }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'start',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.start');
-              return $.recvOf(r, CountDownUtil, 'CountDownUtil.start').start(
-                $.str($0, 'type'),
-                $g0($1, 'callback'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.start');
-                return o.start.bind(o);
-              },
-            },
-          ))($.opt($.fn)),
-      ],
-      [
-        'stop',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'CountDownUtil.stop');
-            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stop').stop($.str($0, 'type'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.stop');
-              return o.stop.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stopOwned',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'CountDownUtil.stopOwned');
-            return $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned').stopOwned(
-              $.str($0, 'type'),
-              $.fn($1, 'callback'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, CountDownUtil, 'CountDownUtil.stopOwned');
-              return o.stopOwned.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['IAddressService', b_IAddressService],
+    ['TarnelRecordFramework', b_TarnelRecordFramework],
+    ['TarnelRecordConfig', b_TarnelRecordConfig],
+    ['TarnelRecordEnterConfig', b_TarnelRecordEnterConfig],
+    ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
+    ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
+    ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
     ['RecordConst', b_RecordConst],
     ['RecordWidget', b_RecordWidget],
     ['RecordChannel', b_RecordChannel],
@@ -5680,18 +5502,15 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['RemoteLogger', b_RemoteLogger_2],
     ['LogUtil', b_LogUtil_2],
     ['FeedData', b_FeedData],
-    ['FeedItem', b_FeedItem],
-    ['Article', b_Article],
-    ['Thumbnail', b_Thumbnail],
-    ['Label', b_Label],
-    ['SkinImageProvider', b_SkinImageProvider],
-    ['TickTime', b_TickTime],
-    ['CountDownUtil', b_CountDownUtil],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [IAddressService, 'IAddressService'],
+    [TarnelRecordFramework, 'TarnelRecordFramework'],
+    [TarnelRecordConfig, 'TarnelRecordConfig'],
+    [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
     [RecordConst, 'RecordConst'],
     [RecordWidget, 'RecordWidget'],
     [RecordChannel, 'RecordChannel'],
@@ -5732,12 +5551,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [RemoteLogger_2, 'RemoteLogger'],
     [LogUtil_2, 'LogUtil'],
     [FeedData, 'FeedData'],
-    [FeedItem, 'FeedItem'],
-    [Article, 'Article'],
-    [Thumbnail, 'Thumbnail'],
-    [Label, 'Label'],
-    [SkinImageProvider, 'SkinImageProvider'],
-    [TickTime, 'TickTime'],
-    [CountDownUtil, 'CountDownUtil'],
   ];
 }

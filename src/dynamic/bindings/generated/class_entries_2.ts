@@ -3,13 +3,18 @@
 import { Alignment, EdgeInsets, Offset } from '../../../platform/toolkit/geometry';
 import {
   AbsorbPointer,
+  DragDownDetails,
   DragEndDetails,
+  DragStartDetails,
+  DragUpdateDetails,
   GestureDetector,
   GestureDisposition,
   GestureRecognizer,
   GestureRecognizerFactoryWithHandlers,
   HitTestBehavior,
   IgnorePointer,
+  LongPressEndDetails,
+  LongPressStartDetails,
   OneSequenceGestureRecognizer,
   PointerCancelEvent,
   PointerDownEvent,
@@ -18,6 +23,7 @@ import {
   PointerUpEvent,
   RawGestureDetector,
   TapGestureRecognizer,
+  TapUpDetails,
   Velocity,
 } from '../../../platform/toolkit/gestures';
 import {
@@ -33,14 +39,10 @@ import {
 import { GlobalKey, Key, UniqueKey, ValueKey } from '../../../platform/toolkit/key';
 import {
   Align,
-  AspectRatio,
   BoxConstraints,
   Center,
   Column,
-  ConstrainedBox,
-  Container,
   CrossAxisAlignment,
-  DecoratedBox,
   Expanded,
   Flex,
   FlexFit,
@@ -49,17 +51,244 @@ import {
   MainAxisAlignment,
   MainAxisSize,
   Padding,
-  Positioned,
   Row,
   Spacer,
-  Stack,
-  StackFit,
 } from '../../../platform/toolkit/layout';
-import { Decoration } from '../../../platform/toolkit/painting';
 import { ComponentWidget as ComponentWidget_2 } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_TapUpDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['TapDownDetails,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'TapUpDetails.');
+            return new TapUpDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'), $g2($2, 'kind'));
+          }))(
+          $.inst(Offset, 'Offset'),
+          $.inst(Offset, 'Offset'),
+          $.oneOf(['touch', 'mouse', 'stylus', 'unknown'], 'PointerDeviceKind'),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_LongPressStartDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressStartDetails.');
+            return new LongPressStartDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'globalPosition',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, LongPressStartDetails, 'LongPressStartDetails.globalPosition').globalPosition,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'localPosition',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, LongPressStartDetails, 'LongPressStartDetails.localPosition').localPosition,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_LongPressEndDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['LongPressStartDetails,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'LongPressEndDetails.');
+            return new LongPressEndDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
+      ],
+    ]),
+  });
+}
+
+function b_DragStartDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'DragStartDetails.');
+            return new DragStartDetails(
+              $g0($0, 'globalPosition'),
+              $g1($1, 'localPosition'),
+              $.num($2, 'sourceTimeStamp'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'globalPosition',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragStartDetails, 'DragStartDetails.globalPosition').globalPosition,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'localPosition',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragStartDetails, 'DragStartDetails.localPosition').localPosition,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'sourceTimeStamp',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragStartDetails, 'DragStartDetails.sourceTimeStamp').sourceTimeStamp,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_DragDownDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'DragDownDetails.');
+            return new DragDownDetails($g0($0, 'globalPosition'), $g1($1, 'localPosition'));
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'globalPosition',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragDownDetails, 'DragDownDetails.globalPosition').globalPosition,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'localPosition',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragDownDetails, 'DragDownDetails.localPosition').localPosition,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_DragUpdateDetails(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard, $g3: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any) {
+            if (arguments.length !== 5) $.arityOf(arguments.length - 0, 5, 5, 'DragUpdateDetails.');
+            return new DragUpdateDetails(
+              $g0($0, 'globalPosition'),
+              $g1($1, 'localPosition'),
+              $g2($2, 'delta'),
+              $g3($3, 'primaryDelta'),
+              $.num($4, 'sourceTimeStamp'),
+            );
+          }))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.opt($.num)),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'globalPosition',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragUpdateDetails, 'DragUpdateDetails.globalPosition').globalPosition,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'localPosition',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragUpdateDetails, 'DragUpdateDetails.localPosition').localPosition,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'delta',
+        new MirrorFunction((r: unknown) => $.recvOf(r, DragUpdateDetails, 'DragUpdateDetails.delta').delta, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'primaryDelta',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragUpdateDetails, 'DragUpdateDetails.primaryDelta').primaryDelta,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'sourceTimeStamp',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DragUpdateDetails, 'DragUpdateDetails.sourceTimeStamp').sourceTimeStamp,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Velocity(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Velocity.');
+            return new Velocity($g0($0, 'pixelsPerSecond'));
+          }))($.inst(Offset, 'Offset')),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['zero', new MirrorFunction(() => Velocity.zero, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'pixelsPerSecond',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, Velocity, 'Velocity.pixelsPerSecond').pixelsPerSecond,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_DragEndDetails(): MirrorClass {
   return new MirrorClass({
@@ -2911,534 +3140,16 @@ function b_Center(): MirrorClass {
   });
 }
 
-function b_Container(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
-              return new ComponentWidget_2(Container as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(Container as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-            ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
-            ['color', $.any /* not checked: ColorValue | null | undefined */],
-            ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
-            ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
-            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-            ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
-            [
-              'clipBehavior',
-              $.opt(
-                $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
-              ),
-            ],
-            ['transform', $.opt($.str)],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'width',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Container.width').properties as any).width ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'height',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.height').properties as any).height ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'padding',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.padding').properties as any).padding ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'margin',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.margin').properties as any).margin ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'color',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Container.color').properties as any).color ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'decoration',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.decoration').properties as any).decoration ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'foregroundDecoration',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.foregroundDecoration').properties as any)
-              .foregroundDecoration ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'alignment',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.alignment').properties as any).alignment ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'constraints',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.constraints').properties as any).constraints ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'clipBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.clipBehavior').properties as any).clipBehavior ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'transform',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.transform').properties as any).transform ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Container.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Container.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_DecoratedBox(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
-              return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(DecoratedBox as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['decoration', $.inst(Decoration, 'Decoration')],
-            [
-              'position',
-              $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
-            ],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'decoration',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.decoration').properties as any).decoration ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'position',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.position').properties as any).position ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ConstrainedBox(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
-              return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(ConstrainedBox as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'constraints',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ConstrainedBox.constraints').properties as any).constraints ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ConstrainedBox.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ConstrainedBox.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_AspectRatio(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
-              return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(AspectRatio as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['aspectRatio', $.num],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'aspectRatio',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'AspectRatio.aspectRatio').properties as any).aspectRatio ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'AspectRatio.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'AspectRatio.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_StackFit(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['values', new MirrorFunction(() => [StackFit.loose, StackFit.expand], { isGetter: true })],
-      ['loose', new MirrorFunction(() => StackFit.loose, { isGetter: true })],
-      ['expand', new MirrorFunction(() => StackFit.expand, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) => [StackFit.loose, StackFit.expand].indexOf($.recv(r, 'StackFit.index') as StackFit),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `StackFit.${'loose,expand'.split(',')[[StackFit.loose, StackFit.expand].indexOf($.recv(r, 'StackFit.toString') as StackFit)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Stack(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
-              return new ComponentWidget_2(Stack as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(Stack as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-            ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
-            ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
-            ['children', $.any /* not checked: Child */],
-            ['style', $.any /* not checked: CSSProperties */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'alignment',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Stack.alignment').properties as any).alignment ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'fit',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Stack.fit').properties as any).fit ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'clipBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Stack.clipBehavior').properties as any).clipBehavior ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Stack.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'style',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Stack.style').properties as any).style ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Positioned(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
-              return new ComponentWidget_2(Positioned as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(Positioned as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['left', $.opt($.num)],
-            ['top', $.opt($.num)],
-            ['right', $.opt($.num)],
-            ['bottom', $.opt($.num)],
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'left',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Positioned.left').properties as any).left ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'top',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Positioned.top').properties as any).top ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'right',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Positioned.right').properties as any).right ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'bottom',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Positioned.bottom').properties as any).bottom ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'width',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Positioned.width').properties as any).width ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'height',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Positioned.height').properties as any).height ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Positioned.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Positioned.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 51 to 100 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['TapUpDetails', b_TapUpDetails],
+    ['LongPressStartDetails', b_LongPressStartDetails],
+    ['LongPressEndDetails', b_LongPressEndDetails],
+    ['DragStartDetails', b_DragStartDetails],
+    ['DragDownDetails', b_DragDownDetails],
+    ['DragUpdateDetails', b_DragUpdateDetails],
+    ['Velocity', b_Velocity],
     ['DragEndDetails', b_DragEndDetails],
     ['HitTestBehavior', b_HitTestBehavior],
     ['GestureDetector', b_GestureDetector],
@@ -3482,18 +3193,18 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Padding', b_Padding],
     ['Align', b_Align],
     ['Center', b_Center],
-    ['Container', b_Container],
-    ['DecoratedBox', b_DecoratedBox],
-    ['ConstrainedBox', b_ConstrainedBox],
-    ['AspectRatio', b_AspectRatio],
-    ['StackFit', b_StackFit],
-    ['Stack', b_Stack],
-    ['Positioned', b_Positioned],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [TapUpDetails, 'TapUpDetails'],
+    [LongPressStartDetails, 'LongPressStartDetails'],
+    [LongPressEndDetails, 'LongPressEndDetails'],
+    [DragStartDetails, 'DragStartDetails'],
+    [DragDownDetails, 'DragDownDetails'],
+    [DragUpdateDetails, 'DragUpdateDetails'],
+    [Velocity, 'Velocity'],
     [DragEndDetails, 'DragEndDetails'],
     [PointerEvent, 'PointerEvent'],
     [PointerDownEvent, 'PointerDownEvent'],

@@ -3,15 +3,23 @@
 import { AnimationController, Curve } from '../../../platform/toolkit/animation';
 import { Alignment, BorderRadius, EdgeInsets, Offset, Rect, Size } from '../../../platform/toolkit/geometry';
 import {
+  AspectRatio,
   BackdropFilter,
+  BoxConstraints,
   ClipOval,
   ClipRect,
   ClipRRect,
   ColoredBox,
+  ConstrainedBox,
+  Container,
+  DecoratedBox,
   Filtered,
   Offstage,
   Opacity,
+  Positioned,
   PositionedFill,
+  Stack,
+  StackFit,
   Transform,
   Visibility,
   Wrap,
@@ -35,13 +43,7 @@ import { Overlay, OverlayEntry, OverlayState, OverlayView } from '../../../platf
 import { PageController, PageView } from '../../../platform/toolkit/page_view';
 import {
   BlendMode,
-  Border,
-  BorderSide,
   BorderStyle,
-  BoxDecoration,
-  BoxPainter,
-  BoxShadow,
-  BoxShape,
   Canvas,
   Decoration,
   Gradient,
@@ -60,6 +62,531 @@ import { BuildContext, ComponentWidget as ComponentWidget_2 } from '../../../pla
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Container(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Container');
+              return new ComponentWidget_2(Container as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Container as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['padding', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['margin', $.opt($.inst(EdgeInsets, 'EdgeInsets'))],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['decoration', $.opt($.inst(Decoration, 'Decoration'))],
+            ['foregroundDecoration', $.opt($.inst(Decoration, 'Decoration'))],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['constraints', $.opt($.inst(BoxConstraints, 'BoxConstraints'))],
+            [
+              'clipBehavior',
+              $.opt(
+                $.oneOf(['none', 'hardEdge', 'antiAlias'], '"none" | "hardEdge" | "antiAlias" | undefined'),
+              ),
+            ],
+            ['transform', $.opt($.str)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'width',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Container.width').properties as any).width ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.height').properties as any).height ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'padding',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.padding').properties as any).padding ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'margin',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.margin').properties as any).margin ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'color',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Container.color').properties as any).color ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'decoration',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.decoration').properties as any).decoration ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'foregroundDecoration',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.foregroundDecoration').properties as any)
+              .foregroundDecoration ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'alignment',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.alignment').properties as any).alignment ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constraints',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.constraints').properties as any).constraints ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'clipBehavior',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.clipBehavior').properties as any).clipBehavior ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'transform',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.transform').properties as any).transform ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Container.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Container.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_DecoratedBox(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DecoratedBox');
+              return new ComponentWidget_2(DecoratedBox as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(DecoratedBox as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['decoration', $.inst(Decoration, 'Decoration')],
+            [
+              'position',
+              $.opt($.oneOf(['background', 'foreground'], '"background" | "foreground" | undefined')),
+            ],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'decoration',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.decoration').properties as any).decoration ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'position',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.position').properties as any).position ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'DecoratedBox.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ConstrainedBox(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ConstrainedBox');
+              return new ComponentWidget_2(ConstrainedBox as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(ConstrainedBox as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['constraints', $.inst(BoxConstraints, 'BoxConstraints')],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'constraints',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ConstrainedBox.constraints').properties as any).constraints ??
+            null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ConstrainedBox.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'ConstrainedBox.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_AspectRatio(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AspectRatio');
+              return new ComponentWidget_2(AspectRatio as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(AspectRatio as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['aspectRatio', $.num],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'aspectRatio',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'AspectRatio.aspectRatio').properties as any).aspectRatio ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'AspectRatio.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'AspectRatio.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_StackFit(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['values', new MirrorFunction(() => [StackFit.loose, StackFit.expand], { isGetter: true })],
+      ['loose', new MirrorFunction(() => StackFit.loose, { isGetter: true })],
+      ['expand', new MirrorFunction(() => StackFit.expand, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) => [StackFit.loose, StackFit.expand].indexOf($.recv(r, 'StackFit.index') as StackFit),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `StackFit.${'loose,expand'.split(',')[[StackFit.loose, StackFit.expand].indexOf($.recv(r, 'StackFit.toString') as StackFit)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Stack(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Stack');
+              return new ComponentWidget_2(Stack as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Stack as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            ['fit', $.opt($.oneOf(['loose', 'expand'], 'StackFit | undefined'))],
+            ['clipBehavior', $.opt($.oneOf(['none', 'hardEdge'], '"none" | "hardEdge" | undefined'))],
+            ['children', $.any /* not checked: Child */],
+            ['style', $.any /* not checked: CSSProperties */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'alignment',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Stack.alignment').properties as any).alignment ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fit',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Stack.fit').properties as any).fit ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'clipBehavior',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Stack.clipBehavior').properties as any).clipBehavior ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Stack.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'style',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Stack.style').properties as any).style ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Positioned(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Positioned');
+              return new ComponentWidget_2(Positioned as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Positioned as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['left', $.opt($.num)],
+            ['top', $.opt($.num)],
+            ['right', $.opt($.num)],
+            ['bottom', $.opt($.num)],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'left',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Positioned.left').properties as any).left ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'top',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Positioned.top').properties as any).top ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'right',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Positioned.right').properties as any).right ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'bottom',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Positioned.bottom').properties as any).bottom ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'width',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Positioned.width').properties as any).width ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Positioned.height').properties as any).height ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Positioned.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Positioned.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_PositionedFill(): MirrorClass {
   return new MirrorClass({
@@ -3591,459 +4118,16 @@ function b_BorderStyle(): MirrorClass {
   });
 }
 
-function b_BorderSide(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
-              return new BorderSide($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BorderSide(o) },
-          ))(
-          $.namedParameters([
-            ['color', $.any /* not checked: ColorValue | undefined */],
-            ['width', $.opt($.num)],
-            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['none', new MirrorFunction(() => BorderSide.none, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'color',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.color').color, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.width').width, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'style',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.style').style, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'css',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.css').css, { isGetter: true }),
-      ],
-    ]),
-  });
-}
-
-function b_Border(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
-              return new Border($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Border(o) },
-          ))(
-          $.namedParameters([
-            ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
-            ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
-            ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
-            ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ]),
-        ),
-      ],
-      [
-        'all',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
-              return Border.all($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.all(o) },
-          ))(
-          $.namedParameters([
-            ['color', $.any /* not checked: ColorValue | undefined */],
-            ['width', $.opt($.num)],
-            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
-          ]),
-        ),
-      ],
-      [
-        'fromBorderSide',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
-            return Border.fromBorderSide($g0($0, 's'));
-          }))($.inst(BorderSide, 'BorderSide')),
-      ],
-      [
-        'symmetric',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
-              return Border.symmetric($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.symmetric(o) },
-          ))(
-          $.namedParameters([
-            ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
-            ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['top', new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.top').top, { isGetter: true })],
-      [
-        'right',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.right').right, { isGetter: true }),
-      ],
-      [
-        'bottom',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.bottom').bottom, { isGetter: true }),
-      ],
-      [
-        'left',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.left').left, { isGetter: true }),
-      ],
-      ['css', new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.css').css, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_BoxShadow(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
-              return new BoxShadow($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxShadow(o) },
-          ))(
-          $.namedParameters([
-            ['color', $.any /* not checked: ColorValue | undefined */],
-            ['offset', $.any /* not checked: { dx: number; dy: number; } */],
-            ['blurRadius', $.opt($.num)],
-            ['spreadRadius', $.opt($.num)],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'color',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.color').color, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'offset',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.offset').offset, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'blurRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.blurRadius').blurRadius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'spreadRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.spreadRadius').spreadRadius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'css',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.css').css, { isGetter: true }),
-      ],
-    ]),
-  });
-}
-
-function b_BoxShape(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['values', new MirrorFunction(() => [BoxShape.rectangle, BoxShape.circle], { isGetter: true })],
-      ['rectangle', new MirrorFunction(() => BoxShape.rectangle, { isGetter: true })],
-      ['circle', new MirrorFunction(() => BoxShape.circle, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [BoxShape.rectangle, BoxShape.circle].indexOf($.recv(r, 'BoxShape.index') as BoxShape),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `BoxShape.${'rectangle,circle'.split(',')[[BoxShape.rectangle, BoxShape.circle].indexOf($.recv(r, 'BoxShape.toString') as BoxShape)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_BoxPainter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => BoxPainter.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'onChanged',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxPainter, 'BoxPainter.onChanged').onChanged, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'paint',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
-              return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
-                $g0($0, 'canvas'),
-                $g1($1, 'offset'),
-                $2,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
-                return o.paint.bind(o);
-              },
-            },
-          ))($.inst(Canvas, 'Canvas'), $.inst(Offset, 'Offset')),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
-            return $.recvOf(r, BoxPainter, 'BoxPainter.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BoxPainter, 'BoxPainter.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Decoration(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => Decoration.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'padding',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Decoration, 'Decoration.padding').padding, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createBoxPainter',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              const $c = arguments.length - 1;
-              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Decoration.createBoxPainter');
-              return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
-                $c > 0 ? $g0($0, 'onChanged') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
-                return o.createBoxPainter.bind(o);
-              },
-            },
-          ))($.opt($.fn)),
-      ],
-      [
-        'toCss',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Decoration.toCss');
-            return $.recvOf(r, Decoration, 'Decoration.toCss').toCss();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Decoration, 'Decoration.toCss');
-              return o.toCss.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_BoxDecoration(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Decoration,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
-              return new BoxDecoration($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxDecoration(o) },
-          ))(
-          $.namedParameters([
-            ['color', $.any /* not checked: ColorValue | null | undefined */],
-            ['border', $.opt($.inst(Border, 'Border'))],
-            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
-            ['boxShadow', $.opt($.list)],
-            ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
-            ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
-            ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => BoxDecoration.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'color',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.color').color, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'border',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.border').border, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'borderRadius',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.borderRadius').borderRadius,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'boxShadow',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.boxShadow').boxShadow, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'gradient',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.gradient').gradient, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'shape',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.shape').shape, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'image',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.image').image, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'padding',
-        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.padding').padding, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toCss',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
-            return $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss').toCss();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss');
-              return o.toCss.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'createBoxPainter',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              const $c = arguments.length - 1;
-              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BoxDecoration.createBoxPainter');
-              return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
-                $c > 0 ? $g0($0, 'onChanged') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
-                return o.createBoxPainter.bind(o);
-              },
-            },
-          ))($.opt($.fn)),
-      ],
-    ]),
-  });
-}
-
 /** Rows 101 to 150 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Container', b_Container],
+    ['DecoratedBox', b_DecoratedBox],
+    ['ConstrainedBox', b_ConstrainedBox],
+    ['AspectRatio', b_AspectRatio],
+    ['StackFit', b_StackFit],
+    ['Stack', b_Stack],
+    ['Positioned', b_Positioned],
     ['PositionedFill', b_PositionedFill],
     ['Opacity', b_Opacity],
     ['Offstage', b_Offstage],
@@ -4087,13 +4171,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['RadialGradient', b_RadialGradient],
     ['SweepGradient', b_SweepGradient],
     ['BorderStyle', b_BorderStyle],
-    ['BorderSide', b_BorderSide],
-    ['Border', b_Border],
-    ['BoxShadow', b_BoxShadow],
-    ['BoxShape', b_BoxShape],
-    ['BoxPainter', b_BoxPainter],
-    ['Decoration', b_Decoration],
-    ['BoxDecoration', b_BoxDecoration],
   ];
 }
 
@@ -4115,11 +4192,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [LinearGradient, 'LinearGradient'],
     [RadialGradient, 'RadialGradient'],
     [SweepGradient, 'SweepGradient'],
-    [BorderSide, 'BorderSide'],
-    [Border, 'Border'],
-    [BoxShadow, 'BoxShadow'],
-    [BoxPainter, 'BoxPainter'],
-    [Decoration, 'Decoration'],
-    [BoxDecoration, 'BoxDecoration'],
   ];
 }

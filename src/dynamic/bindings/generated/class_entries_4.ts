@@ -2,10 +2,21 @@
 
 import { Curve } from '../../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../../platform/toolkit/change_notifier';
-import { EdgeInsets, Offset, Size } from '../../../platform/toolkit/geometry';
+import { BorderRadius, EdgeInsets, Offset, Size } from '../../../platform/toolkit/geometry';
 import { Key } from '../../../platform/toolkit/key';
 import { RouteSettings } from '../../../platform/toolkit/navigator';
-import { Canvas, CustomPainter } from '../../../platform/toolkit/painting';
+import {
+  Border,
+  BorderSide,
+  BoxDecoration,
+  BoxPainter,
+  BoxShadow,
+  BoxShape,
+  Canvas,
+  CustomPainter,
+  Decoration,
+  Gradient,
+} from '../../../platform/toolkit/painting';
 import { CupertinoPicker, FixedExtentScrollController } from '../../../platform/toolkit/picker';
 import { FilterQuality, PlatformView, Texture } from '../../../platform/toolkit/platform_view';
 import { PopScope, WillPopScope, WillPopScopeWidget } from '../../../platform/toolkit/pop_scope';
@@ -48,17 +59,10 @@ import {
   AxisDirection,
   BouncingScrollPhysics,
   ClampingScrollPhysics,
-  GlowingOverscrollIndicator,
-  NeverScrollableScrollPhysics,
-  PageScrollPhysics,
-  ScrollBehavior,
-  ScrollConfiguration,
   ScrollController,
   ScrollDirection,
-  ScrollNotification,
   ScrollPhysics,
   ScrollPosition,
-  ViewNotification,
 } from '../../../platform/toolkit/scroll';
 import {
   BuildContext,
@@ -68,6 +72,456 @@ import {
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_BorderSide(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
+              return new BorderSide($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BorderSide(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['none', new MirrorFunction(() => BorderSide.none, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'width',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.width').width, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'style',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.style').style, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.css').css, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_Border(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
+              return new Border($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Border(o) },
+          ))(
+          $.namedParameters([
+            ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
+      ],
+      [
+        'all',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
+              return Border.all($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.all(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
+      ],
+      [
+        'fromBorderSide',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
+            return Border.fromBorderSide($g0($0, 's'));
+          }))($.inst(BorderSide, 'BorderSide')),
+      ],
+      [
+        'symmetric',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
+              return Border.symmetric($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.symmetric(o) },
+          ))(
+          $.namedParameters([
+            ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['top', new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.top').top, { isGetter: true })],
+      [
+        'right',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.right').right, { isGetter: true }),
+      ],
+      [
+        'bottom',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.bottom').bottom, { isGetter: true }),
+      ],
+      [
+        'left',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.left').left, { isGetter: true }),
+      ],
+      ['css', new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.css').css, { isGetter: true })],
+    ]),
+  });
+}
+
+function b_BoxShadow(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
+              return new BoxShadow($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxShadow(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['offset', $.any /* not checked: { dx: number; dy: number; } */],
+            ['blurRadius', $.opt($.num)],
+            ['spreadRadius', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'offset',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.offset').offset, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'blurRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.blurRadius').blurRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'spreadRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.spreadRadius').spreadRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.css').css, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_BoxShape(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['values', new MirrorFunction(() => [BoxShape.rectangle, BoxShape.circle], { isGetter: true })],
+      ['rectangle', new MirrorFunction(() => BoxShape.rectangle, { isGetter: true })],
+      ['circle', new MirrorFunction(() => BoxShape.circle, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [BoxShape.rectangle, BoxShape.circle].indexOf($.recv(r, 'BoxShape.index') as BoxShape),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `BoxShape.${'rectangle,circle'.split(',')[[BoxShape.rectangle, BoxShape.circle].indexOf($.recv(r, 'BoxShape.toString') as BoxShape)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BoxPainter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BoxPainter.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'onChanged',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxPainter, 'BoxPainter.onChanged').onChanged, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'paint',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
+              return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
+                $g0($0, 'canvas'),
+                $g1($1, 'offset'),
+                $2,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
+                return o.paint.bind(o);
+              },
+            },
+          ))($.inst(Canvas, 'Canvas'), $.inst(Offset, 'Offset')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
+            return $.recvOf(r, BoxPainter, 'BoxPainter.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BoxPainter, 'BoxPainter.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Decoration(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Decoration.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'padding',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Decoration, 'Decoration.padding').padding, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createBoxPainter',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Decoration.createBoxPainter');
+              return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'toCss',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Decoration.toCss');
+            return $.recvOf(r, Decoration, 'Decoration.toCss').toCss();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Decoration, 'Decoration.toCss');
+              return o.toCss.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BoxDecoration(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Decoration,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
+              return new BoxDecoration($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxDecoration(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['border', $.opt($.inst(Border, 'Border'))],
+            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+            ['boxShadow', $.opt($.list)],
+            ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
+            ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
+            ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BoxDecoration.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'border',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.border').border, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'borderRadius',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.borderRadius').borderRadius,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'boxShadow',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.boxShadow').boxShadow, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'gradient',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.gradient').gradient, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'shape',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.shape').shape, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'image',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.image').image, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'padding',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.padding').padding, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toCss',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
+            return $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss').toCss();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss');
+              return o.toCss.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'createBoxPainter',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BoxDecoration.createBoxPainter');
+              return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+    ]),
+  });
+}
 
 function b_CustomPainter(): MirrorClass {
   return new MirrorClass({
@@ -3191,361 +3645,16 @@ function b_AlwaysScrollableScrollPhysics(): MirrorClass {
   });
 }
 
-function b_NeverScrollableScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NeverScrollableScrollPhysics.');
-          return new NeverScrollableScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'allowUserScrolling',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, NeverScrollableScrollPhysics, 'NeverScrollableScrollPhysics.allowUserScrolling')
-              .allowUserScrolling,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PageScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'PageScrollPhysics.');
-          return new PageScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollBehavior(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ScrollBehavior.');
-          return new ScrollBehavior();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollBehavior.typeName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'buildViewportChrome',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
-              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
-                $g0($0, '_context'),
-                $1,
-                $g1($2, '_axisDirection'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome');
-                return o.buildViewportChrome.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
-      ],
-      [
-        'buildOverscrollIndicator',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 2, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
-              return $.recvOf(
-                r,
-                ScrollBehavior,
-                'ScrollBehavior.buildOverscrollIndicator',
-              ).buildOverscrollIndicator($g0($0, 'context'), $1, $.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildOverscrollIndicator');
-                return o.buildOverscrollIndicator.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))],
-          ]),
-          $.inst(BuildContext, 'BuildContext'),
-        ),
-      ],
-      [
-        'getScrollPhysics',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
-              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
-                $g0($0, '_context'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics');
-                return o.getScrollPhysics.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'shouldNotify',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
-              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify($g0($0, '_old'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify');
-                return o.shouldNotify.bind(o);
-              },
-            },
-          ))($.inst(ScrollBehavior, 'ScrollBehavior')),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollConfiguration(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
-              return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(ScrollConfiguration as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'behavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ScrollConfiguration.behavior').properties as any).behavior ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ScrollConfiguration.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ScrollConfiguration.children').properties as any).children ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_GlowingOverscrollIndicator(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
-              return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(GlowingOverscrollIndicator as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
-            ['showLeading', $.opt($.bool)],
-            ['showTrailing', $.opt($.bool)],
-            ['color', $.any],
-            ['notificationPredicate', $.any],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'axisDirection',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.axisDirection').properties as any)
-              .axisDirection ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'showLeading',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.showLeading').properties as any)
-              .showLeading ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'showTrailing',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.showTrailing').properties as any)
-              .showTrailing ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'color',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.color').properties as any).color ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'notificationPredicate',
-        new MirrorFunction(
-          (r: unknown) =>
-            (
-              $.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.notificationPredicate')
-                .properties as any
-            ).notificationPredicate ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.child').properties as any).child ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.children').properties as any)
-              .children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ViewNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'dispatch',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
-              return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch($g0($0, 'context'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ViewNotification, 'ViewNotification.dispatch');
-                return o.dispatch.bind(o);
-              },
-            },
-          ))($.opt($.inst(BuildContext, 'BuildContext'))),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ViewNotification,Object'],
-    constructors: new Map(),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'metrics',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollNotification, 'ScrollNotification.metrics').metrics,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'depth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollNotification, 'ScrollNotification.depth').depth,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 151 to 200 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['BorderSide', b_BorderSide],
+    ['Border', b_Border],
+    ['BoxShadow', b_BoxShadow],
+    ['BoxShape', b_BoxShape],
+    ['BoxPainter', b_BoxPainter],
+    ['Decoration', b_Decoration],
+    ['BoxDecoration', b_BoxDecoration],
     ['CustomPainter', b_CustomPainter],
     ['FixedExtentScrollController', b_FixedExtentScrollController],
     ['CupertinoPicker', b_CupertinoPicker],
@@ -3589,18 +3698,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ClampingScrollPhysics', b_ClampingScrollPhysics],
     ['BouncingScrollPhysics', b_BouncingScrollPhysics],
     ['AlwaysScrollableScrollPhysics', b_AlwaysScrollableScrollPhysics],
-    ['NeverScrollableScrollPhysics', b_NeverScrollableScrollPhysics],
-    ['PageScrollPhysics', b_PageScrollPhysics],
-    ['ScrollBehavior', b_ScrollBehavior],
-    ['ScrollConfiguration', b_ScrollConfiguration],
-    ['GlowingOverscrollIndicator', b_GlowingOverscrollIndicator],
-    ['ViewNotification', b_ViewNotification],
-    ['ScrollNotification', b_ScrollNotification],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [BorderSide, 'BorderSide'],
+    [Border, 'Border'],
+    [BoxShadow, 'BoxShadow'],
+    [BoxPainter, 'BoxPainter'],
+    [Decoration, 'Decoration'],
+    [BoxDecoration, 'BoxDecoration'],
     [CustomPainter, 'CustomPainter'],
     [FixedExtentScrollController, 'FixedExtentScrollController'],
     [WillPopScopeWidget, 'WillPopScopeWidget'],
@@ -3630,10 +3738,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ClampingScrollPhysics, 'ClampingScrollPhysics'],
     [BouncingScrollPhysics, 'BouncingScrollPhysics'],
     [AlwaysScrollableScrollPhysics, 'AlwaysScrollableScrollPhysics'],
-    [NeverScrollableScrollPhysics, 'NeverScrollableScrollPhysics'],
-    [PageScrollPhysics, 'PageScrollPhysics'],
-    [ScrollBehavior, 'ScrollBehavior'],
-    [ViewNotification, 'ViewNotification'],
-    [ScrollNotification, 'ScrollNotification'],
   ];
 }

@@ -41,15 +41,579 @@ import {
   MemoryDeviceInfo,
   WrongPlatformError,
 } from '../../../platform/services/device_info';
-import { FileSystemException } from '../../../platform/services/files/file_paths';
-import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
-import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
-import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
-import { ReleaseMode } from '../../../platform/services/media/audio_player';
-import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
+import {
+  BuildContext,
+  ComponentWidget as ComponentWidget_2,
+  InheritedKey,
+  State,
+  StatefulWidget,
+  Widget,
+  WidgetHost,
+} from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_StatefulWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Widget,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => StatefulWidget.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'StatefulWidget.createState');
+            return $.recvOf(r, StatefulWidget, 'StatefulWidget.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatefulWidget, 'StatefulWidget.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ComponentWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'ComponentWidget.');
+            return new ComponentWidget_2($.fn($0, 'component'), $1, $c > 2 ? $2 : undefined);
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ComponentWidget_2.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'component',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ComponentWidget_2, 'ComponentWidget.component').component,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'properties',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ComponentWidget_2, 'ComponentWidget.properties').properties,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentWidget.build');
+            return $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build').build();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build');
+              return o.build.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_InheritedKey(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'InheritedKey.');
+            return new InheritedKey($.str($0, 'name'), $c > 1 ? $1 : undefined);
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'name',
+        new MirrorFunction((r: unknown) => $.recvOf(r, InheritedKey, 'InheritedKey.name').name, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'defaultValue',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, InheritedKey, 'InheritedKey.defaultValue').defaultValue,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'InheritedKey.toString');
+            return $.recvOf(r, InheritedKey, 'InheritedKey.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, InheritedKey, 'InheritedKey.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BuildContext(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.widget').widget, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'mounted',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.mounted').mounted, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'navigator',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.navigator').navigator, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'overlay',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.overlay').overlay, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'dependOnInherited',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
+                $g0($0, 'key'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited');
+                return o.dependOnInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
+      ],
+      [
+        'readInherited',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited($g0($0, 'key'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.readInherited');
+                return o.readInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
+      ],
+      [
+        'findAncestorStateOfType',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'BuildContext.findAncestorStateOfType'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2)
+            $.arityOf(arguments.length - 2, 0, 0, 'BuildContext.findAncestorStateOfType');
+          return $.recvOf(r, BuildContext, 'BuildContext.findAncestorStateOfType').findAncestorStateOfType(
+            $.typeClass(t, 0),
+          );
+        }),
+      ],
+      [
+        'findRootAncestorStateOfType',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'BuildContext.findRootAncestorStateOfType'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2)
+            $.arityOf(arguments.length - 2, 0, 0, 'BuildContext.findRootAncestorStateOfType');
+          return $.recvOf(
+            r,
+            BuildContext,
+            'BuildContext.findRootAncestorStateOfType',
+          ).findRootAncestorStateOfType($.typeClass(t, 0));
+        }),
+      ],
+      [
+        'visitChildElements',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BuildContext.visitChildElements');
+            return $.recvOf(r, BuildContext, 'BuildContext.visitChildElements').visitChildElements(
+              $.fn($0, 'visitor'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BuildContext, 'BuildContext.visitChildElements');
+              return o.visitChildElements.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'findAncestorWidgetOfExactType',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'BuildContext.findAncestorWidgetOfExactType'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2)
+            $.arityOf(arguments.length - 2, 0, 0, 'BuildContext.findAncestorWidgetOfExactType');
+          return $.recvOf(
+            r,
+            BuildContext,
+            'BuildContext.findAncestorWidgetOfExactType',
+          ).findAncestorWidgetOfExactType($.typeClass(t, 0));
+        }),
+      ],
+      [
+        'toStringShort',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toStringShort');
+            return $.recvOf(r, BuildContext, 'BuildContext.toStringShort').toStringShort();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BuildContext, 'BuildContext.toStringShort');
+              return o.toStringShort.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toString');
+            return $.recvOf(r, BuildContext, 'BuildContext.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BuildContext, 'BuildContext.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_State(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => State.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction((r: unknown) => $.recvOf(r, State, 'State.widget').widget, { isGetter: true }),
+      ],
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, State, 'State.context').context, { isGetter: true }),
+      ],
+      [
+        'mounted',
+        new MirrorFunction((r: unknown) => $.recvOf(r, State, 'State.mounted').mounted, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'setState',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'State.setState');
+              return $.recvOf(r, State, 'State.setState').setState($c > 0 ? $g0($0, 'fn') : undefined);
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.setState');
+                return o.setState.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'initState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.initState');
+            return $.recvOf(r, State, 'State.initState').initState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.initState');
+              return o.initState.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didChangeDependencies',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.didChangeDependencies');
+            return $.recvOf(r, State, 'State.didChangeDependencies').didChangeDependencies();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.didChangeDependencies');
+              return o.didChangeDependencies.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didUpdateWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
+              return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget($g0($0, '_oldWidget'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.didUpdateWidget');
+                return o.didUpdateWidget.bind(o);
+              },
+            },
+          ))($.inst(StatefulWidget, 'StatefulWidget')),
+      ],
+      [
+        'reassemble',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.reassemble');
+            return $.recvOf(r, State, 'State.reassemble').reassemble();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.reassemble');
+              return o.reassemble.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deactivate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.deactivate');
+            return $.recvOf(r, State, 'State.deactivate').deactivate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.deactivate');
+              return o.deactivate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'activate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.activate');
+            return $.recvOf(r, State, 'State.activate').activate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.activate');
+              return o.activate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.dispose');
+            return $.recvOf(r, State, 'State.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.build');
+              return $.recvOf(r, State, 'State.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.toString');
+            return $.recvOf(r, State, 'State.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_WidgetHost(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
+              return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WidgetHost as any, o),
+            },
+          ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'WidgetHost.widget').properties as any).widget ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Action(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Action.');
+            return new Action($0, $c > 1 ? $1 : undefined);
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Action.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'type',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Action, 'Action.type').type, { isGetter: true }),
+      ],
+      [
+        'payload',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Action, 'Action.payload').payload, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Action.toString');
+            return $.recvOf(r, Action, 'Action.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Action, 'Action.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_Lifecycle(): MirrorClass {
   return new MirrorClass({
@@ -3555,887 +4119,16 @@ function b_MemoryDeviceInfo(): MirrorClass {
   });
 }
 
-function b_FileSystemException(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any, $2: any) {
-            const $c = arguments.length - 0;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'FileSystemException.');
-            return new FileSystemException(
-              $g0($0, 'code'),
-              $.str($1, 'path'),
-              $c > 2 ? $g1($2, 'message') : undefined,
-            );
-          }))(
-          $.oneOf(
-            [
-              'not-found',
-              'not-a-directory',
-              'is-a-directory',
-              'not-empty',
-              'exists',
-              'bad-path',
-              'bad-encoding',
-            ],
-            'FileErrorCode',
-          ),
-          $.opt($.str),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'code',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FileSystemException, 'FileSystemException.code').code,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'path',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FileSystemException, 'FileSystemException.path').path,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryFileStore(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryFileStore.');
-          return new MemoryFileStore($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tree',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MemoryFileStore, 'MemoryFileStore.tree').tree, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'directories',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryFileStore.directories');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories').directories();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories');
-              return o.directories.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exists',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.exists');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists').exists($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists');
-              return o.exists.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stat',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.stat');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat').stat($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat');
-              return o.stat.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readBytes');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes').readBytes($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes');
-              return o.readBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readString',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readString');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString').readString($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString');
-              return o.readString.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'writeBytes',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileStore.writeBytes');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
-                $.str($0, 'path'),
-                $1,
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes');
-                return o.writeBytes.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'writeString',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileStore.writeString');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
-                $.str($0, 'path'),
-                $.str($1, 'text'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString');
-                return o.writeString.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'delete',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.delete');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete');
-                return o.delete.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'list',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.list');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list');
-                return o.list.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'createDirectory',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.createDirectory');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory');
-                return o.createDirectory.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'rename',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileStore.rename');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename').rename(
-              $.str($0, 'from'),
-              $.str($1, 'to'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename');
-              return o.rename.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostFileStore(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostFileStore.');
-          return new HostFileStore($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'directories',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostFileStore.directories');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.directories').directories();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.directories');
-              return o.directories.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exists',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.exists');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.exists').exists($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.exists');
-              return o.exists.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stat',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.stat');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.stat').stat($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.stat');
-              return o.stat.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readBytes');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.readBytes').readBytes($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.readBytes');
-              return o.readBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readString',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readString');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.readString').readString($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.readString');
-              return o.readString.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'writeBytes',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeBytes');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
-                $.str($0, 'path'),
-                $1,
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes');
-                return o.writeBytes.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'writeString',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeString');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
-                $.str($0, 'path'),
-                $.str($1, 'text'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeString');
-                return o.writeString.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'delete',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.delete');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.delete');
-                return o.delete.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'list',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.list');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.list').list($.str($0, 'path'), $.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.list');
-                return o.list.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'createDirectory',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.createDirectory');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory');
-                return o.createDirectory.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'rename',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'HostFileStore.rename');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.rename').rename(
-              $.str($0, 'from'),
-              $.str($1, 'to'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.rename');
-              return o.rename.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryFileTree(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          const $c = arguments.length - 0;
-          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.');
-          return new MemoryFileTree($0, $c > 1 ? $.fn($1, 'clock') : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'directories',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MemoryFileTree, 'MemoryFileTree.directories').directories,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'check',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.check');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check').check($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check');
-              return o.check.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exists',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.exists');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists').exists($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists');
-              return o.exists.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stat',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.stat');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat').stat($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat');
-              return o.stat.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'read',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.read');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read').read($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read');
-              return o.read.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'write',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileTree.write');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
-                $.str($0, 'path'),
-                $1,
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write');
-                return o.write.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'delete',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              const $c = arguments.length - 1;
-              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.delete');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
-                $.str($0, 'path'),
-                $c > 1 ? $g0($1, 'recursive') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
-                return o.delete.bind(o);
-              },
-            },
-          ))($.opt($.bool)),
-      ],
-      [
-        'list',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              const $c = arguments.length - 1;
-              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.list');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
-                $.str($0, 'path'),
-                $c > 1 ? $g0($1, 'recursive') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
-                return o.list.bind(o);
-              },
-            },
-          ))($.opt($.bool)),
-      ],
-      [
-        'createDirectory',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              const $c = arguments.length - 1;
-              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.createDirectory');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
-                $.str($0, 'path'),
-                $c > 1 ? $g0($1, 'recursive') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
-                return o.createDirectory.bind(o);
-              },
-            },
-          ))($.opt($.bool)),
-      ],
-      [
-        'rename',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileTree.rename');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename').rename(
-              $.str($0, 'from'),
-              $.str($1, 'to'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename');
-              return o.rename.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostReplyError(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'HostReplyError.');
-          return new HostReplyError($.str($0, 'channel'), $.str($1, 'method'), $.str($2, 'problem'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'channel',
-        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.channel').channel, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'method',
-        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.method').method, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'problem',
-        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.problem').problem, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_ReplyMap(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        'from',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ReplyMap.from');
-          return ReplyMap.from($.str($0, 'channel'), $.str($1, 'method'), $2);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'has',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.has');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.has').has($.str($0, 'key'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.has');
-              return o.has.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'get',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.get');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.get').get($.str($0, 'key'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.get');
-              return o.get.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'keys',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ReplyMap.keys');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.keys').keys();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.keys');
-              return o.keys.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'required',
-        (($f: (...x: any[]) => unknown) =>
-          new MirrorFunction($f, {
-            api: $.tearOffOf($f, true, true, 'ReplyMap.required'),
-            typeArgumentCount: 1,
-          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-          if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
-          return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
-            $.str($0, 'key'),
-            $.typeTest(t, 0),
-            $.str($1, 'what'),
-          );
-        }),
-      ],
-      [
-        'optional',
-        (($f: (...x: any[]) => unknown) =>
-          new MirrorFunction($f, {
-            api: $.tearOffOf($f, true, true, 'ReplyMap.optional'),
-            typeArgumentCount: 2,
-          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
-          if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
-          return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
-            $.str($0, 'key'),
-            $.typeTest(t, 0),
-            $.str($1, 'what'),
-            $2,
-          );
-        }),
-      ],
-      [
-        'error',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.error');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.error').error($.str($0, 'problem'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.error');
-              return o.error.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ReleaseMode(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(() => [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release], {
-          isGetter: true,
-        }),
-      ],
-      ['stop', new MirrorFunction(() => ReleaseMode.stop, { isGetter: true })],
-      ['loop', new MirrorFunction(() => ReleaseMode.loop, { isGetter: true })],
-      ['release', new MirrorFunction(() => ReleaseMode.release, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf(
-              $.recv(r, 'ReleaseMode.index') as ReleaseMode,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ReleaseMode.${'stop,loop,release'.split(',')[[ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf($.recv(r, 'ReleaseMode.toString') as ReleaseMode)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['StatefulWidget', b_StatefulWidget],
+    ['ComponentWidget', b_ComponentWidget],
+    ['InheritedKey', b_InheritedKey],
+    ['BuildContext', b_BuildContext],
+    ['State', b_State],
+    ['WidgetHost', b_WidgetHost],
+    ['Action', b_Action],
     ['Lifecycle', b_Lifecycle],
     ['ItemBean', b_ItemBean],
     ['Adapter', b_Adapter],
@@ -4479,18 +4172,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['WrongPlatformError', b_WrongPlatformError],
     ['HostDeviceInfo', b_HostDeviceInfo],
     ['MemoryDeviceInfo', b_MemoryDeviceInfo],
-    ['FileSystemException', b_FileSystemException],
-    ['MemoryFileStore', b_MemoryFileStore],
-    ['HostFileStore', b_HostFileStore],
-    ['MemoryFileTree', b_MemoryFileTree],
-    ['HostReplyError', b_HostReplyError],
-    ['ReplyMap', b_ReplyMap],
-    ['ReleaseMode', b_ReleaseMode],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [StatefulWidget, 'StatefulWidget'],
+    [ComponentWidget_2, 'ComponentWidget'],
+    [InheritedKey, 'InheritedKey'],
+    [BuildContext, 'BuildContext'],
+    [State, 'State'],
+    [Action, 'Action'],
     [ItemBean, 'ItemBean'],
     [Adapter, 'Adapter'],
     [DynamicFlowAdapter, 'DynamicFlowAdapter'],
@@ -4530,11 +4222,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [WrongPlatformError, 'WrongPlatformError'],
     [HostDeviceInfo, 'HostDeviceInfo'],
     [MemoryDeviceInfo, 'MemoryDeviceInfo'],
-    [FileSystemException, 'FileSystemException'],
-    [MemoryFileStore, 'MemoryFileStore'],
-    [HostFileStore, 'HostFileStore'],
-    [MemoryFileTree, 'MemoryFileTree'],
-    [HostReplyError, 'HostReplyError'],
-    [ReplyMap, 'ReplyMap'],
   ];
 }

@@ -12,15 +12,16 @@ import { ExtendWrapper } from '../../../foundation/screen/extend_wrapper';
 import { ScreenConfigChange } from '../../../foundation/screen/screen_configuration';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { Color } from '../../../foundation/skin/color';
-import { GrayScale } from '../../../foundation/skin/gray_scale';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { UiConfig } from '../../../foundation/ui_config';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { PageLifeCycle, PageLifecycle } from '../../../host/router/page_lifecycle';
-import { StandardMessageCodec } from '../../../platform/channels/message_codec';
-import { MethodCall } from '../../../platform/channels/method_codec';
 import { Dependencies } from '../../../platform/framework/dependencies';
-import { AudioPlayer } from '../../../platform/services/media/audio_player';
+import { FileSystemException } from '../../../platform/services/files/file_paths';
+import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
+import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
+import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
+import { AudioPlayer, ReleaseMode } from '../../../platform/services/media/audio_player';
 import { FakeMediaElement } from '../../../platform/services/media/media_element';
 import {
   MediaPlayer,
@@ -39,23 +40,894 @@ import {
 } from '../../../platform/services/permissions';
 import { MemoryPreferences, WebStoragePreferences } from '../../../platform/services/preferences';
 import { WebViewAddressError } from '../../../platform/services/web_view';
-import { Curve } from '../../../platform/toolkit/animation';
-import { Alignment } from '../../../platform/toolkit/geometry';
 import { BuildContext } from '../../../platform/toolkit/widget';
-import { MethodCodecAdapter } from '../../../services_kit/channels/method_codec_adapter';
 import { ThemeConfigChange } from '../../../services_kit/events/app_events';
-import { AutoRetryGlimtNetworkImage, GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { ArgsUtils } from '../../../ui_kit/utils/args_utils';
 import { UnitUtils } from '../../../ui_kit/utils/unit_utils';
 import { BackView } from '../../../ui_kit/views/kit_views';
-import { RoundCheckBox } from '../../../ui_kit/views/round_check_box';
-import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_FileSystemException(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ErrorConstructor,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any) {
+            const $c = arguments.length - 0;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'FileSystemException.');
+            return new FileSystemException(
+              $g0($0, 'code'),
+              $.str($1, 'path'),
+              $c > 2 ? $g1($2, 'message') : undefined,
+            );
+          }))(
+          $.oneOf(
+            [
+              'not-found',
+              'not-a-directory',
+              'is-a-directory',
+              'not-empty',
+              'exists',
+              'bad-path',
+              'bad-encoding',
+            ],
+            'FileErrorCode',
+          ),
+          $.opt($.str),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'code',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FileSystemException, 'FileSystemException.code').code,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'path',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FileSystemException, 'FileSystemException.path').path,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MemoryFileStore(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryFileStore.');
+          return new MemoryFileStore($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'tree',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MemoryFileStore, 'MemoryFileStore.tree').tree, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'directories',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryFileStore.directories');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories').directories();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories');
+              return o.directories.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'exists',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.exists');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists').exists($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists');
+              return o.exists.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stat',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.stat');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat').stat($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat');
+              return o.stat.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'readBytes',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readBytes');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes').readBytes($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes');
+              return o.readBytes.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'readString',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readString');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString').readString($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString');
+              return o.readString.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'writeBytes',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileStore.writeBytes');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
+                $.str($0, 'path'),
+                $1,
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes');
+                return o.writeBytes.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'writeString',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileStore.writeString');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
+                $.str($0, 'path'),
+                $.str($1, 'text'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString');
+                return o.writeString.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'delete',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.delete');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
+                $.str($0, 'path'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete');
+                return o.delete.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
+      ],
+      [
+        'list',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.list');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
+                $.str($0, 'path'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list');
+                return o.list.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
+      ],
+      [
+        'createDirectory',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.createDirectory');
+              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
+                $.str($0, 'path'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
+      ],
+      [
+        'rename',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileStore.rename');
+            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename').rename(
+              $.str($0, 'from'),
+              $.str($1, 'to'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename');
+              return o.rename.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_HostFileStore(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostFileStore.');
+          return new HostFileStore($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'directories',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostFileStore.directories');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.directories').directories();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostFileStore, 'HostFileStore.directories');
+              return o.directories.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'exists',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.exists');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.exists').exists($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostFileStore, 'HostFileStore.exists');
+              return o.exists.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stat',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.stat');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.stat').stat($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostFileStore, 'HostFileStore.stat');
+              return o.stat.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'readBytes',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readBytes');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.readBytes').readBytes($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostFileStore, 'HostFileStore.readBytes');
+              return o.readBytes.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'readString',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readString');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.readString').readString($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostFileStore, 'HostFileStore.readString');
+              return o.readString.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'writeBytes',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeBytes');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
+                $.str($0, 'path'),
+                $1,
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes');
+                return o.writeBytes.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'writeString',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeString');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
+                $.str($0, 'path'),
+                $.str($1, 'text'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeString');
+                return o.writeString.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'delete',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.delete');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
+                $.str($0, 'path'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.delete');
+                return o.delete.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
+      ],
+      [
+        'list',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.list');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.list').list($.str($0, 'path'), $.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.list');
+                return o.list.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
+      ],
+      [
+        'createDirectory',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.createDirectory');
+              return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
+                $.str($0, 'path'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['recursive', $.opt($.bool)]])),
+      ],
+      [
+        'rename',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'HostFileStore.rename');
+            return $.recvOf(r, HostFileStore, 'HostFileStore.rename').rename(
+              $.str($0, 'from'),
+              $.str($1, 'to'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostFileStore, 'HostFileStore.rename');
+              return o.rename.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MemoryFileTree(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.');
+          return new MemoryFileTree($0, $c > 1 ? $.fn($1, 'clock') : undefined);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'directories',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MemoryFileTree, 'MemoryFileTree.directories').directories,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'check',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.check');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check').check($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check');
+              return o.check.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'exists',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.exists');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists').exists($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists');
+              return o.exists.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'stat',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.stat');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat').stat($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat');
+              return o.stat.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'read',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.read');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read').read($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read');
+              return o.read.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'write',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileTree.write');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
+                $.str($0, 'path'),
+                $1,
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write');
+                return o.write.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['append', $.opt($.bool)],
+            ['createParents', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'delete',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.delete');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
+                $.str($0, 'path'),
+                $c > 1 ? $g0($1, 'recursive') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
+                return o.delete.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
+      ],
+      [
+        'list',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.list');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
+                $.str($0, 'path'),
+                $c > 1 ? $g0($1, 'recursive') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
+                return o.list.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
+      ],
+      [
+        'createDirectory',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.createDirectory');
+              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
+                $.str($0, 'path'),
+                $c > 1 ? $g0($1, 'recursive') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
+                return o.createDirectory.bind(o);
+              },
+            },
+          ))($.opt($.bool)),
+      ],
+      [
+        'rename',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileTree.rename');
+            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename').rename(
+              $.str($0, 'from'),
+              $.str($1, 'to'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename');
+              return o.rename.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_HostReplyError(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ErrorConstructor,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'HostReplyError.');
+          return new HostReplyError($.str($0, 'channel'), $.str($1, 'method'), $.str($2, 'problem'));
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'channel',
+        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.channel').channel, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'method',
+        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.method').method, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'problem',
+        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.problem').problem, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+  });
+}
+
+function b_ReplyMap(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        'from',
+        new MirrorFunction(function ($0: any, $1: any, $2: any) {
+          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ReplyMap.from');
+          return ReplyMap.from($.str($0, 'channel'), $.str($1, 'method'), $2);
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'has',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.has');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.has').has($.str($0, 'key'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ReplyMap, 'ReplyMap.has');
+              return o.has.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'get',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.get');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.get').get($.str($0, 'key'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ReplyMap, 'ReplyMap.get');
+              return o.get.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'keys',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ReplyMap.keys');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.keys').keys();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ReplyMap, 'ReplyMap.keys');
+              return o.keys.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'required',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ReplyMap.required'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
+          return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
+            $.str($0, 'key'),
+            $.typeTest(t, 0),
+            $.str($1, 'what'),
+          );
+        }),
+      ],
+      [
+        'optional',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ReplyMap.optional'),
+            typeArgumentCount: 2,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
+          if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
+          return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
+            $.str($0, 'key'),
+            $.typeTest(t, 0),
+            $.str($1, 'what'),
+            $2,
+          );
+        }),
+      ],
+      [
+        'error',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.error');
+            return $.recvOf(r, ReplyMap, 'ReplyMap.error').error($.str($0, 'problem'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ReplyMap, 'ReplyMap.error');
+              return o.error.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ReleaseMode(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(() => [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release], {
+          isGetter: true,
+        }),
+      ],
+      ['stop', new MirrorFunction(() => ReleaseMode.stop, { isGetter: true })],
+      ['loop', new MirrorFunction(() => ReleaseMode.loop, { isGetter: true })],
+      ['release', new MirrorFunction(() => ReleaseMode.release, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf(
+              $.recv(r, 'ReleaseMode.index') as ReleaseMode,
+            ),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `ReleaseMode.${'stop,loop,release'.split(',')[[ReleaseMode.stop, ReleaseMode.loop, ReleaseMode.release].indexOf($.recv(r, 'ReleaseMode.toString') as ReleaseMode)]}`,
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_AudioPlayer(): MirrorClass {
   return new MirrorClass({
@@ -2969,17 +3841,11 @@ function b_EventBus(): MirrorClass {
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'on',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            const $c = arguments.length - 1;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'EventBus.on');
-            return $.recvOf(r, EventBus, 'EventBus.on').on($c > 0 ? $0 : undefined);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, EventBus, 'EventBus.on');
-              return o.on.bind(o);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, { api: $.tearOffOf($f, true, true, 'EventBus.on'), typeArgumentCount: 1 }))(
+          function (t: readonly $.HostType[], r: unknown) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'EventBus.on');
+            return $.recvOf(r, EventBus, 'EventBus.on').on($.typeClass(t, 0));
           },
         ),
       ],
@@ -5474,777 +6340,16 @@ function b_UrlUtils(): MirrorClass {
   });
 }
 
-function b_GrayScale(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'GrayScale.');
-          return new GrayScale();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['isGrayScale', new MirrorFunction(() => GrayScale.isGrayScale, { isGetter: true })],
-      ['greyscale', new MirrorFunction(() => GrayScale.greyscale, { isGetter: true })],
-    ]),
-    staticSetter: new Map<string, MirrorFunction>([
-      [
-        'isGrayScale=',
-        new MirrorFunction((v: unknown) => (GrayScale.isGrayScale = $.bool(v, 'isGrayScale'))),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'subscribe',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.subscribe');
-            return GrayScale.subscribe($.fn($0, 'listener'));
-          },
-          { api: GrayScale.subscribe.bind(GrayScale) },
-        ),
-      ],
-      [
-        'grayWrapper',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.grayWrapper');
-            return GrayScale.grayWrapper($0);
-          },
-          { api: GrayScale.grayWrapper.bind(GrayScale) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_SettingCommon(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SettingCommon.');
-          return new SettingCommon();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['narrow', new MirrorFunction(() => SettingCommon.narrow, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'buildSettingItem',
-        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
-              if (arguments.length !== 5)
-                $.arityOf(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
-              return SettingCommon.buildSettingItem(
-                $.str($0, 'name'),
-                $g0($1, 'description'),
-                $.bool($2, 'hasArrow'),
-                $g1($3, 'onTap'),
-                $.named(n, ns),
-              );
-            },
-            { api: SettingCommon.buildSettingItem.bind(SettingCommon), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['editable', $.opt($.bool)],
-            ['isSelected', $.opt($.bool)],
-          ]),
-          $.opt($.str),
-          $.opt($.fn),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_RoundCheckBox(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.');
-              return new RoundCheckBox($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RoundCheckBox(o) },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-            ['value', $.opt($.bool)],
-            ['size', $.opt($.num)],
-            ['paddingLeft', $.opt($.num)],
-            ['paddingTop', $.opt($.num)],
-            ['paddingRight', $.opt($.num)],
-            ['paddingBottom', $.opt($.num)],
-            ['enableClick', $.opt($.bool)],
-            ['onChanged', $.opt($.fn)],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => RoundCheckBox.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'value',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.value').value, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'size',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.size').size, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'paddingLeft',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingLeft').paddingLeft,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'paddingTop',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingTop').paddingTop,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'paddingRight',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingRight').paddingRight,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'paddingBottom',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingBottom').paddingBottom,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableClick',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.enableClick').enableClick,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onChanged',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.onChanged').onChanged, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'value=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, RoundCheckBox, 'RoundCheckBox.value').value = $.bool(v, 'value')),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.createState');
-            return $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_UiCommon(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.');
-          return new UiCommon();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['buildStateWidget', new MirrorFunction(() => UiCommon.buildStateWidget, { isGetter: true })],
-      ['buildError', new MirrorFunction(() => UiCommon.buildError, { isGetter: true })],
-      [
-        'buildNetDiagnosisAndError',
-        new MirrorFunction(() => UiCommon.buildNetDiagnosisAndError, { isGetter: true }),
-      ],
-      ['buildLoading', new MirrorFunction(() => UiCommon.buildLoading, { isGetter: true })],
-      ['getLoadingWidget', new MirrorFunction(() => UiCommon.getLoadingWidget, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'showCommonDialog',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonDialog');
-              return UiCommon.showCommonDialog($.named(n, ns));
-            },
-            { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
-          ))(
-          $.namedParameters([
-            ['context', $.inst(BuildContext, 'BuildContext')],
-            ['title', $.str],
-            ['description', $.opt($.str)],
-            ['leftText', $.opt($.str)],
-            ['leftColor', $.opt($.inst(Color, 'Color'))],
-            ['rightText', $.opt($.str)],
-            ['rightColor', $.opt($.inst(Color, 'Color'))],
-            ['barrierDismissible', $.opt($.bool)],
-            ['backClose', $.opt($.bool)],
-            ['onCancel', $.opt($.fn)],
-            ['onSure', $.opt($.fn)],
-          ]),
-        ),
-      ],
-      [
-        'showCommonConfirmDialog',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (_t: readonly $.HostType[], n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonConfirmDialog');
-              return UiCommon.showCommonConfirmDialog($.named(n, ns));
-            },
-            {
-              api: UiCommon.showCommonConfirmDialog.bind(UiCommon),
-              needNamedArgs: true,
-              typeArgumentCount: 1,
-            },
-          ))(
-          $.namedParameters([
-            ['context', $.inst(BuildContext, 'BuildContext')],
-            ['title', $.str],
-            ['description', $.opt($.str)],
-            ['confirmText', $.opt($.str)],
-            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-            ['confirmEvent', $.opt($.fn)],
-            ['backClose', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'buildEmpty',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
-              return UiCommon.buildEmpty($g0($0, 'title'), $g1($1, 'description'));
-            },
-            { api: UiCommon.buildEmpty.bind(UiCommon) },
-          ))($.opt($.str), $.opt($.str)),
-      ],
-      [
-        'getCircleLoadingWidget',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'UiCommon.getCircleLoadingWidget');
-              return UiCommon.getCircleLoadingWidget($.named(n, ns));
-            },
-            { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-          ]),
-        ),
-      ],
-      [
-        'getWhiteLoadingWidget',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.getWhiteLoadingWidget');
-            return UiCommon.getWhiteLoadingWidget();
-          },
-          { api: UiCommon.getWhiteLoadingWidget.bind(UiCommon) },
-        ),
-      ],
-      [
-        'showLoadingDialog',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
-              return UiCommon.showLoadingDialog($g0($0, 'context'));
-            },
-            { api: UiCommon.showLoadingDialog.bind(UiCommon) },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'hideLoading',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
-              return UiCommon.hideLoading($g0($0, 'context'));
-            },
-            { api: UiCommon.hideLoading.bind(UiCommon) },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'buildCustomFooter',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.buildCustomFooter');
-            return UiCommon.buildCustomFooter($.bool($0, 'hasItems'));
-          },
-          { api: UiCommon.buildCustomFooter.bind(UiCommon) },
-        ),
-      ],
-      [
-        'buildSwitchSettingItem',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'UiCommon.buildSwitchSettingItem');
-              return UiCommon.buildSwitchSettingItem(
-                $.str($0, 'name'),
-                $.bool($1, 'value'),
-                $.fn($2, 'onChanged'),
-                $.named(n, ns),
-              );
-            },
-            { api: UiCommon.buildSwitchSettingItem.bind(UiCommon), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['icon', $.opt($.str)],
-            ['defaultIcon', $.opt($.str)],
-            ['nameDescribe', $.opt($.str)],
-            ['hasBottomLine', $.opt($.bool)],
-            ['isTallMode', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'getIconWidget',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
-              return UiCommon.getIconWidget($g0($0, 'icon'), $g1($1, 'defaultIcon'));
-            },
-            { api: UiCommon.getIconWidget.bind(UiCommon) },
-          ))($.opt($.str), $.opt($.str)),
-      ],
-      [
-        'getNarrow',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
-              return UiCommon.getNarrow($g0($0, 'color'), $.named(n, ns));
-            },
-            { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-          ]),
-          $.inst(Color, 'Color'),
-        ),
-      ],
-      [
-        'hideKeyboard',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
-              return UiCommon.hideKeyboard($g0($0, 'context'));
-            },
-            { api: UiCommon.hideKeyboard.bind(UiCommon) },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
-
-function b_AutoRetryGlimtNetworkImage(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
-              return new AutoRetryGlimtNetworkImage($.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new AutoRetryGlimtNetworkImage(o),
-            },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-            ['imageUrl', $.opt($.str)],
-            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-            ['placeholder', $.opt($.fn)],
-            [
-              'fit',
-              $.opt(
-                $.oneOf(
-                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                  'BoxFit | undefined',
-                ),
-              ),
-            ],
-            ['cacheManager', $.any],
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-            ['imageBuilder', $.opt($.fn)],
-            ['errorWidget', $.opt($.fn)],
-            ['fadeOutDuration', $.opt($.num)],
-            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-            ['fadeInDuration', $.opt($.num)],
-            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-            [
-              'repeat',
-              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
-            ],
-            ['matchTextDirection', $.opt($.bool)],
-            [
-              'httpHeaders',
-              $.opt(
-                $.or(
-                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                  $.map,
-                  $.record,
-                ),
-              ),
-            ],
-            ['useOldImageOnUrlChange', $.opt($.bool)],
-            ['color', $.any /* not checked: ColorValue | null | undefined */],
-            ['colorBlendMode', $.opt($.str)],
-            ['placeholderFadeInDuration', $.opt($.num)],
-            ['cacheKey', $.opt($.str)],
-            ['memCacheWidth', $.opt($.num)],
-            ['memCacheHeight', $.opt($.num)],
-            ['retryStrategy', $.any /* not checked: RetryStrategy */],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => AutoRetryGlimtNetworkImage.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'fields',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fields').fields,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'retryStrategy',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.retryStrategy').retryStrategy,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
-            return $.recvOf(
-              r,
-              AutoRetryGlimtNetworkImage,
-              'AutoRetryGlimtNetworkImage.createState',
-            ).createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_GlimtNetworkImage(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
-              return new GlimtNetworkImage($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new GlimtNetworkImage(o) },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-            ['imageUrl', $.opt($.str)],
-            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
-            ['placeholder', $.opt($.fn)],
-            [
-              'fit',
-              $.opt(
-                $.oneOf(
-                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
-                  'BoxFit | undefined',
-                ),
-              ),
-            ],
-            ['cacheManager', $.any],
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-            ['imageBuilder', $.opt($.fn)],
-            ['errorWidget', $.opt($.fn)],
-            ['fadeOutDuration', $.opt($.num)],
-            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
-            ['fadeInDuration', $.opt($.num)],
-            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
-            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
-            [
-              'repeat',
-              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
-            ],
-            ['matchTextDirection', $.opt($.bool)],
-            [
-              'httpHeaders',
-              $.opt(
-                $.or(
-                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
-                  $.map,
-                  $.record,
-                ),
-              ),
-            ],
-            ['useOldImageOnUrlChange', $.opt($.bool)],
-            ['color', $.any /* not checked: ColorValue | null | undefined */],
-            ['colorBlendMode', $.opt($.str)],
-            ['placeholderFadeInDuration', $.opt($.num)],
-            ['cacheKey', $.opt($.str)],
-            ['memCacheWidth', $.opt($.num)],
-            ['memCacheHeight', $.opt($.num)],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => GlimtNetworkImage.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'fields',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fields').fields,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'imageUrl',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.imageUrl').imageUrl,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'build',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
-              return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build($g0($0, 'context'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build');
-                return o.build.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
-
-function b_MethodCodecAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MethodCodecAdapter.');
-            return new MethodCodecAdapter($c > 0 ? $g0($0, 'messageCodec') : undefined);
-          }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
-      ],
-      ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'messageCodec',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.messageCodec').messageCodec,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'encodeMethodCall',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
-              return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
-                $g0($0, 'call'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
-                return o.encodeMethodCall.bind(o);
-              },
-            },
-          ))($.inst(MethodCall, 'MethodCall')),
-      ],
-      [
-        'decodeMethodCall',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
-              $0,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall');
-              return o.decodeMethodCall.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'encodeSuccessEnvelope',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
-            return $.recvOf(
-              r,
-              MethodCodecAdapter,
-              'MethodCodecAdapter.encodeSuccessEnvelope',
-            ).encodeSuccessEnvelope($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeSuccessEnvelope');
-              return o.encodeSuccessEnvelope.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'encodeErrorEnvelope',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.arityOf(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
-              return $.recvOf(
-                r,
-                MethodCodecAdapter,
-                'MethodCodecAdapter.encodeErrorEnvelope',
-              ).encodeErrorEnvelope($.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeErrorEnvelope');
-                return o.encodeErrorEnvelope.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['code', $.opt($.str)],
-            ['message', $.opt($.str)],
-            ['details', $.any],
-          ]),
-        ),
-      ],
-      [
-        'decodeEnvelope',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
-            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope');
-              return o.decodeEnvelope.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['FileSystemException', b_FileSystemException],
+    ['MemoryFileStore', b_MemoryFileStore],
+    ['HostFileStore', b_HostFileStore],
+    ['MemoryFileTree', b_MemoryFileTree],
+    ['HostReplyError', b_HostReplyError],
+    ['ReplyMap', b_ReplyMap],
+    ['ReleaseMode', b_ReleaseMode],
     ['AudioPlayer', b_AudioPlayer],
     ['FakeMediaElement', b_FakeMediaElement],
     ['PlayerState', b_PlayerState],
@@ -6288,18 +6393,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Toast', b_Toast],
     ['UnitUtils', b_UnitUtils],
     ['UrlUtils', b_UrlUtils],
-    ['GrayScale', b_GrayScale],
-    ['SettingCommon', b_SettingCommon],
-    ['RoundCheckBox', b_RoundCheckBox],
-    ['UiCommon', b_UiCommon],
-    ['AutoRetryGlimtNetworkImage', b_AutoRetryGlimtNetworkImage],
-    ['GlimtNetworkImage', b_GlimtNetworkImage],
-    ['MethodCodecAdapter', b_MethodCodecAdapter],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [FileSystemException, 'FileSystemException'],
+    [MemoryFileStore, 'MemoryFileStore'],
+    [HostFileStore, 'HostFileStore'],
+    [MemoryFileTree, 'MemoryFileTree'],
+    [HostReplyError, 'HostReplyError'],
+    [ReplyMap, 'ReplyMap'],
     [AudioPlayer, 'AudioPlayer'],
     [FakeMediaElement, 'FakeMediaElement'],
     [MediaPlayerException, 'MediaPlayerException'],
@@ -6335,12 +6439,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [Toast, 'Toast'],
     [UnitUtils, 'UnitUtils'],
     [UrlUtils, 'UrlUtils'],
-    [GrayScale, 'GrayScale'],
-    [SettingCommon, 'SettingCommon'],
-    [RoundCheckBox, 'RoundCheckBox'],
-    [UiCommon, 'UiCommon'],
-    [AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage'],
-    [GlimtNetworkImage, 'GlimtNetworkImage'],
-    [MethodCodecAdapter, 'MethodCodecAdapter'],
   ];
 }

@@ -3,6 +3,7 @@
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { CommonPageState } from '../../../foundation/base/page_state';
 import { Color } from '../../../foundation/skin/color';
+import { GrayScale } from '../../../foundation/skin/gray_scale';
 import { IDeviceUtils } from '../../../host/bridge/device_utils';
 import { NetworkUtils } from '../../../host/bridge/network_utils';
 import { NotifyService } from '../../../host/bridge/notify_service';
@@ -14,25 +15,22 @@ import { IMsgService } from '../../../host/service/service_interfaces';
 import { ServiceManager } from '../../../host/service/service_manager';
 import { AsyncJob, Bundle } from '../../../host/worker/async_job';
 import { FFiEngine, TraceRouteLib } from '../../../host/worker/ffi_engine';
-import {
-  ExposeChecker,
-  ExposeItem,
-  ExposeItemInfo,
-  ExposeRectDeflate,
-} from '../../../monitoring/expose/expose_checker';
-import { ExposeController } from '../../../monitoring/expose/expose_controller';
+import { StandardMessageCodec } from '../../../platform/channels/message_codec';
+import { MethodCall } from '../../../platform/channels/method_codec';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { Page } from '../../../platform/framework/component';
 import { ViewService } from '../../../platform/framework/context';
+import { Curve } from '../../../platform/toolkit/animation';
 import { FocusNode } from '../../../platform/toolkit/focus';
+import { Alignment } from '../../../platform/toolkit/geometry';
 import { Key } from '../../../platform/toolkit/key';
 import { TextSpan, TextStyle } from '../../../platform/toolkit/text';
 import { InputDecoration } from '../../../platform/toolkit/text_field';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { Common } from '../../../production/common';
+import { MethodCodecAdapter } from '../../../services_kit/channels/method_codec_adapter';
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
-import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { Patch, UserInfo } from '../../../services_kit/config/host_values';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { JsonConvert } from '../../../services_kit/json/json_convert';
@@ -46,23 +44,793 @@ import {
   ActivityInfo,
   TaskHeaderInfoEntity,
 } from '../../../services_kit/personal/task_header_info_entity';
-import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../../services_kit/statistics/statistics_utils';
-import { EllipsisTextUtils } from '../../../services_kit/utils/text_utils';
 import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
 import {
   DefaultDesiginTokenStyle,
   DesiginTokenButton,
   DesiginTokenStyle,
 } from '../../../ui_kit/button/desigin_token';
+import { AutoRetryGlimtNetworkImage, GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 import { KestrowTextField } from '../../../ui_kit/text_field/kestrow_text_field';
 import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
+import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { CommonView } from '../../../ui_kit/views/common_view';
 import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
+import { RoundCheckBox } from '../../../ui_kit/views/round_check_box';
+import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_GrayScale(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'GrayScale.');
+          return new GrayScale();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['isGrayScale', new MirrorFunction(() => GrayScale.isGrayScale, { isGetter: true })],
+      ['greyscale', new MirrorFunction(() => GrayScale.greyscale, { isGetter: true })],
+    ]),
+    staticSetter: new Map<string, MirrorFunction>([
+      [
+        'isGrayScale=',
+        new MirrorFunction((v: unknown) => (GrayScale.isGrayScale = $.bool(v, 'isGrayScale'))),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'subscribe',
+        new MirrorFunction(
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.subscribe');
+            return GrayScale.subscribe($.fn($0, 'listener'));
+          },
+          { api: GrayScale.subscribe.bind(GrayScale) },
+        ),
+      ],
+      [
+        'grayWrapper',
+        new MirrorFunction(
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'GrayScale.grayWrapper');
+            return GrayScale.grayWrapper($0);
+          },
+          { api: GrayScale.grayWrapper.bind(GrayScale) },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_SettingCommon(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SettingCommon.');
+          return new SettingCommon();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['narrow', new MirrorFunction(() => SettingCommon.narrow, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'buildSettingItem',
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any, $2: any, $3: any, n: $.NamedArguments) {
+              if (arguments.length !== 5)
+                $.arityOf(arguments.length - 1, 4, 4, 'SettingCommon.buildSettingItem');
+              return SettingCommon.buildSettingItem(
+                $.str($0, 'name'),
+                $g0($1, 'description'),
+                $.bool($2, 'hasArrow'),
+                $g1($3, 'onTap'),
+                $.named(n, ns),
+              );
+            },
+            { api: SettingCommon.buildSettingItem.bind(SettingCommon), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['editable', $.opt($.bool)],
+            ['isSelected', $.opt($.bool)],
+          ]),
+          $.opt($.str),
+          $.opt($.fn),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_RoundCheckBox(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.');
+              return new RoundCheckBox($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RoundCheckBox(o) },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['value', $.opt($.bool)],
+            ['size', $.opt($.num)],
+            ['paddingLeft', $.opt($.num)],
+            ['paddingTop', $.opt($.num)],
+            ['paddingRight', $.opt($.num)],
+            ['paddingBottom', $.opt($.num)],
+            ['enableClick', $.opt($.bool)],
+            ['onChanged', $.opt($.fn)],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => RoundCheckBox.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'value',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.value').value, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'size',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.size').size, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'paddingLeft',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingLeft').paddingLeft,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'paddingTop',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingTop').paddingTop,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'paddingRight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingRight').paddingRight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'paddingBottom',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.paddingBottom').paddingBottom,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableClick',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.enableClick').enableClick,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onChanged',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RoundCheckBox, 'RoundCheckBox.onChanged').onChanged, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'value=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, RoundCheckBox, 'RoundCheckBox.value').value = $.bool(v, 'value')),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'RoundCheckBox.createState');
+            return $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, RoundCheckBox, 'RoundCheckBox.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_UiCommon(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.');
+          return new UiCommon();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['buildStateWidget', new MirrorFunction(() => UiCommon.buildStateWidget, { isGetter: true })],
+      ['buildError', new MirrorFunction(() => UiCommon.buildError, { isGetter: true })],
+      [
+        'buildNetDiagnosisAndError',
+        new MirrorFunction(() => UiCommon.buildNetDiagnosisAndError, { isGetter: true }),
+      ],
+      ['buildLoading', new MirrorFunction(() => UiCommon.buildLoading, { isGetter: true })],
+      ['getLoadingWidget', new MirrorFunction(() => UiCommon.getLoadingWidget, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'showCommonDialog',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonDialog');
+              return UiCommon.showCommonDialog($.named(n, ns));
+            },
+            { api: UiCommon.showCommonDialog.bind(UiCommon), needNamedArgs: true, typeArgumentCount: 1 },
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['title', $.str],
+            ['description', $.opt($.str)],
+            ['leftText', $.opt($.str)],
+            ['leftColor', $.opt($.inst(Color, 'Color'))],
+            ['rightText', $.opt($.str)],
+            ['rightColor', $.opt($.inst(Color, 'Color'))],
+            ['barrierDismissible', $.opt($.bool)],
+            ['backClose', $.opt($.bool)],
+            ['onCancel', $.opt($.fn)],
+            ['onSure', $.opt($.fn)],
+          ]),
+        ),
+      ],
+      [
+        'showCommonConfirmDialog',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'UiCommon.showCommonConfirmDialog');
+              return UiCommon.showCommonConfirmDialog($.named(n, ns));
+            },
+            {
+              api: UiCommon.showCommonConfirmDialog.bind(UiCommon),
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))(
+          $.namedParameters([
+            ['context', $.inst(BuildContext, 'BuildContext')],
+            ['title', $.str],
+            ['description', $.opt($.str)],
+            ['confirmText', $.opt($.str)],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmEvent', $.opt($.fn)],
+            ['backClose', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'buildEmpty',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.buildEmpty');
+              return UiCommon.buildEmpty($g0($0, 'title'), $g1($1, 'description'));
+            },
+            { api: UiCommon.buildEmpty.bind(UiCommon) },
+          ))($.opt($.str), $.opt($.str)),
+      ],
+      [
+        'getCircleLoadingWidget',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'UiCommon.getCircleLoadingWidget');
+              return UiCommon.getCircleLoadingWidget($.named(n, ns));
+            },
+            { api: UiCommon.getCircleLoadingWidget.bind(UiCommon), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+        ),
+      ],
+      [
+        'getWhiteLoadingWidget',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'UiCommon.getWhiteLoadingWidget');
+            return UiCommon.getWhiteLoadingWidget();
+          },
+          { api: UiCommon.getWhiteLoadingWidget.bind(UiCommon) },
+        ),
+      ],
+      [
+        'showLoadingDialog',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.showLoadingDialog');
+              return UiCommon.showLoadingDialog($g0($0, 'context'));
+            },
+            { api: UiCommon.showLoadingDialog.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'hideLoading',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideLoading');
+              return UiCommon.hideLoading($g0($0, 'context'));
+            },
+            { api: UiCommon.hideLoading.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'buildCustomFooter',
+        new MirrorFunction(
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.buildCustomFooter');
+            return UiCommon.buildCustomFooter($.bool($0, 'hasItems'));
+          },
+          { api: UiCommon.buildCustomFooter.bind(UiCommon) },
+        ),
+      ],
+      [
+        'buildSwitchSettingItem',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, $1: any, $2: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'UiCommon.buildSwitchSettingItem');
+              return UiCommon.buildSwitchSettingItem(
+                $.str($0, 'name'),
+                $.bool($1, 'value'),
+                $.fn($2, 'onChanged'),
+                $.named(n, ns),
+              );
+            },
+            { api: UiCommon.buildSwitchSettingItem.bind(UiCommon), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['icon', $.opt($.str)],
+            ['defaultIcon', $.opt($.str)],
+            ['nameDescribe', $.opt($.str)],
+            ['hasBottomLine', $.opt($.bool)],
+            ['isTallMode', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'getIconWidget',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UiCommon.getIconWidget');
+              return UiCommon.getIconWidget($g0($0, 'icon'), $g1($1, 'defaultIcon'));
+            },
+            { api: UiCommon.getIconWidget.bind(UiCommon) },
+          ))($.opt($.str), $.opt($.str)),
+      ],
+      [
+        'getNarrow',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'UiCommon.getNarrow');
+              return UiCommon.getNarrow($g0($0, 'color'), $.named(n, ns));
+            },
+            { api: UiCommon.getNarrow.bind(UiCommon), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+          ]),
+          $.inst(Color, 'Color'),
+        ),
+      ],
+      [
+        'hideKeyboard',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UiCommon.hideKeyboard');
+              return UiCommon.hideKeyboard($g0($0, 'context'));
+            },
+            { api: UiCommon.hideKeyboard.bind(UiCommon) },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_AutoRetryGlimtNetworkImage(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.');
+              return new AutoRetryGlimtNetworkImage($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new AutoRetryGlimtNetworkImage(o),
+            },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['imageUrl', $.opt($.str)],
+            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+            ['placeholder', $.opt($.fn)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | undefined',
+                ),
+              ),
+            ],
+            ['cacheManager', $.any],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['imageBuilder', $.opt($.fn)],
+            ['errorWidget', $.opt($.fn)],
+            ['fadeOutDuration', $.opt($.num)],
+            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['fadeInDuration', $.opt($.num)],
+            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            [
+              'repeat',
+              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+            ],
+            ['matchTextDirection', $.opt($.bool)],
+            [
+              'httpHeaders',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                  $.map,
+                  $.record,
+                ),
+              ),
+            ],
+            ['useOldImageOnUrlChange', $.opt($.bool)],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['colorBlendMode', $.opt($.str)],
+            ['placeholderFadeInDuration', $.opt($.num)],
+            ['cacheKey', $.opt($.str)],
+            ['memCacheWidth', $.opt($.num)],
+            ['memCacheHeight', $.opt($.num)],
+            ['retryStrategy', $.any /* not checked: RetryStrategy */],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => AutoRetryGlimtNetworkImage.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'fields',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fields').fields,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'retryStrategy',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.retryStrategy').retryStrategy,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AutoRetryGlimtNetworkImage.createState');
+            return $.recvOf(
+              r,
+              AutoRetryGlimtNetworkImage,
+              'AutoRetryGlimtNetworkImage.createState',
+            ).createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_GlimtNetworkImage(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlimtNetworkImage.');
+              return new GlimtNetworkImage($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new GlimtNetworkImage(o) },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['imageUrl', $.opt($.str)],
+            ['cropOption', $.opt($.oneOf(['none', 'crop', 'scale'], 'CropOption | undefined'))],
+            ['placeholder', $.opt($.fn)],
+            [
+              'fit',
+              $.opt(
+                $.oneOf(
+                  ['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'],
+                  'BoxFit | undefined',
+                ),
+              ),
+            ],
+            ['cacheManager', $.any],
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['imageBuilder', $.opt($.fn)],
+            ['errorWidget', $.opt($.fn)],
+            ['fadeOutDuration', $.opt($.num)],
+            ['fadeOutCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['fadeInDuration', $.opt($.num)],
+            ['fadeInCurve', $.opt($.inst(Curve, 'Curve'))],
+            ['alignment', $.opt($.inst(Alignment, 'Alignment'))],
+            [
+              'repeat',
+              $.opt($.oneOf(['repeat', 'repeatX', 'repeatY', 'noRepeat'], 'ImageRepeat | undefined')),
+            ],
+            ['matchTextDirection', $.opt($.bool)],
+            [
+              'httpHeaders',
+              $.opt(
+                $.or(
+                  'ReadonlyMap<string, string> | Readonly<Record<string, string>> | null | undefined',
+                  $.map,
+                  $.record,
+                ),
+              ),
+            ],
+            ['useOldImageOnUrlChange', $.opt($.bool)],
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['colorBlendMode', $.opt($.str)],
+            ['placeholderFadeInDuration', $.opt($.num)],
+            ['cacheKey', $.opt($.str)],
+            ['memCacheWidth', $.opt($.num)],
+            ['memCacheHeight', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => GlimtNetworkImage.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'fields',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fields').fields,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'imageUrl',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.imageUrl').imageUrl,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'GlimtNetworkImage.build');
+              return $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_MethodCodecAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MethodCodecAdapter.');
+            return new MethodCodecAdapter($c > 0 ? $g0($0, 'messageCodec') : undefined);
+          }))($.inst(StandardMessageCodec, 'StandardMessageCodec')),
+      ],
+      ['instance', new MirrorFunction(() => MethodCodecAdapter.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'messageCodec',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.messageCodec').messageCodec,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'encodeMethodCall',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeMethodCall');
+              return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall').encodeMethodCall(
+                $g0($0, 'call'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeMethodCall');
+                return o.encodeMethodCall.bind(o);
+              },
+            },
+          ))($.inst(MethodCall, 'MethodCall')),
+      ],
+      [
+        'decodeMethodCall',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeMethodCall');
+            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall').decodeMethodCall(
+              $0,
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeMethodCall');
+              return o.decodeMethodCall.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'encodeSuccessEnvelope',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.encodeSuccessEnvelope');
+            return $.recvOf(
+              r,
+              MethodCodecAdapter,
+              'MethodCodecAdapter.encodeSuccessEnvelope',
+            ).encodeSuccessEnvelope($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeSuccessEnvelope');
+              return o.encodeSuccessEnvelope.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'encodeErrorEnvelope',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'MethodCodecAdapter.encodeErrorEnvelope');
+              return $.recvOf(
+                r,
+                MethodCodecAdapter,
+                'MethodCodecAdapter.encodeErrorEnvelope',
+              ).encodeErrorEnvelope($.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.encodeErrorEnvelope');
+                return o.encodeErrorEnvelope.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['code', $.opt($.str)],
+            ['message', $.opt($.str)],
+            ['details', $.any],
+          ]),
+        ),
+      ],
+      [
+        'decodeEnvelope',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MethodCodecAdapter.decodeEnvelope');
+            return $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope').decodeEnvelope($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MethodCodecAdapter, 'MethodCodecAdapter.decodeEnvelope');
+              return o.decodeEnvelope.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_RemoteLogger(): MirrorClass {
   return new MirrorClass({
@@ -410,8 +1178,8 @@ function b_RemoteConfigUtils(): MirrorClass {
         'getValue',
         ((ns: $.NamedSpec) =>
           new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'RemoteConfigUtils.getValue');
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 3, 1, 1, 'RemoteConfigUtils.getValue');
               return $.recvOf(r, RemoteConfigUtils, 'RemoteConfigUtils.getValue').getValue(
                 $.str($0, 'namespace'),
                 $.named(n, ns),
@@ -423,6 +1191,7 @@ function b_RemoteConfigUtils(): MirrorClass {
                 return o.getValue.bind(o);
               },
               needNamedArgs: true,
+              typeArgumentCount: 1,
             },
           ))($.namedParameters([['build', $.opt($.fn)]])),
       ],
@@ -3647,36 +4416,27 @@ function b_ServiceManager(): MirrorClass {
       ],
       [
         'getService',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ServiceManager.getService');
-            return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ServiceManager, 'ServiceManager.getService');
-              return o.getService.bind(o);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ServiceManager.getService'),
             typeArgumentCount: 1,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'ServiceManager.getService');
+          return $.recvOf(r, ServiceManager, 'ServiceManager.getService').getService($.typeClass(t, 0));
+        }),
       ],
       [
         'getServiceList',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 2, 1, 1, 'ServiceManager.getServiceList');
-            return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList');
-              return o.getServiceList.bind(o);
-            },
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ServiceManager.getServiceList'),
             typeArgumentCount: 1,
-          },
-        ),
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 2, 0, 0, 'ServiceManager.getServiceList');
+          return $.recvOf(r, ServiceManager, 'ServiceManager.getServiceList').getServiceList(
+            $.typeClass(t, 0),
+          );
+        }),
       ],
     ]),
   });
@@ -6450,825 +7210,16 @@ function b_MeltoManager(): MirrorClass {
   });
 }
 
-function b_AppConfigChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigChannel.');
-          return new AppConfigChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => AppConfigChannel.channelName, { isGetter: true })],
-      ['KEY_HOVIX_APP_ID', new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_ID, { isGetter: true })],
-      [
-        'KEY_HOVIX_APP_SECRET',
-        new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_SECRET, { isGetter: true }),
-      ],
-      ['KEY_HOVIX_APP_BID', new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_BID, { isGetter: true })],
-      ['hovixConfig', new MirrorFunction(() => AppConfigChannel.hovixConfig, { isGetter: true })],
-      ['getKwimb', new MirrorFunction(() => AppConfigChannel.getKwimb, { isGetter: true })],
-      ['getBuildNum', new MirrorFunction(() => AppConfigChannel.getBuildNum, { isGetter: true })],
-      ['getAppVersion', new MirrorFunction(() => AppConfigChannel.getAppVersion, { isGetter: true })],
-      ['getAppTestId', new MirrorFunction(() => AppConfigChannel.getAppTestId, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getMeltoConfig',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
-              return AppConfigChannel.getMeltoConfig($.named(n, ns));
-            },
-            { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['namespace', $.opt($.str)],
-            ['key', $.opt($.str)],
-            ['defaultValue', $.any],
-          ]),
-        ),
-      ],
-      [
-        'getMeltoInfoByGroup',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
-              return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
-            },
-            { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
-          ))($.namedParameters([['group', $.opt($.str)]])),
-      ],
-      [
-        'getAppConfig',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
-              return AppConfigChannel.getAppConfig($.named(n, ns));
-            },
-            { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.str)],
-            ['defaultValue', $.any],
-          ]),
-        ),
-      ],
-      [
-        'getFeatureEnable',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
-              return AppConfigChannel.getFeatureEnable($.named(n, ns));
-            },
-            { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['nameSpace', $.opt($.str)],
-            ['key', $.opt($.str)],
-            ['defaultValue', $.opt($.bool)],
-          ]),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_EllipsisTextUtils(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
-          return new EllipsisTextUtils();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['exp', new MirrorFunction(() => EllipsisTextUtils.exp, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'convertExpText',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
-              return EllipsisTextUtils.convertExpText($g0($0, 'text'));
-            },
-            { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
-          ))($.opt($.str)),
-      ],
-    ]),
-  });
-}
-
-function b_ExposeItemInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
-              return new ExposeItemInfo($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItemInfo(o) },
-          ))(
-          $.namedParameters([
-            ['id', $.str],
-            ['data', $.any],
-            ['ratio', $.opt($.num)],
-            ['isRepeat', $.opt($.bool)],
-            ['isAppearResend', $.opt($.bool)],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ExposeItemInfo.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'id',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.id').id, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'data',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.data').data, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'ratio',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.ratio').ratio, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isRepeat',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isRepeat').isRepeat, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isAppearResend',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) => ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.id').id = $.str(v, 'id')),
-        ),
-      ],
-      [
-        'data=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.data').data = $.any(v, 'data')),
-        ),
-      ],
-      [
-        'ratio=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.ratio').ratio = $.num(v, 'ratio')),
-        ),
-      ],
-      [
-        'isRepeat=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isRepeat').isRepeat = $.bool(v, 'isRepeat')),
-        ),
-      ],
-      [
-        'isAppearResend=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $g(
-                v,
-                'isAppearResend',
-              )),
-          ))($.opt($.bool)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'getInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
-            return $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo').getInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo');
-              return o.getInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ExposeItem(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
-              return new ExposeItem($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItem(o) },
-          ))(
-          $.namedParameters([
-            ['id', $.str],
-            ['child', $.any /* not checked: Child */],
-            ['data', $.any],
-            ['onAppear', $.opt($.fn)],
-            ['onDisappear', $.opt($.fn)],
-            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-            ['ratio', $.opt($.num)],
-            ['disappearRatio', $.opt($.num)],
-            ['repeat', $.opt($.bool)],
-            ['detectScrollType', $.opt($.list)],
-            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ExposeItem.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'id',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.id').id, { isGetter: true }),
-      ],
-      [
-        'child',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.child').child, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'data',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.data').data, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'onAppear',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.onAppear').onAppear, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'onDisappear',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.onDisappear').onDisappear, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'context',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.context').context, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'ratio',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.ratio').ratio, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'disappearRatio',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.disappearRatio').disappearRatio,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'repeat',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.repeat').repeat, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'detectScrollType',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.detectScrollType').detectScrollType,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.createState');
-            return $.recvOf(r, ExposeItem, 'ExposeItem.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeItem, 'ExposeItem.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ExposeController(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ExposeController.');
-          return new ExposeController($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ExposeController.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'context',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.context').context,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'on',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.on').on, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isClosed',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.isClosed').isClosed,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'context=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, ExposeController, 'ExposeController.context').context = $g(v, 'context')),
-          ))($.opt($.inst(BuildContext, 'BuildContext'))),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'check',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.check');
-            return $.recvOf(r, ExposeController, 'ExposeController.check').check();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeController, 'ExposeController.check');
-              return o.check.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'clear',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clear');
-            return $.recvOf(r, ExposeController, 'ExposeController.clear').clear();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeController, 'ExposeController.clear');
-              return o.clear.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'clearCurrent',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
-            return $.recvOf(r, ExposeController, 'ExposeController.clearCurrent').clearCurrent();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeController, 'ExposeController.clearCurrent');
-              return o.clearCurrent.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'close',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.close');
-            return $.recvOf(r, ExposeController, 'ExposeController.close').close();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeController, 'ExposeController.close');
-              return o.close.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ExposeChecker(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
-              return new ExposeChecker($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeChecker(o) },
-          ))(
-          $.namedParameters([
-            ['child', $.any /* not checked: Child */],
-            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
-            ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
-            ['onAppearDidChange', $.opt($.fn)],
-            ['repeat', $.opt($.bool)],
-            ['initialCheck', $.opt($.bool)],
-            ['autoCheck', $.opt($.bool)],
-            ['ratio', $.opt($.num)],
-            ['disappearRatio', $.opt($.num)],
-            ['detectScrollType', $.opt($.list)],
-            ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
-            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ExposeChecker.typeName, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'of',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
-              return ExposeChecker.of($g0($0, 'context'));
-            },
-            { api: ExposeChecker.of.bind(ExposeChecker) },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'child',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.child').child, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'context',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.context').context, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'controller',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.controller').controller,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onAppearDidChange',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.onAppearDidChange').onAppearDidChange,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'repeat',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.repeat').repeat, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'initialCheck',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.initialCheck').initialCheck,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'autoCheck',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.autoCheck').autoCheck, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'ratio',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.ratio').ratio, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'disappearRatio',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.disappearRatio').disappearRatio,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'detectScrollType',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.detectScrollType').detectScrollType,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'rectDeflate',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.rectDeflate').rectDeflate,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'state',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.state').state, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
-            return $.recvOf(r, ExposeChecker, 'ExposeChecker.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ExposeChecker, 'ExposeChecker.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_StatisticsChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.');
-          return new StatisticsChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => StatisticsChannel.channelName, { isGetter: true })],
-      ['eventArgsKey', new MirrorFunction(() => StatisticsChannel.eventArgsKey, { isGetter: true })],
-      ['bizArgsKey', new MirrorFunction(() => StatisticsChannel.bizArgsKey, { isGetter: true })],
-      ['moduleKey', new MirrorFunction(() => StatisticsChannel.moduleKey, { isGetter: true })],
-      ['modulePosKey', new MirrorFunction(() => StatisticsChannel.modulePosKey, { isGetter: true })],
-      ['elementKey', new MirrorFunction(() => StatisticsChannel.elementKey, { isGetter: true })],
-      ['elementPosKey', new MirrorFunction(() => StatisticsChannel.elementPosKey, { isGetter: true })],
-      ['logCategoryKey', new MirrorFunction(() => StatisticsChannel.logCategoryKey, { isGetter: true })],
-      ['stateNameKey', new MirrorFunction(() => StatisticsChannel.stateNameKey, { isGetter: true })],
-      ['stateResultKey', new MirrorFunction(() => StatisticsChannel.stateResultKey, { isGetter: true })],
-      ['openPageClickKey', new MirrorFunction(() => StatisticsChannel.openPageClickKey, { isGetter: true })],
-      ['stateFault', new MirrorFunction(() => StatisticsChannel.stateFault, { isGetter: true })],
-      ['stateSuccess', new MirrorFunction(() => StatisticsChannel.stateSuccess, { isGetter: true })],
-      [
-        'SOURCE_CONTROL_BROAD',
-        new MirrorFunction(() => StatisticsChannel.SOURCE_CONTROL_BROAD, { isGetter: true }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'click',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
-              return StatisticsChannel.click($.named(n, ns));
-            },
-            { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-          ]),
-        ),
-      ],
-      [
-        'exposure',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
-              return StatisticsChannel.exposure($.named(n, ns));
-            },
-            { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-          ]),
-        ),
-      ],
-      [
-        'state',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
-              return StatisticsChannel.state($.named(n, ns));
-            },
-            { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-          ]),
-        ),
-      ],
-      [
-        'sendClickLog',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendClickLog');
-              return StatisticsChannel.sendClickLog($.named(n, ns));
-            },
-            { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['element', $.opt($.str)],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-            ['modulePos', $.opt($.str)],
-            ['elementPos', $.opt($.str)],
-            ['isOpenPage', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'sendExposureLog',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendExposureLog');
-              return StatisticsChannel.sendExposureLog($.named(n, ns));
-            },
-            { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['element', $.opt($.str)],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-            ['modulePos', $.opt($.str)],
-            ['elementPos', $.opt($.str)],
-          ]),
-        ),
-      ],
-      [
-        'sendStateLog',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendStateLog');
-              return StatisticsChannel.sendStateLog($.named(n, ns));
-            },
-            { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['element', $.opt($.str)],
-            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
-            [
-              'logCategory',
-              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
-            ],
-            ['stateName', $.opt($.str)],
-            ['stateResult', $.any],
-          ]),
-        ),
-      ],
-      [
-        'sendRealPersonEntranceClickLog',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
-            return StatisticsChannel.sendRealPersonEntranceClickLog();
-          },
-          { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
-        ),
-      ],
-      [
-        'sendProduceClickLog',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
-              return StatisticsChannel.sendProduceClickLog($g0($0, 'element'), $g1($1, 'source'));
-            },
-            { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
-          ))($.opt($.str), $.opt($.num)),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['GrayScale', b_GrayScale],
+    ['SettingCommon', b_SettingCommon],
+    ['RoundCheckBox', b_RoundCheckBox],
+    ['UiCommon', b_UiCommon],
+    ['AutoRetryGlimtNetworkImage', b_AutoRetryGlimtNetworkImage],
+    ['GlimtNetworkImage', b_GlimtNetworkImage],
+    ['MethodCodecAdapter', b_MethodCodecAdapter],
     ['RemoteLogger', b_RemoteLogger],
     ['NetworkUtils', b_NetworkUtils],
     ['BaseRemoteItem', b_BaseRemoteItem],
@@ -7312,18 +7263,18 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['PrelmApiConstants', b_PrelmApiConstants],
     ['NetworkChannel', b_NetworkChannel],
     ['MeltoManager', b_MeltoManager],
-    ['AppConfigChannel', b_AppConfigChannel],
-    ['EllipsisTextUtils', b_EllipsisTextUtils],
-    ['ExposeItemInfo', b_ExposeItemInfo],
-    ['ExposeItem', b_ExposeItem],
-    ['ExposeController', b_ExposeController],
-    ['ExposeChecker', b_ExposeChecker],
-    ['StatisticsChannel', b_StatisticsChannel],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [GrayScale, 'GrayScale'],
+    [SettingCommon, 'SettingCommon'],
+    [RoundCheckBox, 'RoundCheckBox'],
+    [UiCommon, 'UiCommon'],
+    [AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage'],
+    [GlimtNetworkImage, 'GlimtNetworkImage'],
+    [MethodCodecAdapter, 'MethodCodecAdapter'],
     [RemoteLogger, 'RemoteLogger'],
     [NetworkUtils, 'NetworkUtils'],
     [BaseRemoteItem, 'BaseRemoteItem'],
@@ -7365,12 +7316,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [PrelmApiConstants, 'PrelmApiConstants'],
     [NetworkChannel, 'NetworkChannel'],
     [MeltoManager, 'MeltoManager'],
-    [AppConfigChannel, 'AppConfigChannel'],
-    [EllipsisTextUtils, 'EllipsisTextUtils'],
-    [ExposeItemInfo, 'ExposeItemInfo'],
-    [ExposeItem, 'ExposeItem'],
-    [ExposeController, 'ExposeController'],
-    [ExposeChecker, 'ExposeChecker'],
-    [StatisticsChannel, 'StatisticsChannel'],
   ];
 }

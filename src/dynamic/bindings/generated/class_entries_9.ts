@@ -4,23 +4,29 @@ import { BaseTickerWidget, BaseTickerWidgetState } from '../../../foundation/bas
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
 import {
-  IAddressService,
   IPhoneVerifyService,
   IProduceEntrancePluginService,
   IProduceService,
   ISettingService,
   PhoneVerifyModel,
 } from '../../../host/service/service_interfaces';
+import {
+  ExposeChecker,
+  ExposeItem,
+  ExposeItemInfo,
+  ExposeRectDeflate,
+} from '../../../monitoring/expose/expose_checker';
+import { ExposeController } from '../../../monitoring/expose/expose_controller';
 import { Curve } from '../../../platform/toolkit/animation';
+import { Key } from '../../../platform/toolkit/key';
 import { TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
 import { BuildContext } from '../../../platform/toolkit/widget';
-import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
-import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
 import { AccountManager } from '../../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../../services_kit/account/login_method_channel';
 import { LocationChannel } from '../../../services_kit/channels/location_channel';
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
+import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
 import {
   AccountProfileUpdatedEvent,
@@ -40,7 +46,8 @@ import {
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
-import { TextUtils } from '../../../services_kit/utils/text_utils';
+import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
+import { EllipsisTextUtils, TextUtils } from '../../../services_kit/utils/text_utils';
 import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
 import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
@@ -57,6 +64,822 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_AppConfigChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigChannel.');
+          return new AppConfigChannel();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => AppConfigChannel.channelName, { isGetter: true })],
+      ['KEY_HOVIX_APP_ID', new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_ID, { isGetter: true })],
+      [
+        'KEY_HOVIX_APP_SECRET',
+        new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_SECRET, { isGetter: true }),
+      ],
+      ['KEY_HOVIX_APP_BID', new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_BID, { isGetter: true })],
+      ['hovixConfig', new MirrorFunction(() => AppConfigChannel.hovixConfig, { isGetter: true })],
+      ['getKwimb', new MirrorFunction(() => AppConfigChannel.getKwimb, { isGetter: true })],
+      ['getBuildNum', new MirrorFunction(() => AppConfigChannel.getBuildNum, { isGetter: true })],
+      ['getAppVersion', new MirrorFunction(() => AppConfigChannel.getAppVersion, { isGetter: true })],
+      ['getAppTestId', new MirrorFunction(() => AppConfigChannel.getAppTestId, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getMeltoConfig',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
+              return AppConfigChannel.getMeltoConfig($.named(n, ns));
+            },
+            { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
+      ],
+      [
+        'getMeltoInfoByGroup',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
+              return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
+            },
+            { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
+          ))($.namedParameters([['group', $.opt($.str)]])),
+      ],
+      [
+        'getAppConfig',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
+              return AppConfigChannel.getAppConfig($.named(n, ns));
+            },
+            { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
+      ],
+      [
+        'getFeatureEnable',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
+              return AppConfigChannel.getFeatureEnable($.named(n, ns));
+            },
+            { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['nameSpace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_EllipsisTextUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
+          return new EllipsisTextUtils();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['exp', new MirrorFunction(() => EllipsisTextUtils.exp, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'convertExpText',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
+              return EllipsisTextUtils.convertExpText($g0($0, 'text'));
+            },
+            { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
+          ))($.opt($.str)),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeItemInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
+              return new ExposeItemInfo($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItemInfo(o) },
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['data', $.any],
+            ['ratio', $.opt($.num)],
+            ['isRepeat', $.opt($.bool)],
+            ['isAppearResend', $.opt($.bool)],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeItemInfo.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.id').id, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'data',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.data').data, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ratio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.ratio').ratio, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isRepeat',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isRepeat').isRepeat, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isAppearResend',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'id=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) => ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.id').id = $.str(v, 'id')),
+        ),
+      ],
+      [
+        'data=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.data').data = $.any(v, 'data')),
+        ),
+      ],
+      [
+        'ratio=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.ratio').ratio = $.num(v, 'ratio')),
+        ),
+      ],
+      [
+        'isRepeat=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isRepeat').isRepeat = $.bool(v, 'isRepeat')),
+        ),
+      ],
+      [
+        'isAppearResend=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $g(
+                v,
+                'isAppearResend',
+              )),
+          ))($.opt($.bool)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getInfo',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
+            return $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo').getInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo');
+              return o.getInfo.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeItem(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
+              return new ExposeItem($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItem(o) },
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['child', $.any /* not checked: Child */],
+            ['data', $.any],
+            ['onAppear', $.opt($.fn)],
+            ['onDisappear', $.opt($.fn)],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['repeat', $.opt($.bool)],
+            ['detectScrollType', $.opt($.list)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeItem.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.id').id, { isGetter: true }),
+      ],
+      [
+        'child',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.child').child, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'data',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.data').data, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onAppear',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.onAppear').onAppear, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onDisappear',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.onDisappear').onDisappear, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.context').context, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ratio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.ratio').ratio, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'disappearRatio',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.disappearRatio').disappearRatio,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'repeat',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.repeat').repeat, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'detectScrollType',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.detectScrollType').detectScrollType,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.createState');
+            return $.recvOf(r, ExposeItem, 'ExposeItem.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeItem, 'ExposeItem.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeController(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ExposeController.');
+          return new ExposeController($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeController.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'context',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.context').context,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'on',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.on').on, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isClosed',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.isClosed').isClosed,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'context=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeController, 'ExposeController.context').context = $g(v, 'context')),
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'check',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.check');
+            return $.recvOf(r, ExposeController, 'ExposeController.check').check();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.check');
+              return o.check.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'clear',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clear');
+            return $.recvOf(r, ExposeController, 'ExposeController.clear').clear();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.clear');
+              return o.clear.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'clearCurrent',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
+            return $.recvOf(r, ExposeController, 'ExposeController.clearCurrent').clearCurrent();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.clearCurrent');
+              return o.clearCurrent.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'close',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.close');
+            return $.recvOf(r, ExposeController, 'ExposeController.close').close();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.close');
+              return o.close.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeChecker(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
+              return new ExposeChecker($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeChecker(o) },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
+            ['onAppearDidChange', $.opt($.fn)],
+            ['repeat', $.opt($.bool)],
+            ['initialCheck', $.opt($.bool)],
+            ['autoCheck', $.opt($.bool)],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['detectScrollType', $.opt($.list)],
+            ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeChecker.typeName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'of',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
+              return ExposeChecker.of($g0($0, 'context'));
+            },
+            { api: ExposeChecker.of.bind(ExposeChecker) },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'child',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.child').child, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.context').context, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'controller',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.controller').controller,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onAppearDidChange',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.onAppearDidChange').onAppearDidChange,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'repeat',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.repeat').repeat, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'initialCheck',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.initialCheck').initialCheck,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'autoCheck',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.autoCheck').autoCheck, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ratio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.ratio').ratio, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'disappearRatio',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.disappearRatio').disappearRatio,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'detectScrollType',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.detectScrollType').detectScrollType,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'rectDeflate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.rectDeflate').rectDeflate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'state',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.state').state, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
+            return $.recvOf(r, ExposeChecker, 'ExposeChecker.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeChecker, 'ExposeChecker.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_StatisticsChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.');
+          return new StatisticsChannel();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => StatisticsChannel.channelName, { isGetter: true })],
+      ['eventArgsKey', new MirrorFunction(() => StatisticsChannel.eventArgsKey, { isGetter: true })],
+      ['bizArgsKey', new MirrorFunction(() => StatisticsChannel.bizArgsKey, { isGetter: true })],
+      ['moduleKey', new MirrorFunction(() => StatisticsChannel.moduleKey, { isGetter: true })],
+      ['modulePosKey', new MirrorFunction(() => StatisticsChannel.modulePosKey, { isGetter: true })],
+      ['elementKey', new MirrorFunction(() => StatisticsChannel.elementKey, { isGetter: true })],
+      ['elementPosKey', new MirrorFunction(() => StatisticsChannel.elementPosKey, { isGetter: true })],
+      ['logCategoryKey', new MirrorFunction(() => StatisticsChannel.logCategoryKey, { isGetter: true })],
+      ['stateNameKey', new MirrorFunction(() => StatisticsChannel.stateNameKey, { isGetter: true })],
+      ['stateResultKey', new MirrorFunction(() => StatisticsChannel.stateResultKey, { isGetter: true })],
+      ['openPageClickKey', new MirrorFunction(() => StatisticsChannel.openPageClickKey, { isGetter: true })],
+      ['stateFault', new MirrorFunction(() => StatisticsChannel.stateFault, { isGetter: true })],
+      ['stateSuccess', new MirrorFunction(() => StatisticsChannel.stateSuccess, { isGetter: true })],
+      [
+        'SOURCE_CONTROL_BROAD',
+        new MirrorFunction(() => StatisticsChannel.SOURCE_CONTROL_BROAD, { isGetter: true }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'click',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.click');
+              return StatisticsChannel.click($.named(n, ns));
+            },
+            { api: StatisticsChannel.click.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
+      ],
+      [
+        'exposure',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.exposure');
+              return StatisticsChannel.exposure($.named(n, ns));
+            },
+            { api: StatisticsChannel.exposure.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
+      ],
+      [
+        'state',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.state');
+              return StatisticsChannel.state($.named(n, ns));
+            },
+            { api: StatisticsChannel.state.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['eventArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+          ]),
+        ),
+      ],
+      [
+        'sendClickLog',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendClickLog');
+              return StatisticsChannel.sendClickLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['modulePos', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+            ['isOpenPage', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'sendExposureLog',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendExposureLog');
+              return StatisticsChannel.sendExposureLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['modulePos', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+          ]),
+        ),
+      ],
+      [
+        'sendStateLog',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendStateLog');
+              return StatisticsChannel.sendStateLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['stateName', $.opt($.str)],
+            ['stateResult', $.any],
+          ]),
+        ),
+      ],
+      [
+        'sendRealPersonEntranceClickLog',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'StatisticsChannel.sendRealPersonEntranceClickLog');
+            return StatisticsChannel.sendRealPersonEntranceClickLog();
+          },
+          { api: StatisticsChannel.sendRealPersonEntranceClickLog.bind(StatisticsChannel) },
+        ),
+      ],
+      [
+        'sendProduceClickLog',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'StatisticsChannel.sendProduceClickLog');
+              return StatisticsChannel.sendProduceClickLog($g0($0, 'element'), $g1($1, 'source'));
+            },
+            { api: StatisticsChannel.sendProduceClickLog.bind(StatisticsChannel) },
+          ))($.opt($.str), $.opt($.num)),
+      ],
+    ]),
+  });
+}
 
 function b_StatLogCategory(): MirrorClass {
   return new MirrorClass({
@@ -2845,41 +3668,35 @@ function b_ISettingService(): MirrorClass {
       ],
       [
         'getSettingPropertiesValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.getSettingPropertiesValue');
-            return $.recvOf(
-              r,
-              ISettingService,
-              'ISettingService.getSettingPropertiesValue',
-            ).getSettingPropertiesValue(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.getSettingPropertiesValue');
-              return o.getSettingPropertiesValue.bind(o);
-            },
-          },
-        ),
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ISettingService.getSettingPropertiesValue'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4)
+            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.getSettingPropertiesValue');
+          return $.recvOf(
+            r,
+            ISettingService,
+            'ISettingService.getSettingPropertiesValue',
+          ).getSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
+        }),
       ],
       [
         'setSettingPropertiesValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.setSettingPropertiesValue');
-            return $.recvOf(
-              r,
-              ISettingService,
-              'ISettingService.setSettingPropertiesValue',
-            ).setSettingPropertiesValue(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.setSettingPropertiesValue');
-              return o.setSettingPropertiesValue.bind(o);
-            },
-          },
-        ),
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ISettingService.setSettingPropertiesValue'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4)
+            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.setSettingPropertiesValue');
+          return $.recvOf(
+            r,
+            ISettingService,
+            'ISettingService.setSettingPropertiesValue',
+          ).setSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
+        }),
       ],
     ]),
   });
@@ -3040,802 +3857,16 @@ function b_PhoneVerifyModel(): MirrorClass {
   });
 }
 
-function b_IAddressService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => IAddressService.serviceName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'addObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.addObserver');
-              return o.addObserver.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'removeObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.removeObserver');
-              return o.removeObserver.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'updateAddressData',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.updateAddressData');
-            return $.recvOf(r, IAddressService, 'IAddressService.updateAddressData').updateAddressData(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.updateAddressData');
-              return o.updateAddressData.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAddress',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.getAddress');
-            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.getAddress');
-              return o.getAddress.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getProvinceNumber',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.getProvinceNumber');
-            return $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber').getProvinceNumber(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber');
-              return o.getProvinceNumber.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getCityNumber',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.getCityNumber');
-            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.getCityNumber');
-              return o.getCityNumber.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordFramework(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['RecordBaseRouterManager,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => TarnelRecordFramework.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tarnelRecordConfig',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.tarnelRecordConfig').tarnelRecordConfig,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'logAdapter',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'actionAdapter',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'toastAdapter',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'tarnelRecordConfig=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(
-                r,
-                TarnelRecordFramework,
-                'TarnelRecordFramework.tarnelRecordConfig',
-              ).tarnelRecordConfig = $g(v, 'tarnelRecordConfig')),
-          ))($.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))),
-      ],
-      [
-        'logAdapter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter = $.any(
-              /* not checked: TarnelRecordLogAdapter */ v,
-              'logAdapter',
-            )),
-        ),
-      ],
-      [
-        'actionAdapter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter = $.any(
-              /* not checked: TarnelRecordActionAdapter */ v,
-              'actionAdapter',
-            )),
-        ),
-      ],
-      [
-        'toastAdapter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter = $.any(
-              /* not checked: object */ v,
-              'toastAdapter',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'init',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
-              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
-                $0,
-                $g0($1, 'config'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
-                return o.init.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-            ['toastAdapter', $.any /* not checked: object */],
-          ]),
-          $.inst(TarnelRecordConfig, 'TarnelRecordConfig'),
-        ),
-      ],
-      [
-        'updateConfig',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.arityOf(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
-              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
-                return o.updateConfig.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
-            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-            ['toastAdapter', $.any /* not checked: object */],
-          ]),
-        ),
-      ],
-      [
-        'registerRouter',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
-            return $.recvOf(
-              r,
-              TarnelRecordFramework,
-              'TarnelRecordFramework.registerRouter',
-            ).registerRouter();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.registerRouter');
-              return o.registerRouter.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordConfig(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
-              return new TarnelRecordConfig($.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new TarnelRecordConfig(o),
-            },
-          ))(
-          $.namedParameters([
-            ['recordMode', $.opt($.num)],
-            ['pageSource', $.opt($.str)],
-            ['videoWidth', $.opt($.num)],
-            ['videoHeight', $.opt($.num)],
-            ['videoBitrate', $.opt($.num)],
-            ['pageName', $.opt($.str)],
-            ['needPreview', $.opt($.bool)],
-            ['mixDuration', $.opt($.num)],
-            ['maxDuration', $.opt($.num)],
-            ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
-            ['extMap', $.opt($.record)],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'recordMode',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'pageSource',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoWidth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoHeight',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoBitrate',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'pageName',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'needPreview',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mixDuration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'maxDuration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enterConfig',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'extMap',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'recordMode=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $g(
-                v,
-                'recordMode',
-              )),
-          ))($.opt($.num)),
-      ],
-      [
-        'pageSource=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $g(
-                v,
-                'pageSource',
-              )),
-          ))($.opt($.str)),
-      ],
-      [
-        'videoWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth = $.num(
-              v,
-              'videoWidth',
-            )),
-        ),
-      ],
-      [
-        'videoHeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight = $.num(
-              v,
-              'videoHeight',
-            )),
-        ),
-      ],
-      [
-        'videoBitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate = $.num(
-              v,
-              'videoBitrate',
-            )),
-        ),
-      ],
-      [
-        'pageName=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $g(v, 'pageName')),
-          ))($.opt($.str)),
-      ],
-      [
-        'needPreview=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview = $.bool(
-              v,
-              'needPreview',
-            )),
-        ),
-      ],
-      [
-        'mixDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration = $.num(
-              v,
-              'mixDuration',
-            )),
-        ),
-      ],
-      [
-        'maxDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration = $.num(
-              v,
-              'maxDuration',
-            )),
-        ),
-      ],
-      [
-        'enterConfig=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $g(
-                v,
-                'enterConfig',
-              )),
-          ))($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig')),
-      ],
-      [
-        'extMap=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $g(v, 'extMap')),
-          ))($.opt($.record)),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordEnterConfig(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
-              return new TarnelRecordEnterConfig($.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new TarnelRecordEnterConfig(o),
-            },
-          ))(
-          $.namedParameters([
-            ['enableRecordTab', $.opt($.bool)],
-            ['enableRotateBtn', $.opt($.bool)],
-            ['enableFlashBtn', $.opt($.bool)],
-            ['enableBeautyBtn', $.opt($.bool)],
-            ['enableCountDownBtn', $.opt($.bool)],
-            ['enableSettingTimeBtn', $.opt($.bool)],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'enableRecordTab',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableRotateBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableFlashBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableBeautyBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableCountDownBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableCountDownBtn')
-              .enableCountDownBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableSettingTimeBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableSettingTimeBtn')
-              .enableSettingTimeBtn,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'enableRecordTab=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab =
-              $.bool(v, 'enableRecordTab')),
-        ),
-      ],
-      [
-        'enableRotateBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn =
-              $.bool(v, 'enableRotateBtn')),
-        ),
-      ],
-      [
-        'enableFlashBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn =
-              $.bool(v, 'enableFlashBtn')),
-        ),
-      ],
-      [
-        'enableBeautyBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn =
-              $.bool(v, 'enableBeautyBtn')),
-        ),
-      ],
-      [
-        'enableCountDownBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              TarnelRecordEnterConfig,
-              'TarnelRecordEnterConfig.enableCountDownBtn',
-            ).enableCountDownBtn = $.bool(v, 'enableCountDownBtn')),
-        ),
-      ],
-      [
-        'enableSettingTimeBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              TarnelRecordEnterConfig,
-              'TarnelRecordEnterConfig.enableSettingTimeBtn',
-            ).enableSettingTimeBtn = $.bool(v, 'enableSettingTimeBtn')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordLogAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'actionLog',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
-              return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
-                $.str($0, 'action'),
-                $g0($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
-                return o.actionLog.bind(o);
-              },
-            },
-          ))($.opt($.map)),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'remoteLog',
-        new MirrorFunction(
-          (r: unknown) => ($.recv(r, 'TarnelRecordRemoteLogAdapter.remoteLog') as any).remoteLog,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'addRemoteLog',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
-            return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
-              $.str($0, 'action'),
-              $.map($1, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any;
-              return o.addRemoteLog.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordActionAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'takePicCallback',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takePicCallback');
-              return ($.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any).takePicCallback(
-                $g0($0, 'context'),
-                $.map($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.takePicCallback') as any;
-                return o.takePicCallback.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'takeVideoCallback',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.takeVideoCallback');
-              return ($.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any).takeVideoCallback(
-                $g0($0, 'context'),
-                $.map($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.takeVideoCallback') as any;
-                return o.takeVideoCallback.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'previewConfirm',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordActionAdapter.previewConfirm');
-              return ($.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any).previewConfirm(
-                $g0($0, 'context'),
-                $.map($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.previewConfirm') as any;
-                return o.previewConfirm.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'handleExtAction',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'TarnelRecordActionAdapter.handleExtAction');
-              return ($.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any).handleExtAction(
-                $g0($0, 'context'),
-                $.str($1, 'action'),
-                $.map($2, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordActionAdapter.handleExtAction') as any;
-                return o.handleExtAction.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['AppConfigChannel', b_AppConfigChannel],
+    ['EllipsisTextUtils', b_EllipsisTextUtils],
+    ['ExposeItemInfo', b_ExposeItemInfo],
+    ['ExposeItem', b_ExposeItem],
+    ['ExposeController', b_ExposeController],
+    ['ExposeChecker', b_ExposeChecker],
+    ['StatisticsChannel', b_StatisticsChannel],
     ['StatLogCategory', b_StatLogCategory],
     ['AccountManager', b_AccountManager],
     ['LoginMethodChannel', b_LoginMethodChannel],
@@ -3879,18 +3910,18 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ISettingService', b_ISettingService],
     ['IPhoneVerifyService', b_IPhoneVerifyService],
     ['PhoneVerifyModel', b_PhoneVerifyModel],
-    ['IAddressService', b_IAddressService],
-    ['TarnelRecordFramework', b_TarnelRecordFramework],
-    ['TarnelRecordConfig', b_TarnelRecordConfig],
-    ['TarnelRecordEnterConfig', b_TarnelRecordEnterConfig],
-    ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
-    ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
-    ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [AppConfigChannel, 'AppConfigChannel'],
+    [EllipsisTextUtils, 'EllipsisTextUtils'],
+    [ExposeItemInfo, 'ExposeItemInfo'],
+    [ExposeItem, 'ExposeItem'],
+    [ExposeController, 'ExposeController'],
+    [ExposeChecker, 'ExposeChecker'],
+    [StatisticsChannel, 'StatisticsChannel'],
     [AccountManager, 'AccountManager'],
     [LoginMethodChannel, 'LoginMethodChannel'],
     [VerticalTabsEx, 'VerticalTabsEx'],
@@ -3929,9 +3960,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ISettingService, 'ISettingService'],
     [IPhoneVerifyService, 'IPhoneVerifyService'],
     [PhoneVerifyModel, 'PhoneVerifyModel'],
-    [IAddressService, 'IAddressService'],
-    [TarnelRecordFramework, 'TarnelRecordFramework'],
-    [TarnelRecordConfig, 'TarnelRecordConfig'],
-    [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
   ];
 }

@@ -1065,8 +1065,8 @@ function defineProxyClasses() {
       methods: [
         { name: 'getSettingValue', rest: true, abstract: true },
         { name: 'setSettingValue', rest: true, abstract: true },
-        { name: 'getSettingPropertiesValue', rest: true, abstract: true },
-        { name: 'setSettingPropertiesValue', rest: true, abstract: true },
+        { name: 'getSettingPropertiesValue', positional: 2, result: $.opt($.future), abstract: true },
+        { name: 'setSettingPropertiesValue', positional: 2, result: $.opt($.future), abstract: true },
       ],
     }),
     Impl_IPhoneVerifyService_: defineHostProxy(IPhoneVerifyService, {
