@@ -499,6 +499,19 @@ function isInternal(node: ts.Node): boolean {
   return jsDocTags(node).some((t) => t.tagName.text === 'internal');
 }
 
+/**
+ * A member tagged `@typeText name` takes, for its text parameter `name`, the text of its type argument
+ * ("List<ActivityInfo>") where a page program names the type by a type argument: marks the parameter.
+ */
+function typeTextParameter(m: ts.Node, sig: Signature): boolean {
+  const tag = jsDocTags(m).find((t) => t.tagName.text === 'typeText');
+  const param = tag ? sig.positional.find((p) => p.name === tagText(tag)) : undefined;
+  if (!param) return false;
+  param.typeCheckOf = 0;
+  param.typeStandIn = 'text';
+  return true;
+}
+
 function isRowDecl(d: Decl): boolean {
   if (ts.isClassDeclaration(d) || ts.isEnumDeclaration(d) || ts.isInterfaceDeclaration(d)) return true;
   return ts.isFunctionDeclaration(d) && (isComponent(d) || mixinClassOf(d) !== null);
@@ -667,8 +680,8 @@ interface Param {
   rest: boolean;
   /** The index of the type parameter this parameter stands for (its test, or its class). */
   typeCheckOf: number | null;
-  /** How the parameter stands for its type parameter: a test of values, or a class of them. */
-  typeStandIn?: 'test' | 'class';
+  /** How the parameter stands for its type parameter: a test of values, a class of them, or its text. */
+  typeStandIn?: 'test' | 'class' | 'text';
 }
 
 interface NamedParam {
@@ -840,7 +853,7 @@ class Generator {
       const bound =
         implementation && implementation.parameters.length > m.parameters.length ? implementation : m;
       const sig = this.signatureOf(bound);
-      const typeCount = bound.typeParameters?.length ?? 0;
+      const typeCount = Math.max(bound.typeParameters?.length ?? 0, typeTextParameter(m, sig) ? 1 : 0);
       if (staticFacade && isStatic) {
         const recvF = `$.recv(r === ${C} ? r : null, ${q(member(field))})`;
         tables.add(
@@ -1264,7 +1277,8 @@ class Generator {
     let i = 0;
     for (const p of sig.positional) {
       if (p.typeCheckOf !== null) {
-        const helper = p.typeStandIn === 'class' ? '$.typeClass' : '$.typeTest';
+        const helper =
+          p.typeStandIn === 'class' ? '$.typeClass' : p.typeStandIn === 'text' ? '$.typeText' : '$.typeTest';
         args.push(
           typeCount > 0 || boundTypeCount === 0
             ? `${helper}(${typeCount > 0 ? 't' : 'null'}, ${p.typeCheckOf})`

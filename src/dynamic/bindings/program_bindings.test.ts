@@ -10,6 +10,8 @@ import { EdgeInsets } from '../../platform/toolkit/geometry';
 import { Padding } from '../../platform/toolkit/layout';
 import { ComponentWidget } from '../../platform/toolkit/widget';
 import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
+import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
+import { ActivityInfo } from '../../services_kit/personal/task_header_info_entity';
 import { SettingService } from '../../user_center/settings/setting_service';
 import {
   args,
@@ -298,6 +300,34 @@ describe('type arguments a page program gives generic host members', () => {
       await vi.waitFor(() => expect(entries).toEqual([login]));
     },
   );
+
+  it('name the entity a JSON read makes', () => {
+    const json = record('SetOrMapLiteral', {
+      isMap: true,
+      elements: [record('MapLiteralEntry', { key: str('id'), value: int(7) })],
+    });
+    const read = (typeName: string) =>
+      fn(`read${typeName}`, {
+        body: block(
+          ret(
+            record('MethodInvocationStatement', {
+              method: id('fromJsonAsT', {
+                className: 'JsonConvert',
+                flags: { isMirror: true, isStatic: true },
+              }),
+              argumentList: args([json]),
+              typeArguments: [type(typeName)],
+              typeArgumentNames: [typeName],
+            }),
+          ),
+        ),
+      });
+    const context = load({ functions: [read('MatrixAccountEntity'), read('ActivityInfo')], versionCode: 1 });
+    const account = run(context, 'readMatrixAccountEntity') as MatrixAccountEntity;
+    expect(account).toBeInstanceOf(MatrixAccountEntity);
+    expect(account.id).toBe(7);
+    expect(run(context, 'readActivityInfo')).toBeInstanceOf(ActivityInfo);
+  });
 
   it('a setting read as a boolean fails on a stored text; read untyped it is the text', async () => {
     createTestHost();

@@ -322,3 +322,8 @@ export function typeClass(types: readonly HostType[] | null | undefined, index: 
   }
   return standIn;
 }
+
+/** The text of a type argument handed to a generic thunk ("List<ActivityInfo>"), "dynamic" without one. */
+export function typeText(types: readonly HostType[] | null | undefined, index: number): string {
+  return (types?.[index] ?? dynamicHostType).toString();
+}

@@ -3770,13 +3770,14 @@ function b_JsonConvert(): MirrorClass {
     staticMethod: new Map<string, MirrorFunction>([
       [
         'fromJsonAsT',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'JsonConvert.fromJsonAsT');
-            return JsonConvert.fromJsonAsT($.str($0, 'typeName'), $1);
-          },
-          { api: JsonConvert.fromJsonAsT.bind(JsonConvert) },
-        ),
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, false, 'JsonConvert.fromJsonAsT'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], $0: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'JsonConvert.fromJsonAsT');
+          return JsonConvert.fromJsonAsT($.typeText(t, 0), $0);
+        }),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
