@@ -1184,6 +1184,42 @@ class Generator {
         `new MirrorFunction((r: unknown) => ($.recvOf(r, ${W}, ${q(`${key}.${n.name}`)}).properties as any)${/^[A-Za-z_$][\w$]*$/.test(n.name) ? `.${n.name}` : `[${q(n.name)}]`} ?? null, { isGetter: true })`,
       );
     }
+    // Statics assigned onto the component in its own file (`Navigator.of = (context) => …`,
+    // `KestrowTextField.pattern = '…'`): a function is a static method, any other value a static getter.
+    for (const statement of decl.getSourceFile().statements) {
+      if (!ts.isExpressionStatement(statement)) continue;
+      const e = statement.expression;
+      if (!ts.isBinaryExpression(e) || e.operatorToken.kind !== ts.SyntaxKind.EqualsToken) continue;
+      if (!ts.isPropertyAccessExpression(e.left) || !ts.isIdentifier(e.left.expression)) continue;
+      if (e.left.expression.text !== decl.name!.text) continue;
+      const field = e.left.name.text;
+      if (field.startsWith('_') || isInternal(statement)) continue;
+      const value = e.right;
+      if (ts.isArrowFunction(value) || ts.isFunctionExpression(value)) {
+        const sig = this.signatureOf(value);
+        const typeCount = value.typeParameters?.length ?? 0;
+        tables.add(
+          'staticMethod',
+          field,
+          this.callable(
+            sig,
+            typeCount,
+            null,
+            (args) => `(${F} as any).${field}(${args})`,
+            `${key}.${field}`,
+            {
+              api: `(${F} as any).${field}`,
+            },
+          ),
+        );
+      } else {
+        tables.add(
+          'staticGetter',
+          field,
+          `new MirrorFunction(() => (${F} as any).${field}, { isGetter: true })`,
+        );
+      }
+    }
     return {
       key,
       builder: tables.render(builderName(key), 'ComponentWidget,StatelessWidget,Widget,Object', true),

@@ -160,6 +160,33 @@ describe('a page program through the generated tables', () => {
     }
   });
 
+  it('reads the statics set onto a view function: the text field pattern, the navigator helpers', () => {
+    const onView = { isStatic: true, isMirror: true };
+    const pattern = fn('pattern', {
+      body: block(ret(id('ennglishAndNumberRegExp', { className: 'KestrowTextField', flags: onView }))),
+    });
+    const canPop = fn('canPop', {
+      body: block(ret(call('canPop', [nul()], { className: 'Navigator', flags: onView }))),
+    });
+    const context = load({ functions: [pattern, canPop] });
+    expect(run(context, 'pattern')).toBe('[a-zA-Z]|[0-9]');
+    // Reached, and its context checked: not a missing member.
+    expect(() => run(context, 'canPop')).toThrow(/of 'context'/);
+    const navigator = MirrorManager.getMirrorClass('Navigator')!;
+    expect([...(navigator.staticMethod?.keys() ?? [])]).toEqual(
+      expect.arrayContaining([
+        'of',
+        'maybeOf',
+        'push',
+        'pushNamed',
+        'pop',
+        'maybePop',
+        'canPop',
+        'pushReplacement',
+      ]),
+    );
+  });
+
   it('constructs the skin table as the one instance', () => {
     const t = fn('t', {
       body: block(

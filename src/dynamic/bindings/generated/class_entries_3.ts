@@ -1597,6 +1597,30 @@ function b_MediaQuery(): MirrorClass {
         ),
       ],
     ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'of',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MediaQuery.of');
+              return (MediaQuery as any).of($g0($0, 'context'));
+            },
+            { api: (MediaQuery as any).of },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'maybeOf',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MediaQuery.maybeOf');
+              return (MediaQuery as any).maybeOf($g0($0, 'context'));
+            },
+            { api: (MediaQuery as any).maybeOf },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'data',
@@ -2384,6 +2408,113 @@ function b_Navigator(): MirrorClass {
         ),
       ],
     ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'of',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Navigator.of');
+              return (Navigator as any).of($g0($0, 'context'), $.named(n, ns));
+            },
+            { api: (Navigator as any).of, needNamedArgs: true },
+          ))($.namedParameters([['rootNavigator', $.opt($.bool)]]), $.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'maybeOf',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Navigator.maybeOf');
+              return (Navigator as any).maybeOf($g0($0, 'context'), $.named(n, ns));
+            },
+            { api: (Navigator as any).maybeOf, needNamedArgs: true },
+          ))($.namedParameters([['rootNavigator', $.opt($.bool)]]), $.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'push',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Navigator.push');
+              return (Navigator as any).push($g0($0, 'context'), $g1($1, 'route'));
+            },
+            { api: (Navigator as any).push, typeArgumentCount: 1 },
+          ))($.inst(BuildContext, 'BuildContext'), $.inst(Route, 'Route')),
+      ],
+      [
+        'pushNamed',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Navigator.pushNamed');
+              return (Navigator as any).pushNamed($g0($0, 'context'), $.str($1, 'name'), $.named(n, ns));
+            },
+            { api: (Navigator as any).pushNamed, needNamedArgs: true, typeArgumentCount: 1 },
+          ))($.namedParameters([['arguments', $.any]]), $.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'pop',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Navigator.pop');
+              return (Navigator as any).pop($g0($0, 'context'), $c > 1 ? $1 : undefined);
+            },
+            { api: (Navigator as any).pop, typeArgumentCount: 1 },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'maybePop',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any) {
+              const $c = arguments.length - 1;
+              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Navigator.maybePop');
+              return (Navigator as any).maybePop($g0($0, 'context'), $c > 1 ? $1 : undefined);
+            },
+            { api: (Navigator as any).maybePop, typeArgumentCount: 1 },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'canPop',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Navigator.canPop');
+              return (Navigator as any).canPop($g0($0, 'context'));
+            },
+            { api: (Navigator as any).canPop },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'popUntil',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Navigator.popUntil');
+              return (Navigator as any).popUntil($g0($0, 'context'), $.fn($1, 'predicate'));
+            },
+            { api: (Navigator as any).popUntil },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'pushReplacement',
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Navigator.pushReplacement');
+              return (Navigator as any).pushReplacement($g0($0, 'context'), $g1($1, 'route'), $.named(n, ns));
+            },
+            { api: (Navigator as any).pushReplacement, needNamedArgs: true, typeArgumentCount: 2 },
+          ))(
+          $.namedParameters([['result', $.any]]),
+          $.inst(BuildContext, 'BuildContext'),
+          $.inst(Route, 'Route'),
+        ),
+      ],
+    ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'home',
@@ -2699,6 +2830,30 @@ function b_Overlay(): MirrorClass {
               createChecked: (o: any) => new ComponentWidget_2(Overlay as any, o),
             },
           ))($.namedParameters([['initialEntries', $.opt($.list)]])),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'of',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Overlay.of');
+              return (Overlay as any).of($g0($0, 'context'));
+            },
+            { api: (Overlay as any).of },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'maybeOf',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Overlay.maybeOf');
+              return (Overlay as any).maybeOf($g0($0, 'context'));
+            },
+            { api: (Overlay as any).maybeOf },
+          ))($.inst(BuildContext, 'BuildContext')),
       ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([

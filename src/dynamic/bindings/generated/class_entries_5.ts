@@ -1299,6 +1299,19 @@ function b_DefaultTabController(): MirrorClass {
         ),
       ],
     ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'of',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'DefaultTabController.of');
+              return (DefaultTabController as any).of($g0($0, 'context'));
+            },
+            { api: (DefaultTabController as any).of },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'length',

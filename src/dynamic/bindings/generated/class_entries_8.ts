@@ -3167,6 +3167,12 @@ function b_KestrowTextField(): MirrorClass {
         ),
       ],
     ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'ennglishAndNumberRegExp',
+        new MirrorFunction(() => (KestrowTextField as any).ennglishAndNumberRegExp, { isGetter: true }),
+      ],
+    ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
         'controller',
