@@ -12,6 +12,7 @@
 // - An options object (the last parameter, destructured or typed as an object literal, an
 //   "...Options"/"...Props" type or an intersection of those) gives the named parameters, in
 //   declaration order.
+// - A singleton listed under "instanceConstructors" also hands out its one instance from constructor "".
 // - A singleton's public static `instance` and public static factories returning the class give named
 //   constructors ("instance", the factory's name). A static facade (private constructor, private static
 //   `instance`, only static public members) is bound as its original instance API: constructors
@@ -52,6 +53,9 @@ export interface ExposedInput {
   dynamic: string[];
   /** Members left out of their rows ("Row.member", setters with "="), with the reason beside them. */
   withheld?: string[];
+  /** Singleton rows whose unnamed constructor hands out the one instance, with the reason beside them. */
+  instanceConstructors?: string[];
+  instanceConstructorsBecause?: string;
   withheldBecause?: string;
   /** The host supertype keys of the proxy tables, in table order (see proxies.ts). */
   proxies?: ProxyListEntry[];
@@ -173,7 +177,12 @@ export function generate(root: string): GenerateResult {
     return candidates[0] ?? null;
   };
 
-  const gen = new Generator(checker, imports, new Set(exposed.withheld ?? []));
+  const gen = new Generator(
+    checker,
+    imports,
+    new Set(exposed.withheld ?? []),
+    new Set(exposed.instanceConstructors ?? []),
+  );
   const rows: Row[] = [];
   for (const entry of exposed.classes) {
     if (typeof entry === 'string') {
@@ -709,6 +718,7 @@ class Generator {
     private readonly checker: ts.TypeChecker,
     private readonly imports: Imports,
     private readonly withheld: ReadonlySet<string>,
+    private readonly instanceConstructors: ReadonlySet<string> = new Set(),
   ) {}
 
   /** The named parameters of every creation a compiled site may make from its checked values. */
@@ -805,6 +815,12 @@ class Generator {
         seen.add(kindKey);
         if (isStatic && field === 'instance' && !staticFacade) {
           tables.add('constructors', 'instance', `new MirrorFunction(() => ${C}.instance)`);
+          if (this.instanceConstructors.has(key))
+            tables.add(
+              'constructors',
+              '',
+              `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(`${key}.`)}); return ${C}.instance; })`,
+            );
           continue;
         }
         const readable = !ts.isSetAccessorDeclaration(m);

@@ -9,8 +9,11 @@ import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../.
 import { EdgeInsets } from '../../platform/toolkit/geometry';
 import { Padding } from '../../platform/toolkit/layout';
 import { ComponentWidget } from '../../platform/toolkit/widget';
+import { AccountManager } from '../../services_kit/account/account_manager';
 import { ThemeEvent, UserLoginEvent } from '../../services_kit/events/app_events';
+import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
+import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { ActivityInfo } from '../../services_kit/personal/task_header_info_entity';
 import { SettingService } from '../../user_center/settings/setting_service';
 import {
@@ -187,21 +190,20 @@ describe('a page program through the generated tables', () => {
     );
   });
 
-  it('constructs the skin table as the one instance', () => {
+  it.each([
+    ['SkinConfig', () => SkinConfig.instance],
+    ['AccountManager', () => AccountManager.instance],
+    ['MatrixAccount', () => MatrixAccount.instance],
+    ['PersonalManager', () => PersonalManager.instance],
+  ])('constructs %s plainly as the one instance', (key, instance) => {
     const t = fn('t', {
       body: block(
-        ret(
-          list(
-            create('SkinConfig', [], { isMirror: true }),
-            create('SkinConfig', [], { name: 'instance', isMirror: true }),
-          ),
-        ),
+        ret(list(create(key, [], { isMirror: true }), create(key, [], { name: 'instance', isMirror: true }))),
       ),
     });
     const [made, single] = run(load({ functions: [t] }), 't') as unknown[];
-    expect(made).toBeInstanceOf(SkinConfig);
-    expect(made).toBe(single);
-    expect(new SkinConfig()).toBe(SkinConfig.instance);
+    expect(made).toBe(instance());
+    expect(single).toBe(instance());
   });
 });
 

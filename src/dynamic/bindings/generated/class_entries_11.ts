@@ -2320,6 +2320,13 @@ function b_PersonalManager(): MirrorClass {
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       ['instance', new MirrorFunction(() => PersonalManager.instance)],
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'PersonalManager.');
+          return PersonalManager.instance;
+        }),
+      ],
     ]),
     staticGetter: new Map<string, MirrorFunction>([
       [

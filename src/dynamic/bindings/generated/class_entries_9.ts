@@ -926,6 +926,13 @@ function b_AccountManager(): MirrorClass {
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       ['instance', new MirrorFunction(() => AccountManager.instance)],
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'AccountManager.');
+          return AccountManager.instance;
+        }),
+      ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
@@ -3257,6 +3264,13 @@ function b_MatrixAccount(): MirrorClass {
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       ['instance', new MirrorFunction(() => MatrixAccount.instance)],
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'MatrixAccount.');
+          return MatrixAccount.instance;
+        }),
+      ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
