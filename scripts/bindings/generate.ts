@@ -13,6 +13,8 @@
 //   "...Options"/"...Props" type or an intersection of those) gives the named parameters, in
 //   declaration order.
 // - A singleton listed under "instanceConstructors" also hands out its one instance from constructor "".
+// - A class row also describes the instance members of its ancestors of ours that have no row of their
+//   own, and of the ancestors "carries" names for it.
 // - A singleton's public static `instance` and public static factories returning the class give named
 //   constructors ("instance", the factory's name). A static facade (private constructor, private static
 //   `instance`, only static public members) is bound as its original instance API: constructors
@@ -56,6 +58,9 @@ export interface ExposedInput {
   /** Singleton rows whose unnamed constructor hands out the one instance, with the reason beside them. */
   instanceConstructors?: string[];
   instanceConstructorsBecause?: string;
+  /** Rows that also describe the instance members of the named ancestors, with the reason beside them. */
+  carries?: Record<string, string[]>;
+  carriesBecause?: string;
   withheldBecause?: string;
   /** The host supertype keys of the proxy tables, in table order (see proxies.ts). */
   proxies?: ProxyListEntry[];
@@ -182,6 +187,12 @@ export function generate(root: string): GenerateResult {
     imports,
     new Set(exposed.withheld ?? []),
     new Set(exposed.instanceConstructors ?? []),
+    exposed.carries ?? {},
+    new Set(exposed.classes.filter((c): c is string => typeof c === 'string').map((c) => c.split('@')[0]!)),
+    (name) => {
+      const found = (index.get(name) ?? []).find((c) => ts.isClassDeclaration(c.decl));
+      return found ? (found.decl as ts.ClassDeclaration) : null;
+    },
   );
   const rows: Row[] = [];
   for (const entry of exposed.classes) {
@@ -719,6 +730,9 @@ class Generator {
     private readonly imports: Imports,
     private readonly withheld: ReadonlySet<string>,
     private readonly instanceConstructors: ReadonlySet<string> = new Set(),
+    private readonly carries: Readonly<Record<string, readonly string[]>> = {},
+    private readonly rowKeys: ReadonlySet<string> = new Set(),
+    private readonly classNamed: (name: string) => ts.ClassDeclaration | null = () => null,
   ) {}
 
   /** The named parameters of every creation a compiled site may make from its checked values. */
@@ -760,8 +774,16 @@ class Generator {
       }
     }
 
+    // The class's own members, then those of the ancestors it carries (instance members only).
+    const sources = [decl, ...this.carriedAncestors(decl, key)];
+    const members = sources.flatMap((source) =>
+      source.members
+        .filter((m) => source === decl || !hasModifier(m, ts.SyntaxKind.StaticKeyword))
+        .map((m) => ({ m, source })),
+    );
+
     // Constructor parameter properties are instance fields.
-    for (const m of decl.members) {
+    for (const { m } of members) {
       if (!ts.isConstructorDeclaration(m)) continue;
       for (const p of m.parameters) {
         if (!ts.canHaveModifiers(p) || !ts.isIdentifier(p.name)) continue;
@@ -794,7 +816,7 @@ class Generator {
     }
 
     const seen = new Set<string>();
-    for (const m of decl.members) {
+    for (const { m, source } of members) {
       if (
         ts.isConstructorDeclaration(m) ||
         ts.isSemicolonClassElement(m) ||
@@ -857,7 +879,7 @@ class Generator {
       // by the implementation, which takes every overload's arguments.
       const implementation =
         m.body === undefined
-          ? decl.members.find(
+          ? source.members.find(
               (x): x is ts.MethodDeclaration =>
                 ts.isMethodDeclaration(x) &&
                 x.body !== undefined &&
@@ -926,6 +948,32 @@ class Generator {
       creator: `$.creator(${q(key)}, (v) => v instanceof ${C}, ${arityOfClass}, ${C})`,
       ctor: C,
     };
+  }
+
+  /**
+   * The ancestors whose instance members a class row also describes: ours (not the platform's) that have
+   * no row of their own, nearest first, and those exposed.json names for the row under "carries".
+   */
+  private carriedAncestors(decl: ts.ClassDeclaration, key: string): ts.ClassDeclaration[] {
+    const out: ts.ClassDeclaration[] = [];
+    for (const name of this.carries[key] ?? []) {
+      const found = this.classNamed(name);
+      if (found) out.push(found);
+    }
+    let current: ts.ClassDeclaration | undefined = decl;
+    for (let depth = 0; current && depth < 20; depth++) {
+      const base = current.heritageClauses?.find((h) => h.token === ts.SyntaxKind.ExtendsKeyword)?.types[0];
+      if (!base) break;
+      let symbol = this.checker.getSymbolAtLocation(base.expression);
+      if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = this.checker.getAliasedSymbol(symbol);
+      const next = symbol?.declarations?.find(ts.isClassDeclaration);
+      if (!next?.name) break;
+      const file = relFromSrc(next.getSourceFile().fileName);
+      if (file.startsWith('src/platform/') || this.rowKeys.has(next.name.text)) break;
+      if (!out.includes(next)) out.push(next);
+      current = next;
+    }
+    return out;
   }
 
   private facadeRow(decl: ts.ClassDeclaration, file: string, key: string): Row {

@@ -195,6 +195,20 @@ function b_TarnelRecordFramework(): MirrorClass {
           { isGetter: true },
         ),
       ],
+      [
+        'routeTable',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.routeTable').routeTable,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'router',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.router').router,
+          { isGetter: true },
+        ),
+      ],
     ]),
     instanceSetter: new Map<string, MirrorFunction>([
       [
@@ -236,6 +250,16 @@ function b_TarnelRecordFramework(): MirrorClass {
             ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter = $.any(
               /* not checked: object */ v,
               'toastAdapter',
+            )),
+        ),
+      ],
+      [
+        'router=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.router').router = $.any(
+              /* not checked: RecordPackagePageRouter */ v,
+              'router',
             )),
         ),
       ],
@@ -315,6 +339,44 @@ function b_TarnelRecordFramework(): MirrorClass {
             },
           },
         ),
+      ],
+      [
+        'openPage',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'TarnelRecordFramework.openPage');
+            return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.openPage').openPage(
+              $.record($0, 'params'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.openPage');
+              return o.openPage.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'closePage',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordFramework.closePage');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.closePage').closePage(
+                $g0($0, 'context'),
+                $g1($1, 'result'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.closePage');
+                return o.closePage.bind(o);
+              },
+            },
+          ))($.opt($.inst(BuildContext, 'BuildContext')), $.opt($.record)),
       ],
     ]),
   });
@@ -3894,6 +3956,69 @@ function b_IVideoTrack(): MirrorClass {
     staticGetter: new Map<string, MirrorFunction>([
       ['typeName', new MirrorFunction(() => IVideoTrack.typeName, { isGetter: true })],
     ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'trackType',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideoTrack, 'IVideoTrack.trackType').trackType, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'segments',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideoTrack, 'IVideoTrack.segments').segments, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'settings',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideoTrack, 'IVideoTrack.settings').settings, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'trackType=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideoTrack, 'IVideoTrack.trackType').trackType = $g(v, 'trackType')),
+          ))($.opt($.num)),
+      ],
+      [
+        'segments=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideoTrack, 'IVideoTrack.segments').segments = $g(v, 'segments')),
+          ))($.opt($.list)),
+      ],
+      [
+        'settings=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideoTrack, 'IVideoTrack.settings').settings = $g(v, 'settings')),
+          ))($.opt($.list)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideoTrack.toJson');
+            return $.recvOf(r, IVideoTrack, 'IVideoTrack.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IVideoTrack, 'IVideoTrack.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
   });
 }
 
@@ -3928,6 +4053,69 @@ function b_IAudioTrack(): MirrorClass {
     ]),
     staticGetter: new Map<string, MirrorFunction>([
       ['typeName', new MirrorFunction(() => IAudioTrack.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'trackType',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IAudioTrack, 'IAudioTrack.trackType').trackType, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'segments',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IAudioTrack, 'IAudioTrack.segments').segments, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'settings',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IAudioTrack, 'IAudioTrack.settings').settings, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'trackType=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IAudioTrack, 'IAudioTrack.trackType').trackType = $g(v, 'trackType')),
+          ))($.opt($.num)),
+      ],
+      [
+        'segments=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IAudioTrack, 'IAudioTrack.segments').segments = $g(v, 'segments')),
+          ))($.opt($.list)),
+      ],
+      [
+        'settings=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IAudioTrack, 'IAudioTrack.settings').settings = $g(v, 'settings')),
+          ))($.opt($.list)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IAudioTrack.toJson');
+            return $.recvOf(r, IAudioTrack, 'IAudioTrack.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAudioTrack, 'IAudioTrack.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
     ]),
   });
 }

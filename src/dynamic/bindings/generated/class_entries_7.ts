@@ -16,6 +16,7 @@ import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { UiConfig } from '../../../foundation/ui_config';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { PageLifeCycle, PageLifecycle } from '../../../host/router/page_lifecycle';
+import { StreamController } from '../../../platform/async/stream';
 import { Dependencies } from '../../../platform/framework/dependencies';
 import { FileSystemException } from '../../../platform/services/files/file_paths';
 import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
@@ -40,7 +41,7 @@ import {
 } from '../../../platform/services/permissions';
 import { MemoryPreferences, WebStoragePreferences } from '../../../platform/services/preferences';
 import { WebViewAddressError } from '../../../platform/services/web_view';
-import { BuildContext } from '../../../platform/toolkit/widget';
+import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { ThemeConfigChange } from '../../../services_kit/events/app_events';
 import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
@@ -3838,6 +3839,19 @@ function b_EventBus(): MirrorClass {
         ),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'streamController=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, EventBus, 'EventBus.streamController').streamController = $g(
+                v,
+                'streamController',
+              )),
+          ))($.inst(StreamController, 'StreamController')),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'on',
@@ -3961,20 +3975,179 @@ function b_ScreenConfigChange(): MirrorClass {
 function b_BaseFunction(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'BaseFunction.');
-          return new BaseFunction();
-        }),
-      ],
-    ]),
+    constructors: new Map(),
     staticGetter: new Map<string, MirrorFunction>([
       ['isDebug', new MirrorFunction(() => BaseFunction.isDebug, { isGetter: true })],
     ]),
     staticSetter: new Map<string, MirrorFunction>([
       ['isDebug=', new MirrorFunction((v: unknown) => (BaseFunction.isDebug = $.bool(v, 'isDebug')))],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'initBaseCommon',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseFunction.initBaseCommon');
+              return $.recvOf(r, BaseFunction, 'BaseFunction.initBaseCommon').initBaseCommon(
+                $g0($0, 'state'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseFunction, 'BaseFunction.initBaseCommon');
+                return o.initBaseCommon.bind(o);
+              },
+            },
+          ))($.inst(State, 'State')),
+      ],
+      [
+        'getWidgetName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.getWidgetName');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.getWidgetName').getWidgetName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.getWidgetName');
+              return o.getWidgetName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onCreate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.onCreate');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.onCreate').onCreate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.onCreate');
+              return o.onCreate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onResume',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.onResume');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.onResume').onResume();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.onResume');
+              return o.onResume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onPause',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.onPause');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.onPause').onPause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.onPause');
+              return o.onPause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BaseFunction.buildWidget');
+              return $.recvOf(r, BaseFunction, 'BaseFunction.buildWidget').buildWidget($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseFunction, 'BaseFunction.buildWidget');
+                return o.buildWidget.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'onBackground',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.onBackground');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.onBackground').onBackground();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.onBackground');
+              return o.onBackground.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onForeground',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.onForeground');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.onForeground').onForeground();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.onForeground');
+              return o.onForeground.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onDestroy',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BaseFunction.onDestroy');
+            return $.recvOf(r, BaseFunction, 'BaseFunction.onDestroy').onDestroy();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseFunction, 'BaseFunction.onDestroy');
+              return o.onDestroy.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildAppBar',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BaseFunction.buildAppBar');
+              return $.recvOf(r, BaseFunction, 'BaseFunction.buildAppBar').buildAppBar(
+                $.str($0, 'title'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseFunction, 'BaseFunction.buildAppBar');
+                return o.buildAppBar.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['onPressed', $.opt($.fn)],
+            ['actions', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
     ]),
   });
 }

@@ -16,6 +16,7 @@ import { ServiceManager } from '../../../host/service/service_manager';
 import { AsyncJob, Bundle } from '../../../host/worker/async_job';
 import { FFiEngine, TraceRouteLib } from '../../../host/worker/ffi_engine';
 import { StandardMessageCodec } from '../../../platform/channels/message_codec';
+import { MethodChannel } from '../../../platform/channels/method_channel';
 import { MethodCall } from '../../../platform/channels/method_codec';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { Page } from '../../../platform/framework/component';
@@ -572,6 +573,200 @@ function b_AutoRetryGlimtNetworkImage(): MirrorClass {
           { isGetter: true },
         ),
       ],
+      [
+        'imageUrl',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.imageUrl').imageUrl,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'imageBuilder',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.imageBuilder').imageBuilder,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cropOption',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.cropOption').cropOption,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'placeholder',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.placeholder').placeholder,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'errorWidget',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.errorWidget').errorWidget,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeOutDuration',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fadeOutDuration')
+              .fadeOutDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeOutCurve',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fadeOutCurve').fadeOutCurve,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeInDuration',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fadeInDuration')
+              .fadeInDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeInCurve',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fadeInCurve').fadeInCurve,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'width',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.width').width,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.height').height,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fit',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.fit').fit,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'alignment',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.alignment').alignment,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'repeat',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.repeat').repeat,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'matchTextDirection',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.matchTextDirection')
+              .matchTextDirection,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'httpHeaders',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.httpHeaders').httpHeaders,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cacheManager',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.cacheManager').cacheManager,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'useOldImageOnUrlChange',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.useOldImageOnUrlChange')
+              .useOldImageOnUrlChange,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.color').color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'colorBlendMode',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.colorBlendMode')
+              .colorBlendMode,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'placeholderFadeInDuration',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.placeholderFadeInDuration')
+              .placeholderFadeInDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cacheKey',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.cacheKey').cacheKey,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'memCacheWidth',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.memCacheWidth').memCacheWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'memCacheHeight',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AutoRetryGlimtNetworkImage, 'AutoRetryGlimtNetworkImage.memCacheHeight')
+              .memCacheHeight,
+          { isGetter: true },
+        ),
+      ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
@@ -670,6 +865,168 @@ function b_GlimtNetworkImage(): MirrorClass {
         'fields',
         new MirrorFunction(
           (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fields').fields,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'imageBuilder',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.imageBuilder').imageBuilder,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cropOption',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.cropOption').cropOption,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'placeholder',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.placeholder').placeholder,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'errorWidget',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.errorWidget').errorWidget,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeOutDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fadeOutDuration').fadeOutDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeOutCurve',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fadeOutCurve').fadeOutCurve,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeInDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fadeInDuration').fadeInDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fadeInCurve',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fadeInCurve').fadeInCurve,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'width',
+        new MirrorFunction((r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.width').width, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.height').height,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fit',
+        new MirrorFunction((r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.fit').fit, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'alignment',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.alignment').alignment,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'repeat',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.repeat').repeat,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'matchTextDirection',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.matchTextDirection').matchTextDirection,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'httpHeaders',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.httpHeaders').httpHeaders,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cacheManager',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.cacheManager').cacheManager,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'useOldImageOnUrlChange',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.useOldImageOnUrlChange').useOldImageOnUrlChange,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'colorBlendMode',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.colorBlendMode').colorBlendMode,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'placeholderFadeInDuration',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.placeholderFadeInDuration')
+              .placeholderFadeInDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cacheKey',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.cacheKey').cacheKey,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'memCacheWidth',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.memCacheWidth').memCacheWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'memCacheHeight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, GlimtNetworkImage, 'GlimtNetworkImage.memCacheHeight').memCacheHeight,
           { isGetter: true },
         ),
       ],
@@ -1349,6 +1706,28 @@ function b_StatisticsUtils(): MirrorClass {
       ['actionPageUpdate', new MirrorFunction(() => StatisticsUtils.actionPageUpdate, { isGetter: true })],
       ['actionPageLoaded', new MirrorFunction(() => StatisticsUtils.actionPageLoaded, { isGetter: true })],
     ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'methodChannel',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, StatisticsUtils, 'StatisticsUtils.methodChannel').methodChannel,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'methodChannel=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, StatisticsUtils, 'StatisticsUtils.methodChannel').methodChannel = $g(
+                v,
+                'methodChannel',
+              )),
+          ))($.opt($.inst(MethodChannel, 'MethodChannel'))),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'click',
@@ -1458,6 +1837,26 @@ function b_StatisticsUtils(): MirrorClass {
               },
             },
           ))($.or('TextMap', $.map, $.record)),
+      ],
+      [
+        'invokeMethod',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 2;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'StatisticsUtils.invokeMethod');
+            return $.recvOf(r, StatisticsUtils, 'StatisticsUtils.invokeMethod').invokeMethod(
+              $.str($0, 'method'),
+              $c > 1 ? $1 : undefined,
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatisticsUtils, 'StatisticsUtils.invokeMethod');
+              return o.invokeMethod.bind(o);
+            },
+            typeArgumentCount: 1,
+          },
+        ),
       ],
     ]),
   });
@@ -1639,7 +2038,9 @@ function b_EventArgs(): MirrorClass {
 function b_NavigationUtils(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
-    constructors: new Map(),
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => NavigationUtils.instance)],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'configPageGesture',
@@ -1823,6 +2224,15 @@ function b_AsyncJob(): MirrorClass {
         new MirrorFunction((r: unknown) => $.recvOf(r, AsyncJob, 'AsyncJob.kind').kind, { isGetter: true }),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'params=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, AsyncJob, 'AsyncJob.params').params = $.record(v, 'params')),
+        ),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'execute',
@@ -1860,6 +2270,14 @@ function b_Bundle(): MirrorClass {
       [
         'params',
         new MirrorFunction((r: unknown) => $.recvOf(r, Bundle, 'Bundle.params').params, { isGetter: true }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'params=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) => ($.recvOf(r, Bundle, 'Bundle.params').params = $.record(v, 'params')),
+        ),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([

@@ -21,7 +21,7 @@ import { Curve } from '../../../platform/toolkit/animation';
 import { Key } from '../../../platform/toolkit/key';
 import { TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
-import { BuildContext } from '../../../platform/toolkit/widget';
+import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { AccountManager } from '../../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../../services_kit/account/login_method_channel';
 import { LocationChannel } from '../../../services_kit/channels/location_channel';
@@ -3021,6 +3021,528 @@ function b_BaseTickerWidgetState(): MirrorClass {
         new MirrorFunction(
           (r: unknown) => $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.widget').widget,
           { isGetter: true },
+        ),
+      ],
+      [
+        'isLoading',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.isLoading').isLoading,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'noDataState',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noDataState').noDataState,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'noNetworkState',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noNetworkState').noNetworkState,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'changeSkinFunction',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.changeSkinFunction').changeSkinFunction,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'systemUiOverlayStyle',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.systemUiOverlayStyle')
+              .systemUiOverlayStyle,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'isLoading=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.isLoading').isLoading = $.bool(
+              v,
+              'isLoading',
+            )),
+        ),
+      ],
+      [
+        'noDataState=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noDataState').noDataState = $.bool(
+              v,
+              'noDataState',
+            )),
+        ),
+      ],
+      [
+        'noNetworkState=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noNetworkState').noNetworkState =
+              $.bool(v, 'noNetworkState')),
+        ),
+      ],
+      [
+        'changeSkinFunction=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.changeSkinFunction',
+              ).changeSkinFunction = $g(v, 'changeSkinFunction')),
+          ))($.opt($.fn)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'initBaseCommon',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.initBaseCommon');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.initBaseCommon',
+              ).initBaseCommon($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.initBaseCommon');
+                return o.initBaseCommon.bind(o);
+              },
+            },
+          ))($.inst(State, 'State')),
+      ],
+      [
+        'getWidgetName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.getWidgetName');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getWidgetName').getWidgetName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getWidgetName');
+              return o.getWidgetName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onCreate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onCreate');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onCreate').onCreate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onCreate');
+              return o.onCreate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onResume',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onResume');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onResume').onResume();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onResume');
+              return o.onResume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onPause',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onPause');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onPause').onPause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onPause');
+              return o.onPause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onBackground',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onBackground');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onBackground').onBackground();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onBackground');
+              return o.onBackground.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onForeground',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onForeground');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onForeground').onForeground();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onForeground');
+              return o.onForeground.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onDestroy',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onDestroy');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onDestroy').onDestroy();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onDestroy');
+              return o.onDestroy.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.buildWidget');
+              return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildWidget').buildWidget(
+                $g0($0, 'context'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildWidget');
+                return o.buildWidget.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'isSupportGrayScale',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.isSupportGrayScale');
+            return $.recvOf(
+              r,
+              BaseTickerWidgetState,
+              'BaseTickerWidgetState.isSupportGrayScale',
+            ).isSupportGrayScale();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.isSupportGrayScale');
+              return o.isSupportGrayScale.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'initState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.initState');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.initState').initState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.initState');
+              return o.initState.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.build');
+              return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.build').build(
+                $g0($0, 'context'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'checkResume',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.checkResume');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.checkResume').checkResume();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.checkResume');
+              return o.checkResume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deactivate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.deactivate');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.deactivate').deactivate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.deactivate');
+              return o.deactivate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didChangeAppLifecycleState',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.didChangeAppLifecycleState');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.didChangeAppLifecycleState',
+              ).didChangeAppLifecycleState($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  BaseTickerWidgetState,
+                  'BaseTickerWidgetState.didChangeAppLifecycleState',
+                );
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.dispose');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'showLoading',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.showLoading');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showLoading').showLoading(
+              $.bool($0, 'loading'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showLoading');
+              return o.showLoading.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildLoading',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.buildLoading');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildLoading').buildLoading();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildLoading');
+              return o.buildLoading.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildPageState',
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'BaseTickerWidgetState.buildPageState');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.buildPageState',
+              ).buildPageState($g0($0, 'noDataImage'), $g1($1, 'noDataText'), $.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildPageState');
+                return o.buildPageState.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['noDataImagePkg', $.opt($.str)]]), $.opt($.str), $.opt($.str)),
+      ],
+      [
+        'setNoNetworkAction',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.setNoNetworkAction');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.setNoNetworkAction',
+              ).setNoNetworkAction($g0($0, 'action'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.setNoNetworkAction');
+                return o.setNoNetworkAction.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'buildTopPadding',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.buildTopPadding');
+            return $.recvOf(
+              r,
+              BaseTickerWidgetState,
+              'BaseTickerWidgetState.buildTopPadding',
+            ).buildTopPadding($.num($0, 'top'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildTopPadding');
+              return o.buildTopPadding.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'showToast',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.showToast');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showToast').showToast(
+              $.str($0, 'message'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showToast');
+              return o.showToast.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getText',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.getText');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getText').getText(
+              $.str($0, 'key'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getText');
+              return o.getText.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildAppBar',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BaseTickerWidgetState.buildAppBar');
+              return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildAppBar').buildAppBar(
+                $.str($0, 'title'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildAppBar');
+                return o.buildAppBar.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['onPressed', $.opt($.fn)],
+            ['actions', $.any /* not checked: Child */],
+          ]),
         ),
       ],
     ]),
