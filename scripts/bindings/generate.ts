@@ -33,7 +33,7 @@
 //   first parameter is `self` is an instance member (the receiver passed as `self`), `@getter` makes a
 //   member a getter, `@constructor [name]` a constructor.
 // - An extension row ("Name@Type") binds the static methods of the class `Name` as instance methods of
-//   the extended value, which they take as their first parameter.
+//   the extended value, which they take as their first parameter (`@getter`: as getters).
 // - A parameter of type `TypeCheck<T>` is not a parameter of the binding: it is the test of the call's
 //   type argument for T (any value without one).
 // - Each argument is tested against its declared type; a type that cannot be tested at run time is named
@@ -1088,6 +1088,14 @@ class Generator {
       if (!first) continue;
       const selfGuard = this.guardOf(this.checker.getTypeAtLocation(first));
       const recv = `${selfGuard}($.recv(r, ${q(`${key}.${field}`)}), 'this')`;
+      if (jsDocTags(m).some((t) => t.tagName.text === 'getter')) {
+        tables.add(
+          'instanceGetter',
+          field,
+          `new MirrorFunction((r: unknown) => ${C}.${field}(${recv}), { isGetter: true })`,
+        );
+        continue;
+      }
       const sig = this.signatureOf(m, 1);
       const sep = (args: string) => (args ? `, ${args}` : '');
       tables.add(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { h, r, sh, sp, sw, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { ServiceManager } from '../../host/service/service_manager';
@@ -163,7 +164,7 @@ describe('a page program through the generated tables', () => {
     }
   });
 
-  it('reads the statics set onto a view function: the text field pattern, the navigator helpers', () => {
+  it('reads the statics set onto a view function and the size getters on numbers', () => {
     const onView = { isStatic: true, isMirror: true };
     const pattern = fn('pattern', {
       body: block(ret(id('ennglishAndNumberRegExp', { className: 'KestrowTextField', flags: onView }))),
@@ -171,8 +172,26 @@ describe('a page program through the generated tables', () => {
     const canPop = fn('canPop', {
       body: block(ret(call('canPop', [nul()], { className: 'Navigator', flags: onView }))),
     });
-    const context = load({ functions: [pattern, canPop] });
+    const sizes = fn('sizes', {
+      body: block(
+        ret(
+          list(
+            ...['w', 'h', 'r', 'sp', 'sw', 'sh'].map((name) =>
+              record('PropertyAccess', {
+                target: int(10),
+                identifier: id(name, {
+                  className: 'SizeExtension@num',
+                  flags: { isMirror: true, isGetter: true },
+                }),
+              }),
+            ),
+          ),
+        ),
+      ),
+    });
+    const context = load({ functions: [pattern, canPop, sizes] });
     expect(run(context, 'pattern')).toBe('[a-zA-Z]|[0-9]');
+    expect(run(context, 'sizes')).toEqual([w(10), h(10), r(10), sp(10), sw(10), sh(10)]);
     // Reached, and its context checked: not a missing member.
     expect(() => run(context, 'canPop')).toThrow(/of 'context'/);
     const navigator = MirrorManager.getMirrorClass('Navigator')!;

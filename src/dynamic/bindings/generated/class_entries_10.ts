@@ -26,6 +26,7 @@ import { MsgBox } from '../../../interaction/msgbox/msg_constants';
 import { Radio } from '../../../interaction/radio/radio_method_channel';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { LogUtil as LogUtil_2 } from '../../../platform/lang/log_util';
+import { ValueNotifier } from '../../../platform/toolkit/change_notifier';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
 import { RecordChannel } from '../../../recording/record_channel';
@@ -1967,6 +1968,26 @@ function b_IMyAppDynamicHelper(): MirrorClass {
               (($.recv(r, 'IMyAppDynamicHelper.patchVersion') as any).patchVersion = $g(v, 'patchVersion')),
           ))($.opt($.str)),
       ],
+      [
+        'useQrCodePatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            (($.recv(r, 'IMyAppDynamicHelper.useQrCodePatch') as any).useQrCodePatch = $.bool(
+              v,
+              'useQrCodePatch',
+            )),
+        ),
+      ],
+      [
+        'useDebugPatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            (($.recv(r, 'IMyAppDynamicHelper.useDebugPatch') as any).useDebugPatch = $.bool(
+              v,
+              'useDebugPatch',
+            )),
+        ),
+      ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
@@ -2129,6 +2150,26 @@ function b_MyAppDynamicHelper(): MirrorClass {
                 'patchVersion',
               )),
           ))($.opt($.str)),
+      ],
+      [
+        'useQrCodePatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.useQrCodePatch').useQrCodePatch = $.bool(
+              v,
+              'useQrCodePatch',
+            )),
+        ),
+      ],
+      [
+        'useDebugPatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.useDebugPatch').useDebugPatch = $.bool(
+              v,
+              'useDebugPatch',
+            )),
+        ),
       ],
       [
         'remoteLogger=',
@@ -3392,6 +3433,32 @@ function b_VorlanEditAdapter(): MirrorClass {
           (r: unknown) => $.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickers').stickers,
           { isGetter: true },
         ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'music=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.music').music = $g(v, 'music')),
+          ))($.inst(ValueNotifier, 'ValueNotifier')),
+      ],
+      [
+        'filters=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filters').filters = $g(v, 'filters')),
+          ))($.inst(ValueNotifier, 'ValueNotifier')),
+      ],
+      [
+        'stickers=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickers').stickers = $g(v, 'stickers')),
+          ))($.inst(ValueNotifier, 'ValueNotifier')),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
@@ -4983,6 +5050,63 @@ function b_BottomSheetDialog(): MirrorClass {
         new MirrorFunction((r: unknown) => $.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.title').title, {
           isGetter: true,
         }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'context=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.context').context = $g(v, 'context')),
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'initialItem=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.initialItem').initialItem = $.num(
+              v,
+              'initialItem',
+            )),
+        ),
+      ],
+      [
+        'sheetConfigs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.sheetConfigs').sheetConfigs = $.list(
+              v,
+              'sheetConfigs',
+            )),
+        ),
+      ],
+      [
+        'surePressed=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.surePressed').surePressed = $.fn(
+              v,
+              'surePressed',
+            )),
+        ),
+      ],
+      [
+        'canclePressed=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.canclePressed').canclePressed = $.fn(
+              v,
+              'canclePressed',
+            )),
+        ),
+      ],
+      [
+        'title=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.title').title = $.str(v, 'title')),
+        ),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([

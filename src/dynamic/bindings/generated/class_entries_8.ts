@@ -5982,6 +5982,107 @@ function b_CommonView(): MirrorClass {
         ),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'state=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) => ($.recvOf(r, CommonView, 'CommonView.state').state = $.any(v, 'state')),
+        ),
+      ],
+      [
+        'pageState=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.pageState').pageState = $g(v, 'pageState')),
+          ))($.oneOf(['Loading', 'NoneData', 'NetworkError', 'Data'], 'CommonPageState')),
+      ],
+      [
+        'dispatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonView, 'CommonView.dispatch').dispatch = $.fn(v, 'dispatch')),
+        ),
+      ],
+      [
+        'viewService=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.viewService').viewService = $g(v, 'viewService')),
+          ))($.inst(ViewService, 'ViewService')),
+      ],
+      [
+        'containerView=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonView, 'CommonView.containerView').containerView = $.fn(v, 'containerView')),
+        ),
+      ],
+      [
+        'loadMoreAction=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.loadMoreAction').loadMoreAction = $g(v, 'loadMoreAction')),
+          ))($.opt($.fn)),
+      ],
+      [
+        'nonDataImg=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.nonDataImg').nonDataImg = $g(v, 'nonDataImg')),
+          ))($.opt($.str)),
+      ],
+      [
+        'nonDataTips=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.nonDataTips').nonDataTips = $g(v, 'nonDataTips')),
+          ))($.opt($.str)),
+      ],
+      [
+        'loadingWidget=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonView, 'CommonView.loadingWidget').loadingWidget = $.any(
+              /* not checked: Child */ v,
+              'loadingWidget',
+            )),
+        ),
+      ],
+      [
+        'showAnimationDurtion=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, CommonView, 'CommonView.showAnimationDurtion').showAnimationDurtion = $.num(
+              v,
+              'showAnimationDurtion',
+            )),
+        ),
+      ],
+      [
+        'netDiagnosis=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.netDiagnosis').netDiagnosis = $g(v, 'netDiagnosis')),
+          ))($.opt($.str)),
+      ],
+      [
+        'netDiagnosisClick=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, CommonView, 'CommonView.netDiagnosisClick').netDiagnosisClick = $g(
+                v,
+                'netDiagnosisClick',
+              )),
+          ))($.opt($.fn)),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'build',
@@ -6341,6 +6442,53 @@ function b_BlurRectImageWidget(): MirrorClass {
         new MirrorFunction(
           (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl,
           { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius = $.num(v, 'radius')),
+        ),
+      ],
+      [
+        'blur=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur = $.num(v, 'blur')),
+        ),
+      ],
+      [
+        'opacity=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity = $.num(v, 'opacity')),
+        ),
+      ],
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width = $.num(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height = $.num(v, 'height')),
+        ),
+      ],
+      [
+        'coverUrl=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl = $.str(
+              v,
+              'coverUrl',
+            )),
         ),
       ],
     ]),

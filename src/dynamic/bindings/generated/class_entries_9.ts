@@ -45,7 +45,10 @@ import {
 } from '../../../services_kit/events/app_events';
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import {
+  MatrixAccountEntity,
+  MatrixAccountInfoEntity,
+} from '../../../services_kit/matrix/matrix_account_entity';
 import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
 import { EllipsisTextUtils, TextUtils } from '../../../services_kit/utils/text_utils';
 import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
@@ -2932,6 +2935,15 @@ function b_LoadingWidget(): MirrorClass {
         }),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'play=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, LoadingWidget, 'LoadingWidget.play').play = $.bool(v, 'play')),
+        ),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createState',
@@ -3828,6 +3840,17 @@ function b_MatrixAccount(): MirrorClass {
     ]),
     instanceSetter: new Map<string, MirrorFunction>([
       [
+        'matrixAccountInfo=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo = $g(
+                v,
+                'matrixAccountInfo',
+              )),
+          ))($.inst(MatrixAccountInfoEntity, 'MatrixAccountInfoEntity')),
+      ],
+      [
         'currentMatrixAccount=',
         (($g: $.Guard) =>
           new MirrorFunction(
@@ -3837,6 +3860,16 @@ function b_MatrixAccount(): MirrorClass {
                 'currentMatrixAccount',
               )),
           ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
+      ],
+      [
+        'matrixAccountInfoList=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList = $.list(
+              v,
+              'matrixAccountInfoList',
+            )),
+        ),
       ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
