@@ -1,4 +1,5 @@
 import { NullValueError } from '../runtime/late';
+import { json } from './core/convert';
 import { MirrorClass } from './mirror_class';
 import type { HostFunction, MirrorFunction } from './mirror_function';
 import { None } from './none';
@@ -35,7 +36,7 @@ function resolve(entry: ClassEntry): MirrorClass {
 
 /** The built-in host constants every program can read. */
 const builtInConstants: ReadonlyArray<readonly [string, unknown]> = [
-  ['json_656827319', JSON],
+  ['json_656827319', json],
   ['pi_155050575', Math.PI],
   ['tabIdKey_692066167', 'tabid'],
   ['tabId_692066167', '10'],

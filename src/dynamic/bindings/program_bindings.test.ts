@@ -19,6 +19,7 @@ import { ActivityInfo } from '../../services_kit/personal/task_header_info_entit
 import { SettingService } from '../../user_center/settings/setting_service';
 import {
   args,
+  binary,
   block,
   bool,
   call,
@@ -223,6 +224,63 @@ describe('a page program through the generated tables', () => {
     const [made, single] = run(load({ functions: [t] }), 't') as unknown[];
     expect(made).toBe(instance());
     expect(single).toBe(instance());
+  });
+});
+
+describe('platform rows a page program names', () => {
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+  });
+  afterEach(() => MirrorManager.resetForTest());
+
+  const on = (caller: Rec, name: string, className: string, positional: Rec[] = []) =>
+    call(name, positional, { caller, className, flags: host });
+  const get = (target: Rec, name: string, className: string) =>
+    record('PropertyAccess', {
+      target,
+      identifier: id(name, { className, flags: { isMirror: true, isGetter: true } }),
+    });
+  const map = (...entries: Array<[string, Rec]>) =>
+    record('SetOrMapLiteral', {
+      isMap: true,
+      elements: entries.map(([key, value]) => record('MapLiteralEntry', { key: str(key), value })),
+    });
+
+  it('the JSON codec, iterables, map entries, colours, bytes and exceptions', () => {
+    const json = id('json_656827319', { flags: { isGlobal: true, isMirror: true } });
+    const isOdd = fn('', {
+      parameters: [param('n')],
+      body: expressionBody(binary(binary(id('n'), '%', int(2)), '==', int(1))),
+    });
+    const t = fn('t', {
+      body: block(
+        ret(
+          list(
+            on(json, 'encode', 'JsonCodec', [map(['a', list(int(1), nul())])]),
+            on(json, 'decode', 'JsonCodec', [str('{"b":2}')]),
+            on(on(list(int(1), int(2), int(3)), 'where', 'List', [isOdd]), 'toList', 'Iterable'),
+            get(get(get(map(['k', int(7)]), 'entries', 'Map'), 'first', 'Iterable'), 'value', 'MapEntry'),
+            get(create('Color', [int(0xff336699)], { isMirror: true }), 'green', 'Color'),
+            get(
+              create('Uint8List', [list(int(1), int(2))], { name: 'fromList', isMirror: true }),
+              'length',
+              'Uint8List',
+            ),
+            on(create('Exception', [str('broken')], { isMirror: true }), 'toString', 'Exception'),
+          ),
+        ),
+      ),
+    });
+    expect(run(load({ functions: [t] }), 't')).toEqual([
+      '{"a":[1,null]}',
+      new Map([['b', 2]]),
+      [1, 3],
+      7,
+      0x66,
+      2,
+      'Exception: broken',
+    ]);
   });
 });
 

@@ -61,10 +61,11 @@ describe('the class table', () => {
     expect(deferred.dynamicIdentifierMapping).toBe(mapping.dynamicIdentifierMapping);
   });
 
-  it('starts with the navigation facade, the core types next, and ends with the extensions', () => {
+  it('starts with the navigation facade, the core and asynchrony types and the colour next, and ends with the extensions', () => {
     const keys = [...mapping.clazzMapping.keys()];
     expect(keys[0]).toBe('RouterTool');
-    expect(keys.slice(1, 15)).toEqual([
+    expect(keys.slice(1, 28)).toEqual([
+      'JsonCodec',
       'Object',
       'num',
       'int',
@@ -74,11 +75,23 @@ describe('the class table', () => {
       'List',
       'Map',
       'Set',
+      'MapEntry',
+      'Iterable',
+      'Uint8List',
+      'Exception',
       'Function',
       'Future',
       'Duration',
       'DateTime',
       'RegExp',
+      'Completer',
+      'StateError',
+      'Stream',
+      'StreamController',
+      'TimeoutError',
+      'Timer',
+      'StreamSubscription',
+      'Color',
     ]);
     expect(keys.slice(-4)).toEqual([
       'MapExtension@Map',

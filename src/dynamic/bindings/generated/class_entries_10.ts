@@ -21,11 +21,13 @@ import {
 import { VorlanEdit } from '../../../editor_kit/pages/edit/vorlan_edit';
 import { RemoteLogger } from '../../../host/bridge/remote_logger';
 import { PageRoute as PageRoute_2 } from '../../../host/router/routers';
-import { IAddressService } from '../../../host/service/service_interfaces';
-import { MsgBox } from '../../../interaction/msgbox/msg_constants';
-import { Radio } from '../../../interaction/radio/radio_method_channel';
+import {
+  IAddressService,
+  IPhoneVerifyService,
+  ISettingService,
+  PhoneVerifyModel,
+} from '../../../host/service/service_interfaces';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
-import { LogUtil as LogUtil_2 } from '../../../platform/lang/log_util';
 import { ValueNotifier } from '../../../platform/toolkit/change_notifier';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
@@ -38,11 +40,15 @@ import { PermissionChannel } from '../../../services_kit/channels/permission_cha
 import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
-import { FeedData } from '../../../services_kit/feed/feed_data_model';
-import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
+import { PindleRemoteLogger } from '../../../services_kit/log/remote_logger';
+import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
+import {
+  MatrixAccountEntity,
+  MatrixAccountInfoEntity,
+} from '../../../services_kit/matrix/matrix_account_entity';
+import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
 import { IdCardUtil } from '../../../ui_kit/utils/reg_util';
-import { Mine } from '../../../user_center/mine/mine_stat';
 import { AppLifeCycleController } from '../../../video_engine/app_life_cycle';
 import { ZempTranscoder, ZempTranscoderValue } from '../../../video_engine/zemp_transcoder';
 import { MyAppDynamicHelper } from '../../loader/app_dynamic';
@@ -50,6 +56,639 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_MatrixAccount(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => MatrixAccount.instance)],
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'MatrixAccount.');
+          return MatrixAccount.instance;
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'matrixAccountInfo',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'currentMatrixAccount',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'matrixAccountInfoList',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'accountEntity',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.accountEntity').accountEntity,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'matrixAccountInfo=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo = $g(
+                v,
+                'matrixAccountInfo',
+              )),
+          ))($.inst(MatrixAccountInfoEntity, 'MatrixAccountInfoEntity')),
+      ],
+      [
+        'currentMatrixAccount=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $g(
+                v,
+                'currentMatrixAccount',
+              )),
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
+      ],
+      [
+        'matrixAccountInfoList=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList = $.list(
+              v,
+              'matrixAccountInfoList',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'updateMatrixAccount',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
+              return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
+                $g0($0, 'account'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
+                return o.updateMatrixAccount.bind(o);
+              },
+            },
+          ))($.inst(MatrixAccountEntity, 'MatrixAccountEntity')),
+      ],
+      [
+        'getProduceId',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId');
+              return o.getProduceId.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getProduceName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName');
+              return o.getProduceName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getName');
+              return o.getName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getClientToken',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken');
+              return o.getClientToken.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMatrixId',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId');
+              return o.getMatrixId.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMatrixType',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType');
+              return o.getMatrixType.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getAccountType',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType');
+              return o.getAccountType.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getSecretPhoneNum',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum');
+              return o.getSecretPhoneNum.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateMatrixAccountList',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateMatrixAccountList',
+              ).updateMatrixAccountList($g0($0, 'list'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
+                return o.updateMatrixAccountList.bind(o);
+              },
+            },
+          ))($.opt($.list)),
+      ],
+      [
+        'getMatrixAccountList',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList');
+              return o.getMatrixAccountList.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getCurrentMatrixAccount',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
+            return $.recvOf(
+              r,
+              MatrixAccount,
+              'MatrixAccount.getCurrentMatrixAccount',
+            ).getCurrentMatrixAccount();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getCurrentMatrixAccount');
+              return o.getCurrentMatrixAccount.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateCurrentMatrixAccount',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateCurrentMatrixAccount',
+              ).updateCurrentMatrixAccount($g0($0, 'account'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
+                return o.updateCurrentMatrixAccount.bind(o);
+              },
+            },
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
+      ],
+      [
+        'clearAccountInfo',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo');
+              return o.clearAccountInfo.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IPhoneVerifyCallBack(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'checkVerifyCode',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
+            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any;
+              return o.checkVerifyCode.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dialogDispose',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
+            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any;
+              return o.dialogDispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_OverScrollBehavior(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ScrollBehavior,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
+          return new OverScrollBehavior();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => OverScrollBehavior.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'buildViewportChrome',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
+              return $.recvOf(
+                r,
+                OverScrollBehavior,
+                'OverScrollBehavior.buildViewportChrome',
+              ).buildViewportChrome($g0($0, '_context'), $1, $g1($2, 'axisDirection'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
+                return o.buildViewportChrome.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
+      ],
+    ]),
+  });
+}
+
+function b_ISettingService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => ISettingService.serviceName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getSettingValue',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'ISettingService.getSettingValue');
+            return $.recvOf(r, ISettingService, 'ISettingService.getSettingValue').getSettingValue(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ISettingService, 'ISettingService.getSettingValue');
+              return o.getSettingValue.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setSettingValue',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'ISettingService.setSettingValue');
+            return $.recvOf(r, ISettingService, 'ISettingService.setSettingValue').setSettingValue(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ISettingService, 'ISettingService.setSettingValue');
+              return o.setSettingValue.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getSettingPropertiesValue',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ISettingService.getSettingPropertiesValue'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4)
+            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.getSettingPropertiesValue');
+          return $.recvOf(
+            r,
+            ISettingService,
+            'ISettingService.getSettingPropertiesValue',
+          ).getSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
+        }),
+      ],
+      [
+        'setSettingPropertiesValue',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ISettingService.setSettingPropertiesValue'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4)
+            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.setSettingPropertiesValue');
+          return $.recvOf(
+            r,
+            ISettingService,
+            'ISettingService.setSettingPropertiesValue',
+          ).setSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
+        }),
+      ],
+    ]),
+  });
+}
+
+function b_IPhoneVerifyService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => IPhoneVerifyService.serviceName, { isGetter: true })],
+      [
+        'PHONE_VERIFY_NAME',
+        new MirrorFunction(() => IPhoneVerifyService.PHONE_VERIFY_NAME, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getPhoneVerifyWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
+              return $.recvOf(
+                r,
+                IPhoneVerifyService,
+                'IPhoneVerifyService.getPhoneVerifyWidget',
+              ).getPhoneVerifyWidget($g0($0, 'model'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
+                return o.getPhoneVerifyWidget.bind(o);
+              },
+            },
+          ))($.inst(PhoneVerifyModel, 'PhoneVerifyModel')),
+      ],
+    ]),
+  });
+}
+
+function b_PhoneVerifyModel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
+          return new PhoneVerifyModel(
+            $.str($0, 'phoneNumber'),
+            $.str($1, 'bizType'),
+            $.record($2, 'requestHeaders'),
+            $3,
+            $4,
+            $5,
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'phoneNumber',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'bizType',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'requestHeaders',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'callBack',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'action',
+        new MirrorFunction((r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'context',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'phoneNumber=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber = $.str(
+              v,
+              'phoneNumber',
+            )),
+        ),
+      ],
+      [
+        'bizType=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType = $.str(v, 'bizType')),
+        ),
+      ],
+      [
+        'requestHeaders=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders = $.record(
+              v,
+              'requestHeaders',
+            )),
+        ),
+      ],
+      [
+        'callBack=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack = $.any(
+              /* not checked: IPhoneVerifyCallBack */ v,
+              'callBack',
+            )),
+        ),
+      ],
+      [
+        'action=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action = $.any(v, 'action')),
+        ),
+      ],
+      [
+        'context=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context = $.any(v, 'context')),
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_IAddressService(): MirrorClass {
   return new MirrorClass({
@@ -5440,330 +6079,15 @@ function b_PindleRemoteLogger(): MirrorClass {
   });
 }
 
-function b_Radio(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Radio.');
-          return new Radio();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['MODULE', new MirrorFunction(() => Radio.MODULE, { isGetter: true })],
-      ['SEND_MESSAGE_TAG', new MirrorFunction(() => Radio.SEND_MESSAGE_TAG, { isGetter: true })],
-      ['RECEIVE_MESSAGE_TAG', new MirrorFunction(() => Radio.RECEIVE_MESSAGE_TAG, { isGetter: true })],
-      ['COMMON_MESSAGE_TAG', new MirrorFunction(() => Radio.COMMON_MESSAGE_TAG, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_Mine(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Mine.');
-          return new Mine();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['MODULE', new MirrorFunction(() => Mine.MODULE, { isGetter: true })],
-      ['COMMON_MESSAGE_TAG', new MirrorFunction(() => Mine.COMMON_MESSAGE_TAG, { isGetter: true })],
-      ['MALL_MESSAGE_TAG', new MirrorFunction(() => Mine.MALL_MESSAGE_TAG, { isGetter: true })],
-      ['SKIN_MESSAGE_TAG', new MirrorFunction(() => Mine.SKIN_MESSAGE_TAG, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_MsgBox(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MsgBox.');
-          return new MsgBox();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['MODULE', new MirrorFunction(() => MsgBox.MODULE, { isGetter: true })],
-      ['COMMON_MESSAGE_TAG', new MirrorFunction(() => MsgBox.COMMON_MESSAGE_TAG, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_RemoteLogger_2(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteLogger.');
-          return new RemoteLogger_2();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => RemoteLogger_2.channelName, { isGetter: true })],
-      ['MODULE', new MirrorFunction(() => RemoteLogger_2.MODULE, { isGetter: true })],
-      ['TAG', new MirrorFunction(() => RemoteLogger_2.TAG, { isGetter: true })],
-      ['MSG', new MirrorFunction(() => RemoteLogger_2.MSG, { isGetter: true })],
-      ['TLOG_I', new MirrorFunction(() => RemoteLogger_2.TLOG_I, { isGetter: true })],
-      ['TLOG_D', new MirrorFunction(() => RemoteLogger_2.TLOG_D, { isGetter: true })],
-      ['TLOG_W', new MirrorFunction(() => RemoteLogger_2.TLOG_W, { isGetter: true })],
-      ['TLOG_E', new MirrorFunction(() => RemoteLogger_2.TLOG_E, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'i',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.i');
-              return RemoteLogger_2.i($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-      [
-        'd',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.d');
-              return RemoteLogger_2.d($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-      [
-        'w',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.w');
-              return RemoteLogger_2.w($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-      [
-        'e',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.e');
-              return RemoteLogger_2.e($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_LogUtil_2(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
-          return new LogUtil_2();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'init',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
-              return LogUtil_2.init($.named(n, ns));
-            },
-            { api: LogUtil_2.init.bind(LogUtil_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['isDebug', $.opt($.bool)],
-            ['tag', $.opt($.str)],
-          ]),
-        ),
-      ],
-      [
-        'd',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.d');
-              return LogUtil_2.d($0, $.named(n, ns));
-            },
-            { api: LogUtil_2.d.bind(LogUtil_2), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-      [
-        'e',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
-              return LogUtil_2.e($0, $.named(n, ns));
-            },
-            { api: LogUtil_2.e.bind(LogUtil_2), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-      [
-        'v',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
-              return LogUtil_2.v($0, $.named(n, ns));
-            },
-            { api: LogUtil_2.v.bind(LogUtil_2), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
-function b_FeedData(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedData.');
-          return new FeedData();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedData.fromJson');
-            return FeedData.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'articles',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FeedData, 'FeedData.articles').articles, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'items',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FeedData, 'FeedData.items').items, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'articles=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, FeedData, 'FeedData.articles').articles = $g(v, 'articles')),
-          ))($.opt($.map)),
-      ],
-      [
-        'items=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, FeedData, 'FeedData.items').items = $g(v, 'items')),
-          ))($.opt($.list)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJson');
-            return $.recvOf(r, FeedData, 'FeedData.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedData, 'FeedData.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJSON');
-            return $.recvOf(r, FeedData, 'FeedData.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedData, 'FeedData.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.deepClone');
-            return $.recvOf(r, FeedData, 'FeedData.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedData, 'FeedData.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['MatrixAccount', b_MatrixAccount],
+    ['IPhoneVerifyCallBack', b_IPhoneVerifyCallBack],
+    ['OverScrollBehavior', b_OverScrollBehavior],
+    ['ISettingService', b_ISettingService],
+    ['IPhoneVerifyService', b_IPhoneVerifyService],
+    ['PhoneVerifyModel', b_PhoneVerifyModel],
     ['IAddressService', b_IAddressService],
     ['TarnelRecordFramework', b_TarnelRecordFramework],
     ['TarnelRecordConfig', b_TarnelRecordConfig],
@@ -5808,17 +6132,16 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ProduceSupportUtil', b_ProduceSupportUtil],
     ['SkinMethodChannel', b_SkinMethodChannel],
     ['PindleRemoteLogger', b_PindleRemoteLogger],
-    ['Radio', b_Radio],
-    ['Mine', b_Mine],
-    ['MsgBox', b_MsgBox],
-    ['RemoteLogger', b_RemoteLogger_2],
-    ['LogUtil', b_LogUtil_2],
-    ['FeedData', b_FeedData],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [MatrixAccount, 'MatrixAccount'],
+    [OverScrollBehavior, 'OverScrollBehavior'],
+    [ISettingService, 'ISettingService'],
+    [IPhoneVerifyService, 'IPhoneVerifyService'],
+    [PhoneVerifyModel, 'PhoneVerifyModel'],
     [IAddressService, 'IAddressService'],
     [TarnelRecordFramework, 'TarnelRecordFramework'],
     [TarnelRecordConfig, 'TarnelRecordConfig'],
@@ -5857,11 +6180,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ProduceSupportUtil, 'ProduceSupportUtil'],
     [SkinMethodChannel, 'SkinMethodChannel'],
     [PindleRemoteLogger, 'PindleRemoteLogger'],
-    [Radio, 'Radio'],
-    [Mine, 'Mine'],
-    [MsgBox, 'MsgBox'],
-    [RemoteLogger_2, 'RemoteLogger'],
-    [LogUtil_2, 'LogUtil'],
-    [FeedData, 'FeedData'],
   ];
 }

@@ -2,12 +2,13 @@
 
 import { Curve } from '../../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../../platform/toolkit/change_notifier';
-import { BorderRadius, EdgeInsets, Offset, Size } from '../../../platform/toolkit/geometry';
+import { Alignment, BorderRadius, EdgeInsets, Offset, Rect, Size } from '../../../platform/toolkit/geometry';
 import { Key } from '../../../platform/toolkit/key';
 import { RouteSettings } from '../../../platform/toolkit/navigator';
 import {
   Border,
   BorderSide,
+  BorderStyle,
   BoxDecoration,
   BoxPainter,
   BoxShadow,
@@ -16,6 +17,12 @@ import {
   CustomPainter,
   Decoration,
   Gradient,
+  LinearGradient,
+  Paint,
+  Path,
+  RadialGradient,
+  RRect,
+  SweepGradient,
 } from '../../../platform/toolkit/painting';
 import { CupertinoPicker, FixedExtentScrollController } from '../../../platform/toolkit/picker';
 import { FilterQuality, PlatformView, Texture } from '../../../platform/toolkit/platform_view';
@@ -54,16 +61,7 @@ import {
   ScaleStartDetails,
   ScaleUpdateDetails,
 } from '../../../platform/toolkit/scale_gestures';
-import {
-  AlwaysScrollableScrollPhysics,
-  AxisDirection,
-  BouncingScrollPhysics,
-  ClampingScrollPhysics,
-  ScrollController,
-  ScrollDirection,
-  ScrollPhysics,
-  ScrollPosition,
-} from '../../../platform/toolkit/scroll';
+import { AxisDirection, ScrollController, ScrollDirection } from '../../../platform/toolkit/scroll';
 import {
   BuildContext,
   ComponentWidget as ComponentWidget_2,
@@ -72,6 +70,599 @@ import {
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Canvas(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Canvas.');
+          return new Canvas($0);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Canvas, 'Canvas.context').context, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'save',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.save');
+            return $.recvOf(r, Canvas, 'Canvas.save').save();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.save');
+              return o.save.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'restore',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.restore');
+            return $.recvOf(r, Canvas, 'Canvas.restore').restore();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.restore');
+              return o.restore.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'translate',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.translate');
+            return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.translate');
+              return o.translate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'rotate',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.rotate');
+            return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num($0, 'radians'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.rotate');
+              return o.rotate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'scale',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Canvas.scale');
+            return $.recvOf(r, Canvas, 'Canvas.scale').scale(
+              $.num($0, 'sx'),
+              $c > 1 ? $.num($1, 'sy') : undefined,
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.scale');
+              return o.scale.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'clipRect',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRect');
+                return o.clipRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+      [
+        'clipRRect',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($g0($0, 'rrect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRRect');
+                return o.clipRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect')),
+      ],
+      [
+        'clipPath',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipPath');
+              return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($g0($0, 'path'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipPath');
+                return o.clipPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path')),
+      ],
+      [
+        'drawColor',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.drawColor');
+            return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.drawColor');
+              return o.drawColor.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'drawLine',
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawLine');
+              return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
+                $g0($0, 'p1'),
+                $g1($1, 'p2'),
+                $g2($2, 'paint'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawLine');
+                return o.drawLine.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawRect',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect($g0($0, 'rect'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRect');
+                return o.drawRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawRRect',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect($g0($0, 'rrect'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRRect');
+                return o.drawRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawCircle',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
+              return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
+                $g0($0, 'center'),
+                $.num($1, 'radius'),
+                $g1($2, 'paint'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawCircle');
+                return o.drawCircle.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawOval',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawOval');
+              return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval($g0($0, 'rect'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawOval');
+                return o.drawOval.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawArc',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Canvas.drawArc');
+              return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
+                $g0($0, 'rect'),
+                $.num($1, 'startAngle'),
+                $.num($2, 'sweepAngle'),
+                $.bool($3, 'useCenter'),
+                $g1($4, 'paint'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawArc');
+                return o.drawArc.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawPath',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawPath');
+              return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath($g0($0, 'path'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawPath');
+                return o.drawPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawText',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Canvas.drawText');
+              return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
+                $.str($0, 'text'),
+                $g0($1, 'offset'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawText');
+                return o.drawText.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+          ]),
+          $.inst(Offset, 'Offset'),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Gradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'colors',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Gradient, 'Gradient.colors').colors, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'stops',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Gradient, 'Gradient.stops').stops, { isGetter: true }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Gradient, 'Gradient.css').css, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Gradient.createShader');
+              return $.recvOf(r, Gradient, 'Gradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Gradient, 'Gradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_LinearGradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Gradient,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LinearGradient.');
+              return new LinearGradient($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new LinearGradient(o) },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['begin', $.opt($.inst(Alignment, 'Alignment'))],
+            ['end', $.opt($.inst(Alignment, 'Alignment'))],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'begin',
+        new MirrorFunction((r: unknown) => $.recvOf(r, LinearGradient, 'LinearGradient.begin').begin, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'end',
+        new MirrorFunction((r: unknown) => $.recvOf(r, LinearGradient, 'LinearGradient.end').end, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, LinearGradient, 'LinearGradient.css').css, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
+              return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, LinearGradient, 'LinearGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_RadialGradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Gradient,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RadialGradient.');
+              return new RadialGradient($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RadialGradient(o) },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['radius', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'center',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RadialGradient, 'RadialGradient.center').center, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RadialGradient, 'RadialGradient.radius').radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RadialGradient, 'RadialGradient.css').css, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
+              return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RadialGradient, 'RadialGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_SweepGradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Gradient,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SweepGradient.');
+              return new SweepGradient($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new SweepGradient(o) },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['startAngle', $.opt($.num)],
+            ['endAngle', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'center',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.center').center, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'startAngle',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.startAngle').startAngle,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'endAngle',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.endAngle').endAngle, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.css').css, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
+              return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SweepGradient, 'SweepGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_BorderStyle(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['values', new MirrorFunction(() => [BorderStyle.none, BorderStyle.solid], { isGetter: true })],
+      ['none', new MirrorFunction(() => BorderStyle.none, { isGetter: true })],
+      ['solid', new MirrorFunction(() => BorderStyle.solid, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [BorderStyle.none, BorderStyle.solid].indexOf($.recv(r, 'BorderStyle.index') as BorderStyle),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `BorderStyle.${'none,solid'.split(',')[[BorderStyle.none, BorderStyle.solid].indexOf($.recv(r, 'BorderStyle.toString') as BorderStyle)]}`,
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_BorderSide(): MirrorClass {
   return new MirrorClass({
@@ -3195,459 +3786,15 @@ function b_ScrollDirection(): MirrorClass {
   });
 }
 
-function b_ScrollPosition(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ChangeNotifier,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
-            const $c = arguments.length - 0;
-            if ($c < 2 || $c > 4) $.arityOf($c, 2, 4, 'ScrollPosition.');
-            return new ScrollPosition(
-              $0,
-              $g0($1, 'axis'),
-              $c > 2 ? $g1($2, 'axisDirection') : undefined,
-              $c > 3 ? $g2($3, 'pixels') : undefined,
-            );
-          }))(
-          $.oneOf(['horizontal', 'vertical'], 'Axis'),
-          $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
-          $.opt($.num),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollPosition.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'element',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.element').element, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'axis',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.axis').axis, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'axisDirection',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.axisDirection').axisDirection,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'pixels',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.pixels').pixels, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'viewportDimension',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.viewportDimension').viewportDimension,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'minScrollExtent',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.minScrollExtent').minScrollExtent,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'maxScrollExtent',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.maxScrollExtent').maxScrollExtent,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'metrics',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.metrics').metrics, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'atEdge',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.atEdge').atEdge, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'extentAfter',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.extentAfter').extentAfter,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'extentBefore',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.extentBefore').extentBefore,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isScrollingNow',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.isScrollingNow').isScrollingNow,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'jumpTo',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num($0, 'value'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo');
-              return o.jumpTo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'animateTo',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
-              return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
-                $.num($0, 'value'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo');
-                return o.animateTo.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['duration', $.num],
-            ['curve', $.opt($.inst(Curve, 'Curve'))],
-          ]),
-        ),
-      ],
-      [
-        'stopAnimation',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation').stopAnimation();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation');
-              return o.stopAnimation.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollController(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ChangeNotifier,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollController.');
-          return new ScrollController($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollController.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'initialScrollOffset',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ScrollController, 'ScrollController.initialScrollOffset').initialScrollOffset,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'keepScrollOffset',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.keepScrollOffset').keepScrollOffset,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'debugLabel',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.debugLabel').debugLabel,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'hasClients',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.hasClients').hasClients,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'positions',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.positions').positions,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'position',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.position').position,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'offset',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.offset').offset, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'jumpTo',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
-            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num($0, 'value'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.jumpTo');
-              return o.jumpTo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'animateTo',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
-              return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
-                $.num($0, 'value'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollController, 'ScrollController.animateTo');
-                return o.animateTo.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['duration', $.num],
-            ['curve', $.opt($.inst(Curve, 'Curve'))],
-          ]),
-        ),
-      ],
-      [
-        'attach',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
-              return $.recvOf(r, ScrollController, 'ScrollController.attach').attach($g0($0, 'position'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
-                return o.attach.bind(o);
-              },
-            },
-          ))($.inst(ScrollPosition, 'ScrollPosition')),
-      ],
-      [
-        'detach',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
-              return $.recvOf(r, ScrollController, 'ScrollController.detach').detach($g0($0, 'position'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
-                return o.detach.bind(o);
-              },
-            },
-          ))($.inst(ScrollPosition, 'ScrollPosition')),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollController.dispose');
-            return $.recvOf(r, ScrollController, 'ScrollController.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollPhysics.');
-          return new ScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollPhysics.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'options',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.options').options, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'allowUserScrolling',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.allowUserScrolling').allowUserScrolling,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'overscrollBehavior',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.overscrollBehavior').overscrollBehavior,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ClampingScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ClampingScrollPhysics.');
-          return new ClampingScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'overscrollBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ClampingScrollPhysics, 'ClampingScrollPhysics.overscrollBehavior').overscrollBehavior,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_BouncingScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BouncingScrollPhysics.');
-          return new BouncingScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'overscrollBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, BouncingScrollPhysics, 'BouncingScrollPhysics.overscrollBehavior').overscrollBehavior,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_AlwaysScrollableScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AlwaysScrollableScrollPhysics.');
-          return new AlwaysScrollableScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-  });
-}
-
 /** Rows 151 to 200 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Canvas', b_Canvas],
+    ['Gradient', b_Gradient],
+    ['LinearGradient', b_LinearGradient],
+    ['RadialGradient', b_RadialGradient],
+    ['SweepGradient', b_SweepGradient],
+    ['BorderStyle', b_BorderStyle],
     ['BorderSide', b_BorderSide],
     ['Border', b_Border],
     ['BoxShadow', b_BoxShadow],
@@ -3692,17 +3839,16 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ScaleGestureDetector', b_ScaleGestureDetector],
     ['AxisDirection', b_AxisDirection],
     ['ScrollDirection', b_ScrollDirection],
-    ['ScrollPosition', b_ScrollPosition],
-    ['ScrollController', b_ScrollController],
-    ['ScrollPhysics', b_ScrollPhysics],
-    ['ClampingScrollPhysics', b_ClampingScrollPhysics],
-    ['BouncingScrollPhysics', b_BouncingScrollPhysics],
-    ['AlwaysScrollableScrollPhysics', b_AlwaysScrollableScrollPhysics],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [Canvas, 'Canvas'],
+    [Gradient, 'Gradient'],
+    [LinearGradient, 'LinearGradient'],
+    [RadialGradient, 'RadialGradient'],
+    [SweepGradient, 'SweepGradient'],
     [BorderSide, 'BorderSide'],
     [Border, 'Border'],
     [BoxShadow, 'BoxShadow'],
@@ -3732,11 +3878,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ScaleStartDetails, 'ScaleStartDetails'],
     [ScaleUpdateDetails, 'ScaleUpdateDetails'],
     [ScaleEndDetails, 'ScaleEndDetails'],
-    [ScrollPosition, 'ScrollPosition'],
-    [ScrollController, 'ScrollController'],
-    [ScrollPhysics, 'ScrollPhysics'],
-    [ClampingScrollPhysics, 'ClampingScrollPhysics'],
-    [BouncingScrollPhysics, 'BouncingScrollPhysics'],
-    [AlwaysScrollableScrollPhysics, 'AlwaysScrollableScrollPhysics'],
   ];
 }

@@ -6,6 +6,9 @@ import { EdgeInsets, Size } from '../../../platform/toolkit/geometry';
 import { Key } from '../../../platform/toolkit/key';
 import { BorderSide, Decoration } from '../../../platform/toolkit/painting';
 import {
+  AlwaysScrollableScrollPhysics,
+  BouncingScrollPhysics,
+  ClampingScrollPhysics,
   GlowingOverscrollIndicator,
   GridView,
   ListView,
@@ -17,6 +20,7 @@ import {
   ScrollEndNotification,
   ScrollNotification,
   ScrollPhysics,
+  ScrollPosition,
   ScrollStartNotification,
   ScrollUpdateNotification,
   SingleChildScrollView,
@@ -54,8 +58,6 @@ import {
   TextInputType,
 } from '../../../platform/toolkit/text_field';
 import {
-  FilteringTextInputFormatter,
-  LengthLimitingTextInputFormatter,
   MaxLengthEnforcement,
   TextEditingController,
   TextEditingValue,
@@ -63,17 +65,460 @@ import {
   TextRange,
   TextSelection,
 } from '../../../platform/toolkit/text_input';
-import { TextPainter } from '../../../platform/toolkit/text_layout';
-import { ToastPosition } from '../../../platform/toolkit/toast';
-import {
-  BuildContext,
-  ComponentWidget as ComponentWidget_2,
-  StatelessWidget,
-  Widget,
-} from '../../../platform/toolkit/widget';
+import { BuildContext, ComponentWidget as ComponentWidget_2 } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_ScrollPosition(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ChangeNotifier,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
+            const $c = arguments.length - 0;
+            if ($c < 2 || $c > 4) $.arityOf($c, 2, 4, 'ScrollPosition.');
+            return new ScrollPosition(
+              $0,
+              $g0($1, 'axis'),
+              $c > 2 ? $g1($2, 'axisDirection') : undefined,
+              $c > 3 ? $g2($3, 'pixels') : undefined,
+            );
+          }))(
+          $.oneOf(['horizontal', 'vertical'], 'Axis'),
+          $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
+          $.opt($.num),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ScrollPosition.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'element',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.element').element, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'axis',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.axis').axis, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'axisDirection',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.axisDirection').axisDirection,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pixels',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.pixels').pixels, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'viewportDimension',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.viewportDimension').viewportDimension,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'minScrollExtent',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.minScrollExtent').minScrollExtent,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'maxScrollExtent',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.maxScrollExtent').maxScrollExtent,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'metrics',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.metrics').metrics, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'atEdge',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.atEdge').atEdge, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'extentAfter',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.extentAfter').extentAfter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'extentBefore',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.extentBefore').extentBefore,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'isScrollingNow',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.isScrollingNow').isScrollingNow,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'jumpTo',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
+            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num($0, 'value'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo');
+              return o.jumpTo.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'animateTo',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
+              return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
+                $.num($0, 'value'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo');
+                return o.animateTo.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
+      ],
+      [
+        'stopAnimation',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
+            return $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation').stopAnimation();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation');
+              return o.stopAnimation.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
+            return $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ScrollController(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ChangeNotifier,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollController.');
+          return new ScrollController($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ScrollController.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'initialScrollOffset',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, ScrollController, 'ScrollController.initialScrollOffset').initialScrollOffset,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'keepScrollOffset',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.keepScrollOffset').keepScrollOffset,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'debugLabel',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.debugLabel').debugLabel,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'hasClients',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.hasClients').hasClients,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'positions',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.positions').positions,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'position',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.position').position,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'offset',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.offset').offset, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'jumpTo',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
+            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num($0, 'value'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ScrollController, 'ScrollController.jumpTo');
+              return o.jumpTo.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'animateTo',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
+              return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
+                $.num($0, 'value'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.animateTo');
+                return o.animateTo.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['duration', $.num],
+            ['curve', $.opt($.inst(Curve, 'Curve'))],
+          ]),
+        ),
+      ],
+      [
+        'attach',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
+              return $.recvOf(r, ScrollController, 'ScrollController.attach').attach($g0($0, 'position'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
+                return o.attach.bind(o);
+              },
+            },
+          ))($.inst(ScrollPosition, 'ScrollPosition')),
+      ],
+      [
+        'detach',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
+              return $.recvOf(r, ScrollController, 'ScrollController.detach').detach($g0($0, 'position'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
+                return o.detach.bind(o);
+              },
+            },
+          ))($.inst(ScrollPosition, 'ScrollPosition')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollController.dispose');
+            return $.recvOf(r, ScrollController, 'ScrollController.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ScrollController, 'ScrollController.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ScrollPhysics(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollPhysics.');
+          return new ScrollPhysics($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ScrollPhysics.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'options',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.options').options, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'allowUserScrolling',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.allowUserScrolling').allowUserScrolling,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'overscrollBehavior',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.overscrollBehavior').overscrollBehavior,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ClampingScrollPhysics(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ScrollPhysics,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ClampingScrollPhysics.');
+          return new ClampingScrollPhysics($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'overscrollBehavior',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, ClampingScrollPhysics, 'ClampingScrollPhysics.overscrollBehavior').overscrollBehavior,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BouncingScrollPhysics(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ScrollPhysics,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BouncingScrollPhysics.');
+          return new BouncingScrollPhysics($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'overscrollBehavior',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BouncingScrollPhysics, 'BouncingScrollPhysics.overscrollBehavior').overscrollBehavior,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_AlwaysScrollableScrollPhysics(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ScrollPhysics,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AlwaysScrollableScrollPhysics.');
+          return new AlwaysScrollableScrollPhysics($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+  });
+}
 
 function b_NeverScrollableScrollPhysics(): MirrorClass {
   return new MirrorClass({
@@ -3531,434 +3976,15 @@ function b_MaxLengthEnforcement(): MirrorClass {
   });
 }
 
-function b_LengthLimitingTextInputFormatter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['TextInputFormatter,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
-              return new LengthLimitingTextInputFormatter($g0($0, 'maxLength'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([
-            [
-              'maxLengthEnforcement',
-              $.opt(
-                $.oneOf(
-                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
-                  'MaxLengthEnforcement | null | undefined',
-                ),
-              ),
-            ],
-          ]),
-          $.opt($.num),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => LengthLimitingTextInputFormatter.typeName, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'truncate',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
-              return LengthLimitingTextInputFormatter.truncate($g0($0, 'value'), $.num($1, 'maxLength'));
-            },
-            { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
-          ))($.inst(TextEditingValue, 'TextEditingValue')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'maxLength',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, LengthLimitingTextInputFormatter, 'LengthLimitingTextInputFormatter.maxLength')
-              .maxLength,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'maxLengthEnforcement',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(
-              r,
-              LengthLimitingTextInputFormatter,
-              'LengthLimitingTextInputFormatter.maxLengthEnforcement',
-            ).maxLengthEnforcement,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'formatEditUpdate',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
-              return $.recvOf(
-                r,
-                LengthLimitingTextInputFormatter,
-                'LengthLimitingTextInputFormatter.formatEditUpdate',
-              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(
-                  r,
-                  LengthLimitingTextInputFormatter,
-                  'LengthLimitingTextInputFormatter.formatEditUpdate',
-                );
-                return o.formatEditUpdate.bind(o);
-              },
-            },
-          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
-      ],
-    ]),
-  });
-}
-
-function b_FilteringTextInputFormatter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['TextInputFormatter,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
-              return new FilteringTextInputFormatter($g0($0, 'filterPattern'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([
-            ['allow', $.opt($.bool)],
-            ['replacementString', $.opt($.str)],
-          ]),
-          $.or('string | RegExp', $.str, $.regexp),
-        ),
-      ],
-      [
-        'allow',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
-              return FilteringTextInputFormatter.allow($g0($0, 'filterPattern'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([['replacementString', $.opt($.str)]]),
-          $.or('string | RegExp', $.str, $.regexp),
-        ),
-      ],
-      [
-        'deny',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
-              return FilteringTextInputFormatter.deny($g0($0, 'filterPattern'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([['replacementString', $.opt($.str)]]),
-          $.or('string | RegExp', $.str, $.regexp),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => FilteringTextInputFormatter.typeName, { isGetter: true })],
-      ['digitsOnly', new MirrorFunction(() => FilteringTextInputFormatter.digitsOnly, { isGetter: true })],
-      [
-        'singleLineFormatter',
-        new MirrorFunction(() => FilteringTextInputFormatter.singleLineFormatter, { isGetter: true }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'filterPattern',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.filterPattern')
-              .filterPattern,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'allow',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.allow').allow,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'replacementString',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.replacementString')
-              .replacementString,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'formatEditUpdate',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
-              return $.recvOf(
-                r,
-                FilteringTextInputFormatter,
-                'FilteringTextInputFormatter.formatEditUpdate',
-              ).formatEditUpdate($g0($0, '_oldValue'), $g1($1, 'newValue'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(
-                  r,
-                  FilteringTextInputFormatter,
-                  'FilteringTextInputFormatter.formatEditUpdate',
-                );
-                return o.formatEditUpdate.bind(o);
-              },
-            },
-          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
-      ],
-    ]),
-  });
-}
-
-function b_TextPainter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'TextPainter.');
-          return new TextPainter($.str($0, 'text'), $.num($1, 'fontSize'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'text',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.text').text, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'fontSize',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.fontSize').fontSize, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'height',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.height').height, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'preferredLineHeight',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.preferredLineHeight').preferredLineHeight,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'lines',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.lines').lines, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'layout',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.layout');
-            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num($0, 'maxWidth'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextPainter, 'TextPainter.layout');
-              return o.layout.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getLineBoundary',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
-            return $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary').getLineBoundary(
-              $.num($0, 'offset'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary');
-              return o.getLineBoundary.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ToastPosition(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(() => [ToastPosition.top, ToastPosition.center, ToastPosition.bottom], {
-          isGetter: true,
-        }),
-      ],
-      ['top', new MirrorFunction(() => ToastPosition.top, { isGetter: true })],
-      ['center', new MirrorFunction(() => ToastPosition.center, { isGetter: true })],
-      ['bottom', new MirrorFunction(() => ToastPosition.bottom, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ToastPosition.top, ToastPosition.center, ToastPosition.bottom].indexOf(
-              $.recv(r, 'ToastPosition.index') as ToastPosition,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ToastPosition.${'top,center,bottom'.split(',')[[ToastPosition.top, ToastPosition.center, ToastPosition.bottom].indexOf($.recv(r, 'ToastPosition.toString') as ToastPosition)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Widget(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => Widget.typeName, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'canUpdate',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
-              return Widget.canUpdate($g0($0, 'old'), $g1($1, 'next'));
-            },
-            { api: Widget.canUpdate.bind(Widget) },
-          ))($.inst(Widget, 'Widget'), $.inst(Widget, 'Widget')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['key', new MirrorFunction((r: unknown) => $.recvOf(r, Widget, 'Widget.key').key, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toStringShort',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toStringShort');
-            return $.recvOf(r, Widget, 'Widget.toStringShort').toStringShort();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Widget, 'Widget.toStringShort');
-              return o.toStringShort.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toString',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toString');
-            return $.recvOf(r, Widget, 'Widget.toString').toString();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Widget, 'Widget.toString');
-              return o.toString.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_StatelessWidget(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Widget,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => StatelessWidget.typeName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'build',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
-              return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build($g0($0, 'context'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
-                return o.build.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
-
 /** Rows 201 to 250 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['ScrollPosition', b_ScrollPosition],
+    ['ScrollController', b_ScrollController],
+    ['ScrollPhysics', b_ScrollPhysics],
+    ['ClampingScrollPhysics', b_ClampingScrollPhysics],
+    ['BouncingScrollPhysics', b_BouncingScrollPhysics],
+    ['AlwaysScrollableScrollPhysics', b_AlwaysScrollableScrollPhysics],
     ['NeverScrollableScrollPhysics', b_NeverScrollableScrollPhysics],
     ['PageScrollPhysics', b_PageScrollPhysics],
     ['ScrollBehavior', b_ScrollBehavior],
@@ -4003,17 +4029,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TextEditingController', b_TextEditingController],
     ['TextInputFormatter', b_TextInputFormatter],
     ['MaxLengthEnforcement', b_MaxLengthEnforcement],
-    ['LengthLimitingTextInputFormatter', b_LengthLimitingTextInputFormatter],
-    ['FilteringTextInputFormatter', b_FilteringTextInputFormatter],
-    ['TextPainter', b_TextPainter],
-    ['ToastPosition', b_ToastPosition],
-    ['Widget', b_Widget],
-    ['StatelessWidget', b_StatelessWidget],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [ScrollPosition, 'ScrollPosition'],
+    [ScrollController, 'ScrollController'],
+    [ScrollPhysics, 'ScrollPhysics'],
+    [ClampingScrollPhysics, 'ClampingScrollPhysics'],
+    [BouncingScrollPhysics, 'BouncingScrollPhysics'],
+    [AlwaysScrollableScrollPhysics, 'AlwaysScrollableScrollPhysics'],
     [NeverScrollableScrollPhysics, 'NeverScrollableScrollPhysics'],
     [PageScrollPhysics, 'PageScrollPhysics'],
     [ScrollBehavior, 'ScrollBehavior'],
@@ -4039,10 +4065,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [TextEditingValue, 'TextEditingValue'],
     [TextEditingController, 'TextEditingController'],
     [TextInputFormatter, 'TextInputFormatter'],
-    [LengthLimitingTextInputFormatter, 'LengthLimitingTextInputFormatter'],
-    [FilteringTextInputFormatter, 'FilteringTextInputFormatter'],
-    [TextPainter, 'TextPainter'],
-    [Widget, 'Widget'],
-    [StatelessWidget, 'StatelessWidget'],
   ];
 }

@@ -29,30 +29,452 @@ import { Dependencies, Dependent } from '../../../platform/framework/dependencie
 import { PageRuntime } from '../../../platform/framework/store';
 import { DeviceMotionAccelerometer, FakeAccelerometer } from '../../../platform/services/accelerometer';
 import { AssetNotFoundError, HostAssetStore, MemoryAssetStore } from '../../../platform/services/assets';
+import { ConnectivityResult, HostConnectivity } from '../../../platform/services/connectivity';
 import {
-  ConnectivityResult,
-  HostConnectivity,
-  MemoryConnectivity,
-} from '../../../platform/services/connectivity';
-import {
-  AndroidDeviceInfo,
-  HostDeviceInfo,
-  IosDeviceInfo,
-  MemoryDeviceInfo,
-  WrongPlatformError,
-} from '../../../platform/services/device_info';
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  TextEditingValue,
+} from '../../../platform/toolkit/text_input';
+import { TextPainter } from '../../../platform/toolkit/text_layout';
+import { ToastPosition } from '../../../platform/toolkit/toast';
 import {
   BuildContext,
   ComponentWidget as ComponentWidget_2,
   InheritedKey,
   State,
   StatefulWidget,
+  StatelessWidget,
   Widget,
   WidgetHost,
 } from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_LengthLimitingTextInputFormatter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['TextInputFormatter,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
+              return new LengthLimitingTextInputFormatter($g0($0, 'maxLength'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
+              ),
+            ],
+          ]),
+          $.opt($.num),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => LengthLimitingTextInputFormatter.typeName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'truncate',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
+              return LengthLimitingTextInputFormatter.truncate($g0($0, 'value'), $.num($1, 'maxLength'));
+            },
+            { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
+          ))($.inst(TextEditingValue, 'TextEditingValue')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'maxLength',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, LengthLimitingTextInputFormatter, 'LengthLimitingTextInputFormatter.maxLength')
+              .maxLength,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'maxLengthEnforcement',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(
+              r,
+              LengthLimitingTextInputFormatter,
+              'LengthLimitingTextInputFormatter.maxLengthEnforcement',
+            ).maxLengthEnforcement,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'formatEditUpdate',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
+                r,
+                LengthLimitingTextInputFormatter,
+                'LengthLimitingTextInputFormatter.formatEditUpdate',
+              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  LengthLimitingTextInputFormatter,
+                  'LengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
+      ],
+    ]),
+  });
+}
+
+function b_FilteringTextInputFormatter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['TextInputFormatter,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
+              return new FilteringTextInputFormatter($g0($0, 'filterPattern'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['allow', $.opt($.bool)],
+            ['replacementString', $.opt($.str)],
+          ]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
+      ],
+      [
+        'allow',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
+              return FilteringTextInputFormatter.allow($g0($0, 'filterPattern'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
+      ],
+      [
+        'deny',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
+              return FilteringTextInputFormatter.deny($g0($0, 'filterPattern'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => FilteringTextInputFormatter.typeName, { isGetter: true })],
+      ['digitsOnly', new MirrorFunction(() => FilteringTextInputFormatter.digitsOnly, { isGetter: true })],
+      [
+        'singleLineFormatter',
+        new MirrorFunction(() => FilteringTextInputFormatter.singleLineFormatter, { isGetter: true }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'filterPattern',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.filterPattern')
+              .filterPattern,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'allow',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.allow').allow,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'replacementString',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.replacementString')
+              .replacementString,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'formatEditUpdate',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
+                r,
+                FilteringTextInputFormatter,
+                'FilteringTextInputFormatter.formatEditUpdate',
+              ).formatEditUpdate($g0($0, '_oldValue'), $g1($1, 'newValue'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  FilteringTextInputFormatter,
+                  'FilteringTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
+      ],
+    ]),
+  });
+}
+
+function b_TextPainter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'TextPainter.');
+          return new TextPainter($.str($0, 'text'), $.num($1, 'fontSize'));
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'text',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.text').text, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'fontSize',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.fontSize').fontSize, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'height',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.height').height, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'preferredLineHeight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.preferredLineHeight').preferredLineHeight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'lines',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.lines').lines, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'layout',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.layout');
+            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num($0, 'maxWidth'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TextPainter, 'TextPainter.layout');
+              return o.layout.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getLineBoundary',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
+            return $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary').getLineBoundary(
+              $.num($0, 'offset'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary');
+              return o.getLineBoundary.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ToastPosition(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(() => [ToastPosition.top, ToastPosition.center, ToastPosition.bottom], {
+          isGetter: true,
+        }),
+      ],
+      ['top', new MirrorFunction(() => ToastPosition.top, { isGetter: true })],
+      ['center', new MirrorFunction(() => ToastPosition.center, { isGetter: true })],
+      ['bottom', new MirrorFunction(() => ToastPosition.bottom, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [ToastPosition.top, ToastPosition.center, ToastPosition.bottom].indexOf(
+              $.recv(r, 'ToastPosition.index') as ToastPosition,
+            ),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `ToastPosition.${'top,center,bottom'.split(',')[[ToastPosition.top, ToastPosition.center, ToastPosition.bottom].indexOf($.recv(r, 'ToastPosition.toString') as ToastPosition)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Widget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Widget.typeName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'canUpdate',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
+              return Widget.canUpdate($g0($0, 'old'), $g1($1, 'next'));
+            },
+            { api: Widget.canUpdate.bind(Widget) },
+          ))($.inst(Widget, 'Widget'), $.inst(Widget, 'Widget')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['key', new MirrorFunction((r: unknown) => $.recvOf(r, Widget, 'Widget.key').key, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toStringShort',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toStringShort');
+            return $.recvOf(r, Widget, 'Widget.toStringShort').toStringShort();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Widget, 'Widget.toStringShort');
+              return o.toStringShort.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toString');
+            return $.recvOf(r, Widget, 'Widget.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Widget, 'Widget.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_StatelessWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Widget,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => StatelessWidget.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
+              return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
 
 function b_StatefulWidget(): MirrorClass {
   return new MirrorClass({
@@ -3697,431 +4119,15 @@ function b_HostConnectivity(): MirrorClass {
   });
 }
 
-function b_MemoryConnectivity(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryConnectivity.');
-            return new MemoryConnectivity($c > 0 ? $g0($0, 'state') : undefined);
-          }))($.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'onConnectivityChanged',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.onConnectivityChanged').onConnectivityChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'current',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.current').current,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'set',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
-              return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set($g0($0, 'state'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
-                return o.set.bind(o);
-              },
-            },
-          ))($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')),
-      ],
-      [
-        'failChecks',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.failChecks');
-            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks').failChecks($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks');
-              return o.failChecks.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'checkConnectivity',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MemoryConnectivity.checkConnectivity');
-            return $.recvOf(
-              r,
-              MemoryConnectivity,
-              'MemoryConnectivity.checkConnectivity',
-            ).checkConnectivity();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.checkConnectivity');
-              return o.checkConnectivity.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_AndroidDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function (
-          $0: any,
-          $1: any,
-          $2: any,
-          $3: any,
-          $4: any,
-          $5: any,
-          $6: any,
-          $7: any,
-          $8: any,
-        ) {
-          if (arguments.length !== 9) $.arityOf(arguments.length - 0, 9, 9, 'AndroidDeviceInfo.');
-          return new AndroidDeviceInfo(
-            $.str($0, 'model'),
-            $.str($1, 'brand'),
-            $.str($2, 'manufacturer'),
-            $.str($3, 'device'),
-            $.str($4, 'product'),
-            $.str($5, 'hardware'),
-            $.str($6, 'id'),
-            $7,
-            $.bool($8, 'isPhysicalDevice'),
-          );
-        }),
-      ],
-      [
-        'fromDeviceInfo',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1)
-            $.arityOf(arguments.length - 0, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
-          return AndroidDeviceInfo.fromDeviceInfo($0);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'model',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.model').model, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'brand',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.brand').brand, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'manufacturer',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.manufacturer').manufacturer,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'device',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.device').device,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'product',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.product').product,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'hardware',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.hardware').hardware,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'id',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.id').id, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'version',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.version').version,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isPhysicalDevice',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.isPhysicalDevice').isPhysicalDevice,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toMap',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AndroidDeviceInfo.toMap');
-            return $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap').toMap();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap');
-              return o.toMap.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IosDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, n: $.NamedArguments) {
-              if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'IosDeviceInfo.');
-              return new IosDeviceInfo(
-                $.str($0, 'name'),
-                $.str($1, 'model'),
-                $.str($2, 'systemName'),
-                $.str($3, 'systemVersion'),
-                $.str($4, 'identifierForVendor'),
-                $.bool($5, 'isPhysicalDevice'),
-                $.named(n, ns),
-              );
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))($.namedParameters([['machine', $.str]])),
-      ],
-      [
-        'fromDeviceInfo',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
-          return IosDeviceInfo.fromDeviceInfo($0);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'name',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.name').name, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'model',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.model').model, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'systemName',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.systemName').systemName,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'systemVersion',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.systemVersion').systemVersion,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'identifierForVendor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.identifierForVendor').identifierForVendor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isPhysicalDevice',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.isPhysicalDevice').isPhysicalDevice,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'utsname',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.utsname').utsname, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toMap',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IosDeviceInfo.toMap');
-            return $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap').toMap();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap');
-              return o.toMap.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_WrongPlatformError(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
-            return new WrongPlatformError($g0($0, 'wanted'), $g1($1, 'actual'));
-          }))($.oneOf(['android', 'ios'], 'DevicePlatform'), $.oneOf(['android', 'ios'], 'DevicePlatform')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'wanted',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, WrongPlatformError, 'WrongPlatformError.wanted').wanted,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'actual',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, WrongPlatformError, 'WrongPlatformError.actual').actual,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['RecordsFromInfo,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostDeviceInfo.');
-          return new HostDeviceInfo($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'deviceInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostDeviceInfo.deviceInfo');
-            return $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo').deviceInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo');
-              return o.deviceInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['RecordsFromInfo,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MemoryDeviceInfo.');
-          return new MemoryDeviceInfo($0);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'update',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryDeviceInfo.update');
-            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update').update($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update');
-              return o.update.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deviceInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryDeviceInfo.deviceInfo');
-            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo').deviceInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo');
-              return o.deviceInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['LengthLimitingTextInputFormatter', b_LengthLimitingTextInputFormatter],
+    ['FilteringTextInputFormatter', b_FilteringTextInputFormatter],
+    ['TextPainter', b_TextPainter],
+    ['ToastPosition', b_ToastPosition],
+    ['Widget', b_Widget],
+    ['StatelessWidget', b_StatelessWidget],
     ['StatefulWidget', b_StatefulWidget],
     ['ComponentWidget', b_ComponentWidget],
     ['InheritedKey', b_InheritedKey],
@@ -4166,17 +4172,16 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['MemoryAssetStore', b_MemoryAssetStore],
     ['ConnectivityResult', b_ConnectivityResult],
     ['HostConnectivity', b_HostConnectivity],
-    ['MemoryConnectivity', b_MemoryConnectivity],
-    ['AndroidDeviceInfo', b_AndroidDeviceInfo],
-    ['IosDeviceInfo', b_IosDeviceInfo],
-    ['WrongPlatformError', b_WrongPlatformError],
-    ['HostDeviceInfo', b_HostDeviceInfo],
-    ['MemoryDeviceInfo', b_MemoryDeviceInfo],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [LengthLimitingTextInputFormatter, 'LengthLimitingTextInputFormatter'],
+    [FilteringTextInputFormatter, 'FilteringTextInputFormatter'],
+    [TextPainter, 'TextPainter'],
+    [Widget, 'Widget'],
+    [StatelessWidget, 'StatelessWidget'],
     [StatefulWidget, 'StatefulWidget'],
     [ComponentWidget_2, 'ComponentWidget'],
     [InheritedKey, 'InheritedKey'],
@@ -4216,11 +4221,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [HostAssetStore, 'HostAssetStore'],
     [MemoryAssetStore, 'MemoryAssetStore'],
     [HostConnectivity, 'HostConnectivity'],
-    [MemoryConnectivity, 'MemoryConnectivity'],
-    [AndroidDeviceInfo, 'AndroidDeviceInfo'],
-    [IosDeviceInfo, 'IosDeviceInfo'],
-    [WrongPlatformError, 'WrongPlatformError'],
-    [HostDeviceInfo, 'HostDeviceInfo'],
-    [MemoryDeviceInfo, 'MemoryDeviceInfo'],
   ];
 }

@@ -6,18 +6,23 @@ import { BaseFunction } from '../../../foundation/base/base_widget';
 import { Assert } from '../../../foundation/common_extensions';
 import { EventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
-import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { ExtendWrapper } from '../../../foundation/screen/extend_wrapper';
 import { ScreenConfigChange } from '../../../foundation/screen/screen_configuration';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { Color } from '../../../foundation/skin/color';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
-import { UiConfig } from '../../../foundation/ui_config';
-import { UrlUtils } from '../../../foundation/url_utils';
 import { PageLifeCycle, PageLifecycle } from '../../../host/router/page_lifecycle';
 import { StreamController } from '../../../platform/async/stream';
 import { Dependencies } from '../../../platform/framework/dependencies';
+import { MemoryConnectivity } from '../../../platform/services/connectivity';
+import {
+  AndroidDeviceInfo,
+  HostDeviceInfo,
+  IosDeviceInfo,
+  MemoryDeviceInfo,
+  WrongPlatformError,
+} from '../../../platform/services/device_info';
 import { FileSystemException } from '../../../platform/services/files/file_paths';
 import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
 import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
@@ -43,14 +48,433 @@ import { MemoryPreferences, WebStoragePreferences } from '../../../platform/serv
 import { WebViewAddressError } from '../../../platform/services/web_view';
 import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { ThemeConfigChange } from '../../../services_kit/events/app_events';
-import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
-import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { ArgsUtils } from '../../../ui_kit/utils/args_utils';
-import { UnitUtils } from '../../../ui_kit/utils/unit_utils';
 import { BackView } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_MemoryConnectivity(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            const $c = arguments.length - 0;
+            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryConnectivity.');
+            return new MemoryConnectivity($c > 0 ? $g0($0, 'state') : undefined);
+          }))($.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'onConnectivityChanged',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.onConnectivityChanged').onConnectivityChanged,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'current',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.current').current,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'set',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
+              return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
+                return o.set.bind(o);
+              },
+            },
+          ))($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')),
+      ],
+      [
+        'failChecks',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.failChecks');
+            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks').failChecks($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks');
+              return o.failChecks.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'checkConnectivity',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MemoryConnectivity.checkConnectivity');
+            return $.recvOf(
+              r,
+              MemoryConnectivity,
+              'MemoryConnectivity.checkConnectivity',
+            ).checkConnectivity();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.checkConnectivity');
+              return o.checkConnectivity.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_AndroidDeviceInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function (
+          $0: any,
+          $1: any,
+          $2: any,
+          $3: any,
+          $4: any,
+          $5: any,
+          $6: any,
+          $7: any,
+          $8: any,
+        ) {
+          if (arguments.length !== 9) $.arityOf(arguments.length - 0, 9, 9, 'AndroidDeviceInfo.');
+          return new AndroidDeviceInfo(
+            $.str($0, 'model'),
+            $.str($1, 'brand'),
+            $.str($2, 'manufacturer'),
+            $.str($3, 'device'),
+            $.str($4, 'product'),
+            $.str($5, 'hardware'),
+            $.str($6, 'id'),
+            $7,
+            $.bool($8, 'isPhysicalDevice'),
+          );
+        }),
+      ],
+      [
+        'fromDeviceInfo',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1)
+            $.arityOf(arguments.length - 0, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
+          return AndroidDeviceInfo.fromDeviceInfo($0);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'model',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.model').model, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'brand',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.brand').brand, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'manufacturer',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.manufacturer').manufacturer,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'device',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.device').device,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'product',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.product').product,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'hardware',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.hardware').hardware,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.id').id, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'version',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.version').version,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'isPhysicalDevice',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.isPhysicalDevice').isPhysicalDevice,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toMap',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AndroidDeviceInfo.toMap');
+            return $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap').toMap();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap');
+              return o.toMap.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IosDeviceInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, n: $.NamedArguments) {
+              if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'IosDeviceInfo.');
+              return new IosDeviceInfo(
+                $.str($0, 'name'),
+                $.str($1, 'model'),
+                $.str($2, 'systemName'),
+                $.str($3, 'systemVersion'),
+                $.str($4, 'identifierForVendor'),
+                $.bool($5, 'isPhysicalDevice'),
+                $.named(n, ns),
+              );
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))($.namedParameters([['machine', $.str]])),
+      ],
+      [
+        'fromDeviceInfo',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
+          return IosDeviceInfo.fromDeviceInfo($0);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'name',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.name').name, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'model',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.model').model, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'systemName',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.systemName').systemName,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'systemVersion',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.systemVersion').systemVersion,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'identifierForVendor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.identifierForVendor').identifierForVendor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'isPhysicalDevice',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.isPhysicalDevice').isPhysicalDevice,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'utsname',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.utsname').utsname, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toMap',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IosDeviceInfo.toMap');
+            return $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap').toMap();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap');
+              return o.toMap.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_WrongPlatformError(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ErrorConstructor,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
+            return new WrongPlatformError($g0($0, 'wanted'), $g1($1, 'actual'));
+          }))($.oneOf(['android', 'ios'], 'DevicePlatform'), $.oneOf(['android', 'ios'], 'DevicePlatform')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'wanted',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, WrongPlatformError, 'WrongPlatformError.wanted').wanted,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'actual',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, WrongPlatformError, 'WrongPlatformError.actual').actual,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_HostDeviceInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['RecordsFromInfo,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostDeviceInfo.');
+          return new HostDeviceInfo($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'deviceInfo',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostDeviceInfo.deviceInfo');
+            return $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo').deviceInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo');
+              return o.deviceInfo.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MemoryDeviceInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['RecordsFromInfo,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MemoryDeviceInfo.');
+          return new MemoryDeviceInfo($0);
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'update',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryDeviceInfo.update');
+            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update').update($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update');
+              return o.update.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deviceInfo',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryDeviceInfo.deviceInfo');
+            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo').deviceInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo');
+              return o.deviceInfo.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_FileSystemException(): MirrorClass {
   return new MirrorClass({
@@ -5995,527 +6419,15 @@ function b_ArgsUtils(): MirrorClass {
   });
 }
 
-function b_LogUtil(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
-          return new LogUtil();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['sEnable', new MirrorFunction(() => LogUtil.sEnable, { isGetter: true })],
-      ['sDebugable', new MirrorFunction(() => LogUtil.sDebugable, { isGetter: true })],
-      ['TAG', new MirrorFunction(() => LogUtil.TAG, { isGetter: true })],
-    ]),
-    staticSetter: new Map<string, MirrorFunction>([
-      ['sEnable=', new MirrorFunction((v: unknown) => (LogUtil.sEnable = $.bool(v, 'sEnable')))],
-      ['sDebugable=', new MirrorFunction((v: unknown) => (LogUtil.sDebugable = $.bool(v, 'sDebugable')))],
-      ['TAG=', new MirrorFunction((v: unknown) => (LogUtil.TAG = $.str(v, 'TAG')))],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'init',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
-              return LogUtil.init($.named(n, ns));
-            },
-            { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['debug', $.opt($.bool)],
-            ['enable', $.opt($.bool)],
-            ['tag', $.opt($.str)],
-          ]),
-        ),
-      ],
-      [
-        'v',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
-              return LogUtil.v($0, $.named(n, ns));
-            },
-            { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-      [
-        'e',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
-              return LogUtil.e($0, $.named(n, ns));
-            },
-            { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
-function b_ToastUtil(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ToastUtil.');
-          return new ToastUtil();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'showToast',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
-              return ToastUtil.showToast($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
-          ))($.namedParameters([['length', $.opt($.num)]]), $.opt($.str)),
-      ],
-      [
-        'showVantleToast',
-        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
-              return ToastUtil.showVantleToast($g0($0, 'msg'), $g1($1, 'context'), $.named(n, ns));
-            },
-            { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
-          ))(
-          $.namedParameters([['duration', $.opt($.num)]]),
-          $.opt($.str),
-          $.opt($.inst(BuildContext, 'BuildContext')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_UiConfig(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiConfig.');
-          return new UiConfig();
-        }),
-      ],
-      ['instance', new MirrorFunction(() => UiConfig.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'radiusCircles',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusCircles').radiusCircles, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'radiusLg',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusLg').radiusLg, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'radiusMd',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusMd').radiusMd, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'radiusSm',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusSm').radiusSm, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'radiusXs',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusXs').radiusXs, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'radiusAngle',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusAngle').radiusAngle, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bt44Radius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt44Radius').bt44Radius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bt36Radius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt36Radius').bt36Radius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bt32Radius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt32Radius').bt32Radius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bt28Radius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt28Radius').bt28Radius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'bt24Radius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt24Radius').bt24Radius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'dialogRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.dialogRadius').dialogRadius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'halfScreenDialogRadius',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.halfScreenDialogRadius').halfScreenDialogRadius,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'tagRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.tagRadius').tagRadius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'imgRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.imgRadius').imgRadius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'searchBoxRadius',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.searchBoxRadius').searchBoxRadius,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'inputBoxRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.inputBoxRadius').inputBoxRadius, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'toastRadius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.toastRadius').toastRadius, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'radiusCircles=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.radiusCircles').radiusCircles = $.num(v, 'radiusCircles')),
-        ),
-      ],
-      [
-        'radiusLg=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.radiusLg').radiusLg = $.num(v, 'radiusLg')),
-        ),
-      ],
-      [
-        'radiusMd=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.radiusMd').radiusMd = $.num(v, 'radiusMd')),
-        ),
-      ],
-      [
-        'radiusSm=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.radiusSm').radiusSm = $.num(v, 'radiusSm')),
-        ),
-      ],
-      [
-        'radiusXs=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.radiusXs').radiusXs = $.num(v, 'radiusXs')),
-        ),
-      ],
-      [
-        'radiusAngle=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.radiusAngle').radiusAngle = $.num(v, 'radiusAngle')),
-        ),
-      ],
-      [
-        'bt44Radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.bt44Radius').bt44Radius = $.num(v, 'bt44Radius')),
-        ),
-      ],
-      [
-        'bt36Radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.bt36Radius').bt36Radius = $.num(v, 'bt36Radius')),
-        ),
-      ],
-      [
-        'bt32Radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.bt32Radius').bt32Radius = $.num(v, 'bt32Radius')),
-        ),
-      ],
-      [
-        'bt28Radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.bt28Radius').bt28Radius = $.num(v, 'bt28Radius')),
-        ),
-      ],
-      [
-        'bt24Radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.bt24Radius').bt24Radius = $.num(v, 'bt24Radius')),
-        ),
-      ],
-      [
-        'dialogRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.dialogRadius').dialogRadius = $.num(v, 'dialogRadius')),
-        ),
-      ],
-      [
-        'halfScreenDialogRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.halfScreenDialogRadius').halfScreenDialogRadius = $.num(
-              v,
-              'halfScreenDialogRadius',
-            )),
-        ),
-      ],
-      [
-        'tagRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.tagRadius').tagRadius = $.num(v, 'tagRadius')),
-        ),
-      ],
-      [
-        'imgRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.imgRadius').imgRadius = $.num(v, 'imgRadius')),
-        ),
-      ],
-      [
-        'searchBoxRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.searchBoxRadius').searchBoxRadius = $.num(v, 'searchBoxRadius')),
-        ),
-      ],
-      [
-        'inputBoxRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.inputBoxRadius').inputBoxRadius = $.num(v, 'inputBoxRadius')),
-        ),
-      ],
-      [
-        'toastRadius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, UiConfig, 'UiConfig.toastRadius').toastRadius = $.num(v, 'toastRadius')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Toast(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.');
-              return new Toast($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Toast(o) },
-          ))(
-          $.namedParameters([
-            ['message', $.str],
-            ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
-            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => Toast.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'message',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Toast, 'Toast.message').message, { isGetter: true }),
-      ],
-      [
-        'options',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Toast, 'Toast.options').options, { isGetter: true }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.createState');
-            return $.recvOf(r, Toast, 'Toast.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Toast, 'Toast.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_UnitUtils(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UnitUtils.');
-          return new UnitUtils();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['RollupSize_Units', new MirrorFunction(() => UnitUtils.RollupSize_Units, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getRollupSize',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UnitUtils.getRollupSize');
-            return UnitUtils.getRollupSize($.num($0, 'size'));
-          },
-          { api: UnitUtils.getRollupSize.bind(UnitUtils) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_UrlUtils(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UrlUtils.');
-          return new UrlUtils();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'isHttpUrl',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
-              return UrlUtils.isHttpUrl($g0($0, 'text'));
-            },
-            { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
-          ))($.opt($.str)),
-      ],
-      [
-        'webPageRefusal',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.webPageRefusal');
-            return UrlUtils.webPageRefusal($.str($0, 'name'), $1);
-          },
-          { api: UrlUtils.webPageRefusal.bind(UrlUtils) },
-        ),
-      ],
-      [
-        'getQueryParamsFromUri',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
-              return UrlUtils.getQueryParamsFromUri($g0($0, 'url'), $.str($1, 'name'));
-            },
-            { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
-          ))($.opt($.str)),
-      ],
-      [
-        'addQueryParamsToUri',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, $1: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
-              return UrlUtils.addQueryParamsToUri($g0($0, 'url'), $g1($1, 'params'));
-            },
-            { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
-          ))(
-          $.opt($.str),
-          $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['MemoryConnectivity', b_MemoryConnectivity],
+    ['AndroidDeviceInfo', b_AndroidDeviceInfo],
+    ['IosDeviceInfo', b_IosDeviceInfo],
+    ['WrongPlatformError', b_WrongPlatformError],
+    ['HostDeviceInfo', b_HostDeviceInfo],
+    ['MemoryDeviceInfo', b_MemoryDeviceInfo],
     ['FileSystemException', b_FileSystemException],
     ['MemoryFileStore', b_MemoryFileStore],
     ['HostFileStore', b_HostFileStore],
@@ -6560,17 +6472,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['SkinConfig', b_SkinConfig],
     ['APPUtils', b_APPUtils],
     ['ArgsUtils', b_ArgsUtils],
-    ['LogUtil', b_LogUtil],
-    ['ToastUtil', b_ToastUtil],
-    ['UiConfig', b_UiConfig],
-    ['Toast', b_Toast],
-    ['UnitUtils', b_UnitUtils],
-    ['UrlUtils', b_UrlUtils],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [MemoryConnectivity, 'MemoryConnectivity'],
+    [AndroidDeviceInfo, 'AndroidDeviceInfo'],
+    [IosDeviceInfo, 'IosDeviceInfo'],
+    [WrongPlatformError, 'WrongPlatformError'],
+    [HostDeviceInfo, 'HostDeviceInfo'],
+    [MemoryDeviceInfo, 'MemoryDeviceInfo'],
     [FileSystemException, 'FileSystemException'],
     [MemoryFileStore, 'MemoryFileStore'],
     [HostFileStore, 'HostFileStore'],
@@ -6606,11 +6518,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [SkinConfig, 'SkinConfig'],
     [APPUtils, 'APPUtils'],
     [ArgsUtils, 'ArgsUtils'],
-    [LogUtil, 'LogUtil'],
-    [ToastUtil, 'ToastUtil'],
-    [UiConfig, 'UiConfig'],
-    [Toast, 'Toast'],
-    [UnitUtils, 'UnitUtils'],
-    [UrlUtils, 'UrlUtils'],
   ];
 }

@@ -2,8 +2,11 @@
 
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { CommonPageState } from '../../../foundation/base/page_state';
+import { LogUtil } from '../../../foundation/log_util';
 import { Color } from '../../../foundation/skin/color';
 import { GrayScale } from '../../../foundation/skin/gray_scale';
+import { UiConfig } from '../../../foundation/ui_config';
+import { UrlUtils } from '../../../foundation/url_utils';
 import { IDeviceUtils } from '../../../host/bridge/device_utils';
 import { NetworkUtils } from '../../../host/bridge/network_utils';
 import { NotifyService } from '../../../host/bridge/notify_service';
@@ -24,7 +27,6 @@ import { ViewService } from '../../../platform/framework/context';
 import { Curve } from '../../../platform/toolkit/animation';
 import { FocusNode } from '../../../platform/toolkit/focus';
 import { Alignment } from '../../../platform/toolkit/geometry';
-import { Key } from '../../../platform/toolkit/key';
 import { TextSpan, TextStyle } from '../../../platform/toolkit/text';
 import { InputDecoration } from '../../../platform/toolkit/text_field';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
@@ -33,12 +35,8 @@ import { Common } from '../../../production/common';
 import { MethodCodecAdapter } from '../../../services_kit/channels/method_codec_adapter';
 import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { Patch, UserInfo } from '../../../services_kit/config/host_values';
-import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import { JsonConvert } from '../../../services_kit/json/json_convert';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
-import { NetworkChannel } from '../../../services_kit/network/network_channel';
-import { PrelmApiConstants } from '../../../services_kit/network/prelm_api_constants';
-import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { PersonalEntity, RealPersonCertificationInfo } from '../../../services_kit/personal/personal_entity';
 import {
   AccountInfo,
@@ -46,7 +44,6 @@ import {
   TaskHeaderInfoEntity,
 } from '../../../services_kit/personal/task_header_info_entity';
 import { CommonEvent, EventArgs, StatisticsUtils } from '../../../services_kit/statistics/statistics_utils';
-import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
 import {
   DefaultDesiginTokenStyle,
   DesiginTokenButton,
@@ -55,15 +52,535 @@ import {
 import { AutoRetryGlimtNetworkImage, GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 import { KestrowTextField } from '../../../ui_kit/text_field/kestrow_text_field';
 import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
+import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
+import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
 import { Commons } from '../../../ui_kit/utils/commons';
+import { UnitUtils } from '../../../ui_kit/utils/unit_utils';
 import { CommonView } from '../../../ui_kit/views/common_view';
-import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
 import { RoundCheckBox } from '../../../ui_kit/views/round_check_box';
 import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_LogUtil(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
+          return new LogUtil();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['sEnable', new MirrorFunction(() => LogUtil.sEnable, { isGetter: true })],
+      ['sDebugable', new MirrorFunction(() => LogUtil.sDebugable, { isGetter: true })],
+      ['TAG', new MirrorFunction(() => LogUtil.TAG, { isGetter: true })],
+    ]),
+    staticSetter: new Map<string, MirrorFunction>([
+      ['sEnable=', new MirrorFunction((v: unknown) => (LogUtil.sEnable = $.bool(v, 'sEnable')))],
+      ['sDebugable=', new MirrorFunction((v: unknown) => (LogUtil.sDebugable = $.bool(v, 'sDebugable')))],
+      ['TAG=', new MirrorFunction((v: unknown) => (LogUtil.TAG = $.str(v, 'TAG')))],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'init',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
+              return LogUtil.init($.named(n, ns));
+            },
+            { api: LogUtil.init.bind(LogUtil), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['debug', $.opt($.bool)],
+            ['enable', $.opt($.bool)],
+            ['tag', $.opt($.str)],
+          ]),
+        ),
+      ],
+      [
+        'v',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
+              return LogUtil.v($0, $.named(n, ns));
+            },
+            { api: LogUtil.v.bind(LogUtil), needNamedArgs: true },
+          ))($.namedParameters([['tag', $.opt($.str)]])),
+      ],
+      [
+        'e',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
+              return LogUtil.e($0, $.named(n, ns));
+            },
+            { api: LogUtil.e.bind(LogUtil), needNamedArgs: true },
+          ))($.namedParameters([['tag', $.opt($.str)]])),
+      ],
+    ]),
+  });
+}
+
+function b_ToastUtil(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ToastUtil.');
+          return new ToastUtil();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'showToast',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ToastUtil.showToast');
+              return ToastUtil.showToast($g0($0, 'msg'), $.named(n, ns));
+            },
+            { api: ToastUtil.showToast.bind(ToastUtil), needNamedArgs: true },
+          ))($.namedParameters([['length', $.opt($.num)]]), $.opt($.str)),
+      ],
+      [
+        'showVantleToast',
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'ToastUtil.showVantleToast');
+              return ToastUtil.showVantleToast($g0($0, 'msg'), $g1($1, 'context'), $.named(n, ns));
+            },
+            { api: ToastUtil.showVantleToast.bind(ToastUtil), needNamedArgs: true },
+          ))(
+          $.namedParameters([['duration', $.opt($.num)]]),
+          $.opt($.str),
+          $.opt($.inst(BuildContext, 'BuildContext')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_UiConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UiConfig.');
+          return new UiConfig();
+        }),
+      ],
+      ['instance', new MirrorFunction(() => UiConfig.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'radiusCircles',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusCircles').radiusCircles, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radiusLg',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusLg').radiusLg, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radiusMd',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusMd').radiusMd, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radiusSm',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusSm').radiusSm, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radiusXs',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusXs').radiusXs, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radiusAngle',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.radiusAngle').radiusAngle, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bt44Radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt44Radius').bt44Radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bt36Radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt36Radius').bt36Radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bt32Radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt32Radius').bt32Radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bt28Radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt28Radius').bt28Radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'bt24Radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.bt24Radius').bt24Radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'dialogRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.dialogRadius').dialogRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'halfScreenDialogRadius',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.halfScreenDialogRadius').halfScreenDialogRadius,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'tagRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.tagRadius').tagRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'imgRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.imgRadius').imgRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'searchBoxRadius',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.searchBoxRadius').searchBoxRadius,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'inputBoxRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.inputBoxRadius').inputBoxRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'toastRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, UiConfig, 'UiConfig.toastRadius').toastRadius, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'radiusCircles=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.radiusCircles').radiusCircles = $.num(v, 'radiusCircles')),
+        ),
+      ],
+      [
+        'radiusLg=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.radiusLg').radiusLg = $.num(v, 'radiusLg')),
+        ),
+      ],
+      [
+        'radiusMd=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.radiusMd').radiusMd = $.num(v, 'radiusMd')),
+        ),
+      ],
+      [
+        'radiusSm=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.radiusSm').radiusSm = $.num(v, 'radiusSm')),
+        ),
+      ],
+      [
+        'radiusXs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.radiusXs').radiusXs = $.num(v, 'radiusXs')),
+        ),
+      ],
+      [
+        'radiusAngle=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.radiusAngle').radiusAngle = $.num(v, 'radiusAngle')),
+        ),
+      ],
+      [
+        'bt44Radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.bt44Radius').bt44Radius = $.num(v, 'bt44Radius')),
+        ),
+      ],
+      [
+        'bt36Radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.bt36Radius').bt36Radius = $.num(v, 'bt36Radius')),
+        ),
+      ],
+      [
+        'bt32Radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.bt32Radius').bt32Radius = $.num(v, 'bt32Radius')),
+        ),
+      ],
+      [
+        'bt28Radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.bt28Radius').bt28Radius = $.num(v, 'bt28Radius')),
+        ),
+      ],
+      [
+        'bt24Radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.bt24Radius').bt24Radius = $.num(v, 'bt24Radius')),
+        ),
+      ],
+      [
+        'dialogRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.dialogRadius').dialogRadius = $.num(v, 'dialogRadius')),
+        ),
+      ],
+      [
+        'halfScreenDialogRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.halfScreenDialogRadius').halfScreenDialogRadius = $.num(
+              v,
+              'halfScreenDialogRadius',
+            )),
+        ),
+      ],
+      [
+        'tagRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.tagRadius').tagRadius = $.num(v, 'tagRadius')),
+        ),
+      ],
+      [
+        'imgRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.imgRadius').imgRadius = $.num(v, 'imgRadius')),
+        ),
+      ],
+      [
+        'searchBoxRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.searchBoxRadius').searchBoxRadius = $.num(v, 'searchBoxRadius')),
+        ),
+      ],
+      [
+        'inputBoxRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.inputBoxRadius').inputBoxRadius = $.num(v, 'inputBoxRadius')),
+        ),
+      ],
+      [
+        'toastRadius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, UiConfig, 'UiConfig.toastRadius').toastRadius = $.num(v, 'toastRadius')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Toast(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.');
+              return new Toast($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Toast(o) },
+          ))(
+          $.namedParameters([
+            ['message', $.str],
+            ['options', $.opt($.inst(ToastOptions, 'ToastOptions'))],
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Toast.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'message',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Toast, 'Toast.message').message, { isGetter: true }),
+      ],
+      [
+        'options',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Toast, 'Toast.options').options, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Toast.createState');
+            return $.recvOf(r, Toast, 'Toast.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Toast, 'Toast.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_UnitUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UnitUtils.');
+          return new UnitUtils();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['RollupSize_Units', new MirrorFunction(() => UnitUtils.RollupSize_Units, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getRollupSize',
+        new MirrorFunction(
+          function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UnitUtils.getRollupSize');
+            return UnitUtils.getRollupSize($.num($0, 'size'));
+          },
+          { api: UnitUtils.getRollupSize.bind(UnitUtils) },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_UrlUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'UrlUtils.');
+          return new UrlUtils();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'isHttpUrl',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'UrlUtils.isHttpUrl');
+              return UrlUtils.isHttpUrl($g0($0, 'text'));
+            },
+            { api: UrlUtils.isHttpUrl.bind(UrlUtils) },
+          ))($.opt($.str)),
+      ],
+      [
+        'webPageRefusal',
+        new MirrorFunction(
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.webPageRefusal');
+            return UrlUtils.webPageRefusal($.str($0, 'name'), $1);
+          },
+          { api: UrlUtils.webPageRefusal.bind(UrlUtils) },
+        ),
+      ],
+      [
+        'getQueryParamsFromUri',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.getQueryParamsFromUri');
+              return UrlUtils.getQueryParamsFromUri($g0($0, 'url'), $.str($1, 'name'));
+            },
+            { api: UrlUtils.getQueryParamsFromUri.bind(UrlUtils) },
+          ))($.opt($.str)),
+      ],
+      [
+        'addQueryParamsToUri',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'UrlUtils.addQueryParamsToUri');
+              return UrlUtils.addQueryParamsToUri($g0($0, 'url'), $g1($1, 'params'));
+            },
+            { api: UrlUtils.addQueryParamsToUri.bind(UrlUtils) },
+          ))(
+          $.opt($.str),
+          $.opt($.or('Record<string, unknown> | Map<string, unknown> | null | undefined', $.record, $.map)),
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_GrayScale(): MirrorClass {
   return new MirrorClass({
@@ -6368,1424 +6885,15 @@ function b_PermissionKey(): MirrorClass {
   });
 }
 
-function b_BlurRectImageWidget(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
-              return new BlurRectImageWidget($.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new BlurRectImageWidget(o),
-            },
-          ))(
-          $.namedParameters([
-            ['width', $.opt($.num)],
-            ['height', $.opt($.num)],
-            ['blur', $.opt($.num)],
-            ['radius', $.opt($.num)],
-            ['opacity', $.opt($.num)],
-            ['coverUrl', $.opt($.str)],
-            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => BlurRectImageWidget.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'radius',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'blur',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'opacity',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'width',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'height',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'coverUrl',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'radius=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius = $.num(v, 'radius')),
-        ),
-      ],
-      [
-        'blur=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur = $.num(v, 'blur')),
-        ),
-      ],
-      [
-        'opacity=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity = $.num(v, 'opacity')),
-        ),
-      ],
-      [
-        'width=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width = $.num(v, 'width')),
-        ),
-      ],
-      [
-        'height=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height = $.num(v, 'height')),
-        ),
-      ],
-      [
-        'coverUrl=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl = $.str(
-              v,
-              'coverUrl',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'build',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
-              return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build($g0($0, '_context'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
-                return o.build.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
-
-function b_DatePickerTitle(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
-              return new DatePickerTitle($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new DatePickerTitle(o) },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-            ['title', $.opt($.str)],
-            ['onClickConfirm', $.opt($.fn)],
-            ['onClickCancel', $.opt($.fn)],
-            ['confirmText', $.opt($.str)],
-            ['cancelText', $.opt($.str)],
-            ['autoDismiss', $.opt($.bool)],
-            ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
-            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
-            ['titleColor', $.opt($.inst(Color, 'Color'))],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => DatePickerTitle.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'title',
-        new MirrorFunction((r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.title').title, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'onClickConfirm',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.onClickConfirm').onClickConfirm,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'onClickCancel',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.onClickCancel').onClickCancel,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'confirmText',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmText').confirmText,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'cancelText',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelText').cancelText,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'autoDismiss',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.autoDismiss').autoDismiss,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'cancelTextColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'confirmTextColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'titleColor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'cancelTextColor=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $g(
-                v,
-                'cancelTextColor',
-              )),
-          ))($.opt($.inst(Color, 'Color'))),
-      ],
-      [
-        'confirmTextColor=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $g(
-                v,
-                'confirmTextColor',
-              )),
-          ))($.opt($.inst(Color, 'Color'))),
-      ],
-      [
-        'titleColor=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $g(v, 'titleColor')),
-          ))($.opt($.inst(Color, 'Color'))),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'build',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
-              return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build($g0($0, 'context'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
-                return o.build.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-    ]),
-  });
-}
-
-function b_ResponseParser(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ResponseParser.');
-          return new ResponseParser();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getResult',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
-              return ResponseParser.getResult($g0($0, 'map'));
-            },
-            { api: ResponseParser.getResult.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-      [
-        'getCode',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
-              return ResponseParser.getCode($g0($0, 'map'));
-            },
-            { api: ResponseParser.getCode.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-      [
-        'getMsg',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
-              return ResponseParser.getMsg($g0($0, 'map'));
-            },
-            { api: ResponseParser.getMsg.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-      [
-        'getData',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
-              return ResponseParser.getData($g0($0, 'map'));
-            },
-            { api: ResponseParser.getData.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-      [
-        'getIterData',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
-              return ResponseParser.getIterData($g0($0, 'map'));
-            },
-            { api: ResponseParser.getIterData.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-      [
-        'fastGetData',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
-              return ResponseParser.fastGetData($g0($0, 'map'));
-            },
-            { api: ResponseParser.fastGetData.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-      [
-        'fastGetIterData',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
-              return ResponseParser.fastGetIterData($g0($0, 'map'));
-            },
-            { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
-          ))($.opt($.or('ReplyInput', $.record, $.map))),
-      ],
-    ]),
-  });
-}
-
-function b_PrelmApiConstants(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
-          return new PrelmApiConstants();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'API_NAME_MORE_SUBSCRIPTION_CATEGORIES',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_MORE_SUBSCRIPTION_CATEGORIES, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_MORE_SUBSCRIPTION_CATEGORIES',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MORE_SUBSCRIPTION_CATEGORIES, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_MEDIA_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_MEDIA_LIST, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_MEDIA_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MEDIA_LIST, { isGetter: true }),
-      ],
-      [
-        'API_NAME_SUBSCRIBE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_SUBSCRIBE, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_SUBSCRIBE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_SUBSCRIBE, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_MATRIX_ACCOUNT_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_MATRIX_ACCOUNT_LIST, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_MATRIX_ACCOUNT_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MATRIX_ACCOUNT_LIST, { isGetter: true }),
-      ],
-      [
-        'API_NAME_MSG_BOX_MSG_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_MSG_BOX_MSG_LIST, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_MSG_BOX_MSG_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MSG_BOX_MSG_LIST, { isGetter: true }),
-      ],
-      [
-        'API_NAME_MSG_BOX_UNREAD',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_MSG_BOX_UNREAD, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_MSG_BOX_UNREAD',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MSG_BOX_UNREAD, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_BIND_INFOS',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_BIND_INFOS, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_GET_BIND_INFOS',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_BIND_INFOS, { isGetter: true }),
-      ],
-      [
-        'API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_CHECK_CURRENT_PHONE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_CURRENT_PHONE_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
-        new MirrorFunction(
-          () => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'API_NAME_GET_NEW_PHONE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_NEW_PHONE_VERIFY_CODE, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_GET_NEW_PHONE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_NEW_PHONE_VERIFY_CODE, { isGetter: true }),
-      ],
-      [
-        'API_NAME_UPDATE_PHONE_NUM',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_UPDATE_PHONE_NUM, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_UPDATE_PHONE_NUM',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_UPDATE_PHONE_NUM, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_TASK_HEADER_INFO',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_TASK_HEADER_INFO, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_GET_TASK_HEADER_INFO',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_TASK_HEADER_INFO, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_TRUSTED_DEVICE_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_TRUSTED_DEVICE_LIST, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_GET_TRUSTED_DEVICE_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_TRUSTED_DEVICE_LIST, { isGetter: true }),
-      ],
-      [
-        'API_NAME_UPDATE_DEVICE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_UPDATE_DEVICE, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_UPDATE_DEVICE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_UPDATE_DEVICE, { isGetter: true }),
-      ],
-      [
-        'API_NAME_DELETE_TRUSTED_DEVICE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_DELETE_TRUSTED_DEVICE, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_DELETE_TRUSTED_DEVICE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_DELETE_TRUSTED_DEVICE, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_GET_MATERIAL_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_MATERIAL_LIST, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_MATERIAL_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MATERIAL_LIST, { isGetter: true }),
-      ],
-      [
-        'API_NAME_REPORT_COMMIT',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_COMMIT, { isGetter: true }),
-      ],
-      [
-        'API_NAME_REPORT_COMMIT_VER',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_COMMIT_VER, { isGetter: true }),
-      ],
-      [
-        'API_NAME_REPORT_FOCUS_COMMIT',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_FOCUS_COMMIT, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_GET_BIND_PHONE_NUM_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_BIND_PHONE_NUM_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE, { isGetter: true }),
-      ],
-      [
-        'API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE_VERSION',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE_VERSION, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_GET_SHAKE_LIST',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_SHAKE_LIST, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_SHAKE_LIST_VER',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_SHAKE_LIST_VER, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_VERIFY_CODE_PASSWORD_REGISTER_VERSION',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFY_CODE_PASSWORD_REGISTER_VERSION, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_CHECK_VERIFY_CODE_PASSWORD_REGISTER',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_PASSWORD_REGISTER, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_VERSION_CHECK_VERIFY_CODE_VERIFY_CODE_FOR_UPDATE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_VERIFY_CODE_FOR_UPDATE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_SAVE_USER_SELECT_RESOLUTION',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_SAVE_USER_SELECT_RESOLUTION, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_SAVE_RESOLUTION_CODE_VERIFY_CODE',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_SAVE_RESOLUTION_CODE_VERIFY_CODE, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'API_NAME_LOAD_LIVE_AUDIO_DATA',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_LOAD_LIVE_AUDIO_DATA, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_LOAD_LIVE_AUDIO_DATA',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_LIVE_AUDIO_DATA, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_CHANNEL_ITEMS',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CHANNEL_ITEMS, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_LOAD_CHANNEL_ITEMS',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_CHANNEL_ITEMS, { isGetter: true }),
-      ],
-      [
-        'API_NAME_GET_CHANNELS',
-        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CHANNELS, { isGetter: true }),
-      ],
-      [
-        'API_VERSION_LOAD_CHANNELS',
-        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_CHANNELS, { isGetter: true }),
-      ],
-    ]),
-  });
-}
-
-function b_NetworkChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NetworkChannel.');
-          return new NetworkChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => NetworkChannel.channelName, { isGetter: true })],
-      ['GET', new MirrorFunction(() => NetworkChannel.GET, { isGetter: true })],
-      ['POST', new MirrorFunction(() => NetworkChannel.POST, { isGetter: true })],
-      ['COMMON_POST', new MirrorFunction(() => NetworkChannel.COMMON_POST, { isGetter: true })],
-      ['API_NAME', new MirrorFunction(() => NetworkChannel.API_NAME, { isGetter: true })],
-      ['API_HOST', new MirrorFunction(() => NetworkChannel.API_HOST, { isGetter: true })],
-      ['API_VERSION', new MirrorFunction(() => NetworkChannel.API_VERSION, { isGetter: true })],
-      ['API_CONTENT_TYPE', new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE, { isGetter: true })],
-      ['API_PARAM', new MirrorFunction(() => NetworkChannel.API_PARAM, { isGetter: true })],
-      ['API_HEADERS', new MirrorFunction(() => NetworkChannel.API_HEADERS, { isGetter: true })],
-      [
-        'API_POST_DATA_NEED_ENCRYPTED',
-        new MirrorFunction(() => NetworkChannel.API_POST_DATA_NEED_ENCRYPTED, { isGetter: true }),
-      ],
-      [
-        'PARAM_JSON_ARRAY_KEYS',
-        new MirrorFunction(() => NetworkChannel.PARAM_JSON_ARRAY_KEYS, { isGetter: true }),
-      ],
-      [
-        'API_CONTENT_TYPE_JSON',
-        new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE_JSON, { isGetter: true }),
-      ],
-      [
-        'API_CONTENT_TYPE_URL_ENCODE',
-        new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE_URL_ENCODE, { isGetter: true }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getRequest',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
-              return NetworkChannel.getRequest($.named(n, ns));
-            },
-            { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['name', $.opt($.str)],
-            ['host', $.opt($.str)],
-            ['version', $.opt($.str)],
-            ['contentType', $.opt($.str)],
-            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['jsonArrayKeys', $.opt($.list)],
-          ]),
-        ),
-      ],
-      [
-        'postRequest',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
-              return NetworkChannel.postRequest($.named(n, ns));
-            },
-            { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['postDataNeedEncrypted', $.opt($.bool)],
-            ['name', $.opt($.str)],
-            ['host', $.opt($.str)],
-            ['version', $.opt($.str)],
-            ['contentType', $.opt($.str)],
-            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['jsonArrayKeys', $.opt($.list)],
-          ]),
-        ),
-      ],
-      [
-        'commonPostRequest',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
-              return NetworkChannel.commonPostRequest($.named(n, ns));
-            },
-            { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['name', $.opt($.str)],
-            ['contentType', $.opt($.str)],
-            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-          ]),
-        ),
-      ],
-      [
-        'request',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.request');
-              return NetworkChannel.request($.named(n, ns));
-            },
-            { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['postDataNeedEncrypted', $.opt($.bool)],
-            ['name', $.opt($.str)],
-            ['host', $.opt($.str)],
-            ['version', $.opt($.str)],
-            ['contentType', $.opt($.str)],
-            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
-            ['jsonArrayKeys', $.opt($.list)],
-            ['requestMethod', $.opt($.str)],
-          ]),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MeltoManager(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.');
-          return new MeltoManager();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['meltoCommonConfig', new MirrorFunction(() => MeltoManager.meltoCommonConfig, { isGetter: true })],
-      [
-        'enableUserCenterPointsMall',
-        new MirrorFunction(() => MeltoManager.enableUserCenterPointsMall, { isGetter: true }),
-      ],
-      ['kDefaultRuleTip', new MirrorFunction(() => MeltoManager.kDefaultRuleTip, { isGetter: true })],
-      ['kDefaultRule', new MirrorFunction(() => MeltoManager.kDefaultRule, { isGetter: true })],
-      [
-        'kDefaultPrivacySettingPageUrls',
-        new MirrorFunction(() => MeltoManager.kDefaultPrivacySettingPageUrls, { isGetter: true }),
-      ],
-      [
-        'kDefaultSlideVerifyUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultSlideVerifyUrl, { isGetter: true }),
-      ],
-      [
-        'kDefaultLevelManagerAddress',
-        new MirrorFunction(() => MeltoManager.kDefaultLevelManagerAddress, { isGetter: true }),
-      ],
-      ['kDefaultMyQAUrl', new MirrorFunction(() => MeltoManager.kDefaultMyQAUrl, { isGetter: true })],
-      [
-        'kDefaultPointTaskUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultPointTaskUrl, { isGetter: true }),
-      ],
-      [
-        'kDefaultPointMallUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultPointMallUrl, { isGetter: true }),
-      ],
-      ['kDefaultMedalUrl', new MirrorFunction(() => MeltoManager.kDefaultMedalUrl, { isGetter: true })],
-      [
-        'kDefaultSoftwareLicenseUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultSoftwareLicenseUrl, { isGetter: true }),
-      ],
-      [
-        'kDefaultPrivacyPolicyUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultPrivacyPolicyUrl, { isGetter: true }),
-      ],
-      [
-        'kDefaultUnregisterPolicyUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultUnregisterPolicyUrl, { isGetter: true }),
-      ],
-      ['kDefaultFeedbackUrl', new MirrorFunction(() => MeltoManager.kDefaultFeedbackUrl, { isGetter: true })],
-      [
-        'kDefaultSettingReportersUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultSettingReportersUrl, { isGetter: true }),
-      ],
-      [
-        'kDefaultLiveFloatingTipsUrl',
-        new MirrorFunction(() => MeltoManager.kDefaultLiveFloatingTipsUrl, { isGetter: true }),
-      ],
-      [
-        'enableBroltProcessParams',
-        new MirrorFunction(() => MeltoManager.enableBroltProcessParams, { isGetter: true }),
-      ],
-      [
-        'enableSimulatorAdapterModel',
-        new MirrorFunction(() => MeltoManager.enableSimulatorAdapterModel, { isGetter: true }),
-      ],
-      [
-        'enableRequestLocalCache',
-        new MirrorFunction(() => MeltoManager.enableRequestLocalCache, { isGetter: true }),
-      ],
-      [
-        'enablePermissionManager',
-        new MirrorFunction(() => MeltoManager.enablePermissionManager, { isGetter: true }),
-      ],
-      ['isGreenMode', new MirrorFunction(() => MeltoManager.isGreenMode, { isGetter: true })],
-      [
-        'requestLocalCacheSession',
-        new MirrorFunction(() => MeltoManager.requestLocalCacheSession, { isGetter: true }),
-      ],
-      ['requestCacheSession', new MirrorFunction(() => MeltoManager.requestCacheSession, { isGetter: true })],
-      [
-        'requestChannelCacheSession',
-        new MirrorFunction(() => MeltoManager.requestChannelCacheSession, { isGetter: true }),
-      ],
-      ['requestClearTime', new MirrorFunction(() => MeltoManager.requestClearTime, { isGetter: true })],
-      [
-        'passwordRegularExpression',
-        new MirrorFunction(() => MeltoManager.passwordRegularExpression, { isGetter: true }),
-      ],
-      ['passwordInvalidHint', new MirrorFunction(() => MeltoManager.passwordInvalidHint, { isGetter: true })],
-      [
-        'getVideoDefinitionConfig',
-        new MirrorFunction(() => MeltoManager.getVideoDefinitionConfig, { isGetter: true }),
-      ],
-      [
-        'getTimerCloseOptionConfig',
-        new MirrorFunction(() => MeltoManager.getTimerCloseOptionConfig, { isGetter: true }),
-      ],
-      [
-        'getRadioPauseTipsConfig',
-        new MirrorFunction(() => MeltoManager.getRadioPauseTipsConfig, { isGetter: true }),
-      ],
-      [
-        'enableDebugHighAdaptUpload',
-        new MirrorFunction(() => MeltoManager.enableDebugHighAdaptUpload, { isGetter: true }),
-      ],
-      [
-        'settingPageAddresses',
-        new MirrorFunction(() => MeltoManager.settingPageAddresses, { isGetter: true }),
-      ],
-      ['icpTitle', new MirrorFunction(() => MeltoManager.icpTitle, { isGetter: true })],
-      ['slideVerifyUrl', new MirrorFunction(() => MeltoManager.slideVerifyUrl, { isGetter: true })],
-      ['levelMangerAddress', new MirrorFunction(() => MeltoManager.levelMangerAddress, { isGetter: true })],
-      ['medalAddress', new MirrorFunction(() => MeltoManager.medalAddress, { isGetter: true })],
-      ['myQaAddress', new MirrorFunction(() => MeltoManager.myQaAddress, { isGetter: true })],
-      ['pointTaskAddress', new MirrorFunction(() => MeltoManager.pointTaskAddress, { isGetter: true })],
-      ['pointMallAddress', new MirrorFunction(() => MeltoManager.pointMallAddress, { isGetter: true })],
-      [
-        'softwareLicenseAddress',
-        new MirrorFunction(() => MeltoManager.softwareLicenseAddress, { isGetter: true }),
-      ],
-      [
-        'privacyPolicyAddress',
-        new MirrorFunction(() => MeltoManager.privacyPolicyAddress, { isGetter: true }),
-      ],
-      [
-        'unregisterPolicyAddress',
-        new MirrorFunction(() => MeltoManager.unregisterPolicyAddress, { isGetter: true }),
-      ],
-      ['feedbackUrl', new MirrorFunction(() => MeltoManager.feedbackUrl, { isGetter: true })],
-      [
-        'manuscriptSettingReportersUrl',
-        new MirrorFunction(() => MeltoManager.manuscriptSettingReportersUrl, { isGetter: true }),
-      ],
-      ['liveFloatingTipsUrl', new MirrorFunction(() => MeltoManager.liveFloatingTipsUrl, { isGetter: true })],
-      ['icpUrl', new MirrorFunction(() => MeltoManager.icpUrl, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getMeltoValue',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
-              return MeltoManager.getMeltoValue($.named(n, ns));
-            },
-            { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['namespace', $.opt($.str)],
-            ['key', $.opt($.str)],
-            ['defaultValue', $.any],
-          ]),
-        ),
-      ],
-      [
-        'getFeatureConfigValue',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
-              return MeltoManager.getFeatureConfigValue($.named(n, ns));
-            },
-            { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['namespace', $.opt($.str)],
-            ['key', $.opt($.str)],
-            ['defaultValue', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'getGroup',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
-              return MeltoManager.getGroup($.named(n, ns));
-            },
-            { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['group', $.opt($.str)],
-            ['defaultValue', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'getTextGroupFromMelto',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
-              return MeltoManager.getTextGroupFromMelto($.named(n, ns));
-            },
-            { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['groupKey', $.opt($.str)]])),
-      ],
-      [
-        'init',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.init');
-            return MeltoManager.init();
-          },
-          { api: MeltoManager.init.bind(MeltoManager) },
-        ),
-      ],
-      [
-        'enableVantleHotfix',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
-              return MeltoManager.enableVantleHotfix($.named(n, ns));
-            },
-            { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'enableForceUpdateMelto',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
-              return MeltoManager.enableForceUpdateMelto($.named(n, ns));
-            },
-            { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'enableImagePrecache',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
-              return MeltoManager.enableImagePrecache($.named(n, ns));
-            },
-            { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'enableVideoEditorTransformImage',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
-              return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
-            },
-            { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'enableUpdateAccountProfileOnMinePageShow',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(
-                  arguments.length - 1,
-                  0,
-                  0,
-                  'MeltoManager.enableUpdateAccountProfileOnMinePageShow',
-                );
-              return MeltoManager.enableUpdateAccountProfileOnMinePageShow($.named(n, ns));
-            },
-            {
-              api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'isBroadcastNotificationEnable',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
-              return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
-            },
-            { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'isLocalHistoryVideoNavToImmersive',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
-              return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
-            },
-            { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'isMyPrizeEnabled',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
-              return MeltoManager.isMyPrizeEnabled($.named(n, ns));
-            },
-            { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'mediaSearchEntryEnabled',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
-              return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
-            },
-            { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
-      ],
-      [
-        'delayCloseMediaChoose',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
-              return MeltoManager.delayCloseMediaChoose($.named(n, ns));
-            },
-            { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getCacheSizeValue',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
-              return MeltoManager.getCacheSizeValue($.named(n, ns));
-            },
-            { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getCacheSizeInterval',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
-              return MeltoManager.getCacheSizeInterval($.named(n, ns));
-            },
-            { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getUserInfoTaskRetryCountValue',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
-              return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
-            },
-            { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getDefaultAccountVideoUploadMaxSize',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
-              return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
-            },
-            { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getDefaultAccountImageUploadMaxSize',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
-              return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
-            },
-            { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getReporterAccountVideoUploadMaxSize',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
-              return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
-            },
-            {
-              api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager),
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getReporterAccountImageUploadMaxSize',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
-              return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
-            },
-            {
-              api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager),
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
-      ],
-      [
-        'getDefaultMediaPageFormat',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
-              return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
-            },
-            { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-      [
-        'getVideoEditorAllowedFormats',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
-              return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
-            },
-            { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-      [
-        'getReporterAccountMediaUploadAllowedFormats',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(
-                  arguments.length - 1,
-                  0,
-                  0,
-                  'MeltoManager.getReporterAccountMediaUploadAllowedFormats',
-                );
-              return MeltoManager.getReporterAccountMediaUploadAllowedFormats($.named(n, ns));
-            },
-            {
-              api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-      [
-        'getUserCenterToolsConfig',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
-              return MeltoManager.getUserCenterToolsConfig($g0($0, 'defaultValue'));
-            },
-            { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
-          ))($.opt($.str)),
-      ],
-      [
-        'broadcastNotificationSettingTitle',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
-              return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
-            },
-            { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-      [
-        'broadcastNotificationSettingImageUrl',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
-              return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
-            },
-            {
-              api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager),
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-      [
-        'getMyPrizeUrl',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
-              return MeltoManager.getMyPrizeUrl($.named(n, ns));
-            },
-            { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-      [
-        'getHistoryVideoUrl',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
-              return MeltoManager.getHistoryVideoUrl($.named(n, ns));
-            },
-            { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
-          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['LogUtil', b_LogUtil],
+    ['ToastUtil', b_ToastUtil],
+    ['UiConfig', b_UiConfig],
+    ['Toast', b_Toast],
+    ['UnitUtils', b_UnitUtils],
+    ['UrlUtils', b_UrlUtils],
     ['GrayScale', b_GrayScale],
     ['SettingCommon', b_SettingCommon],
     ['RoundCheckBox', b_RoundCheckBox],
@@ -7830,17 +6938,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['MarqueeContinuous', b_MarqueeContinuous],
     ['Commons', b_Commons],
     ['PermissionKey', b_PermissionKey],
-    ['BlurRectImageWidget', b_BlurRectImageWidget],
-    ['DatePickerTitle', b_DatePickerTitle],
-    ['ResponseParser', b_ResponseParser],
-    ['PrelmApiConstants', b_PrelmApiConstants],
-    ['NetworkChannel', b_NetworkChannel],
-    ['MeltoManager', b_MeltoManager],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [LogUtil, 'LogUtil'],
+    [ToastUtil, 'ToastUtil'],
+    [UiConfig, 'UiConfig'],
+    [Toast, 'Toast'],
+    [UnitUtils, 'UnitUtils'],
+    [UrlUtils, 'UrlUtils'],
     [GrayScale, 'GrayScale'],
     [SettingCommon, 'SettingCommon'],
     [RoundCheckBox, 'RoundCheckBox'],
@@ -7883,11 +6991,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [MarqueeContinuous, 'MarqueeContinuous'],
     [Commons, 'Commons'],
     [PermissionKey, 'PermissionKey'],
-    [BlurRectImageWidget, 'BlurRectImageWidget'],
-    [DatePickerTitle, 'DatePickerTitle'],
-    [ResponseParser, 'ResponseParser'],
-    [PrelmApiConstants, 'PrelmApiConstants'],
-    [NetworkChannel, 'NetworkChannel'],
-    [MeltoManager, 'MeltoManager'],
   ];
 }

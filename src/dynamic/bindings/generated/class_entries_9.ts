@@ -3,13 +3,7 @@
 import { BaseTickerWidget, BaseTickerWidgetState } from '../../../foundation/base/base_widget';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
-import {
-  IPhoneVerifyService,
-  IProduceEntrancePluginService,
-  IProduceService,
-  ISettingService,
-  PhoneVerifyModel,
-} from '../../../host/service/service_interfaces';
+import { IProduceEntrancePluginService, IProduceService } from '../../../host/service/service_interfaces';
 import {
   ExposeChecker,
   ExposeItem,
@@ -28,6 +22,7 @@ import { LocationChannel } from '../../../services_kit/channels/location_channel
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
 import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
+import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import {
   AccountProfileUpdatedEvent,
   CountryCodeChange,
@@ -44,14 +39,13 @@ import {
   UserLoginEvent,
 } from '../../../services_kit/events/app_events';
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
-import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
-import {
-  MatrixAccountEntity,
-  MatrixAccountInfoEntity,
-} from '../../../services_kit/matrix/matrix_account_entity';
+import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { NetworkChannel } from '../../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../../services_kit/network/prelm_api_constants';
+import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
 import { EllipsisTextUtils, TextUtils } from '../../../services_kit/utils/text_utils';
-import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
+import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
 import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
@@ -60,6 +54,7 @@ import {
   BlurRectWidget,
   CommonAvatarWidget,
   CommonIndicator,
+  DatePickerTitle,
   MsgUICommon,
 } from '../../../ui_kit/views/kit_views';
 import { LoadingWidget } from '../../../ui_kit/views/loading_widget';
@@ -67,6 +62,1421 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_BlurRectImageWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
+              return new BlurRectImageWidget($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new BlurRectImageWidget(o),
+            },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['blur', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['opacity', $.opt($.num)],
+            ['coverUrl', $.opt($.str)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BlurRectImageWidget.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'radius',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'blur',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'opacity',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'width',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'coverUrl',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius = $.num(v, 'radius')),
+        ),
+      ],
+      [
+        'blur=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur = $.num(v, 'blur')),
+        ),
+      ],
+      [
+        'opacity=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity = $.num(v, 'opacity')),
+        ),
+      ],
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width = $.num(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height = $.num(v, 'height')),
+        ),
+      ],
+      [
+        'coverUrl=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl = $.str(
+              v,
+              'coverUrl',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
+              return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build($g0($0, '_context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_DatePickerTitle(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
+              return new DatePickerTitle($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new DatePickerTitle(o) },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['title', $.opt($.str)],
+            ['onClickConfirm', $.opt($.fn)],
+            ['onClickCancel', $.opt($.fn)],
+            ['confirmText', $.opt($.str)],
+            ['cancelText', $.opt($.str)],
+            ['autoDismiss', $.opt($.bool)],
+            ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['titleColor', $.opt($.inst(Color, 'Color'))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => DatePickerTitle.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'title',
+        new MirrorFunction((r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.title').title, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onClickConfirm',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.onClickConfirm').onClickConfirm,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onClickCancel',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.onClickCancel').onClickCancel,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'confirmText',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmText').confirmText,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cancelText',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelText').cancelText,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'autoDismiss',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.autoDismiss').autoDismiss,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cancelTextColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'confirmTextColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'titleColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'cancelTextColor=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $g(
+                v,
+                'cancelTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
+      ],
+      [
+        'confirmTextColor=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $g(
+                v,
+                'confirmTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
+      ],
+      [
+        'titleColor=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $g(v, 'titleColor')),
+          ))($.opt($.inst(Color, 'Color'))),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
+              return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_ResponseParser(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ResponseParser.');
+          return new ResponseParser();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getResult',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
+              return ResponseParser.getResult($g0($0, 'map'));
+            },
+            { api: ResponseParser.getResult.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getCode',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
+              return ResponseParser.getCode($g0($0, 'map'));
+            },
+            { api: ResponseParser.getCode.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getMsg',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
+              return ResponseParser.getMsg($g0($0, 'map'));
+            },
+            { api: ResponseParser.getMsg.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
+              return ResponseParser.getData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getIterData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
+              return ResponseParser.getIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'fastGetData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
+              return ResponseParser.fastGetData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'fastGetIterData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
+              return ResponseParser.fastGetIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+    ]),
+  });
+}
+
+function b_PrelmApiConstants(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
+          return new PrelmApiConstants();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'API_NAME_MORE_SUBSCRIPTION_CATEGORIES',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MORE_SUBSCRIPTION_CATEGORIES, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MORE_SUBSCRIPTION_CATEGORIES',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MORE_SUBSCRIPTION_CATEGORIES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_MEDIA_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MEDIA_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MEDIA_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MEDIA_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_SUBSCRIBE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_SUBSCRIBE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_SUBSCRIBE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_SUBSCRIBE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_MATRIX_ACCOUNT_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_MATRIX_ACCOUNT_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MATRIX_ACCOUNT_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MATRIX_ACCOUNT_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_MSG_BOX_MSG_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MSG_BOX_MSG_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MSG_BOX_MSG_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MSG_BOX_MSG_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_MSG_BOX_UNREAD',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MSG_BOX_UNREAD, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MSG_BOX_UNREAD',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MSG_BOX_UNREAD, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_BIND_INFOS',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_BIND_INFOS, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_BIND_INFOS',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_BIND_INFOS, { isGetter: true }),
+      ],
+      [
+        'API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_CURRENT_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_CURRENT_PHONE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(
+          () => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'API_NAME_GET_NEW_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_NEW_PHONE_VERIFY_CODE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_NEW_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_NEW_PHONE_VERIFY_CODE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_UPDATE_PHONE_NUM',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_UPDATE_PHONE_NUM, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_UPDATE_PHONE_NUM',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_UPDATE_PHONE_NUM, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_TASK_HEADER_INFO',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_TASK_HEADER_INFO, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_TASK_HEADER_INFO',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_TASK_HEADER_INFO, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_TRUSTED_DEVICE_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_TRUSTED_DEVICE_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_TRUSTED_DEVICE_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_TRUSTED_DEVICE_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_UPDATE_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_UPDATE_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_UPDATE_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_UPDATE_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_DELETE_TRUSTED_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_DELETE_TRUSTED_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_DELETE_TRUSTED_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_DELETE_TRUSTED_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_MATERIAL_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_MATERIAL_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MATERIAL_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MATERIAL_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_REPORT_COMMIT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_COMMIT, { isGetter: true }),
+      ],
+      [
+        'API_NAME_REPORT_COMMIT_VER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_COMMIT_VER, { isGetter: true }),
+      ],
+      [
+        'API_NAME_REPORT_FOCUS_COMMIT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_FOCUS_COMMIT, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_BIND_PHONE_NUM_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_BIND_PHONE_NUM_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE_VERSION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE_VERSION, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_SHAKE_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_SHAKE_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_SHAKE_LIST_VER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_SHAKE_LIST_VER, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_VERIFY_CODE_PASSWORD_REGISTER_VERSION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFY_CODE_PASSWORD_REGISTER_VERSION, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_PASSWORD_REGISTER',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_PASSWORD_REGISTER, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_VERIFY_CODE_FOR_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_VERIFY_CODE_FOR_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_SAVE_USER_SELECT_RESOLUTION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_SAVE_USER_SELECT_RESOLUTION, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_SAVE_RESOLUTION_CODE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_SAVE_RESOLUTION_CODE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_LOAD_LIVE_AUDIO_DATA',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_LOAD_LIVE_AUDIO_DATA, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_LOAD_LIVE_AUDIO_DATA',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_LIVE_AUDIO_DATA, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_CHANNEL_ITEMS',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CHANNEL_ITEMS, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_LOAD_CHANNEL_ITEMS',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_CHANNEL_ITEMS, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_CHANNELS',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CHANNELS, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_LOAD_CHANNELS',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_CHANNELS, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_NetworkChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NetworkChannel.');
+          return new NetworkChannel();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => NetworkChannel.channelName, { isGetter: true })],
+      ['GET', new MirrorFunction(() => NetworkChannel.GET, { isGetter: true })],
+      ['POST', new MirrorFunction(() => NetworkChannel.POST, { isGetter: true })],
+      ['COMMON_POST', new MirrorFunction(() => NetworkChannel.COMMON_POST, { isGetter: true })],
+      ['API_NAME', new MirrorFunction(() => NetworkChannel.API_NAME, { isGetter: true })],
+      ['API_HOST', new MirrorFunction(() => NetworkChannel.API_HOST, { isGetter: true })],
+      ['API_VERSION', new MirrorFunction(() => NetworkChannel.API_VERSION, { isGetter: true })],
+      ['API_CONTENT_TYPE', new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE, { isGetter: true })],
+      ['API_PARAM', new MirrorFunction(() => NetworkChannel.API_PARAM, { isGetter: true })],
+      ['API_HEADERS', new MirrorFunction(() => NetworkChannel.API_HEADERS, { isGetter: true })],
+      [
+        'API_POST_DATA_NEED_ENCRYPTED',
+        new MirrorFunction(() => NetworkChannel.API_POST_DATA_NEED_ENCRYPTED, { isGetter: true }),
+      ],
+      [
+        'PARAM_JSON_ARRAY_KEYS',
+        new MirrorFunction(() => NetworkChannel.PARAM_JSON_ARRAY_KEYS, { isGetter: true }),
+      ],
+      [
+        'API_CONTENT_TYPE_JSON',
+        new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE_JSON, { isGetter: true }),
+      ],
+      [
+        'API_CONTENT_TYPE_URL_ENCODE',
+        new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE_URL_ENCODE, { isGetter: true }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getRequest',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
+              return NetworkChannel.getRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
+      ],
+      [
+        'postRequest',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
+              return NetworkChannel.postRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
+      ],
+      [
+        'commonPostRequest',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
+              return NetworkChannel.commonPostRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ]),
+        ),
+      ],
+      [
+        'request',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.request');
+              return NetworkChannel.request($.named(n, ns));
+            },
+            { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+            ['requestMethod', $.opt($.str)],
+          ]),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MeltoManager(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.');
+          return new MeltoManager();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['meltoCommonConfig', new MirrorFunction(() => MeltoManager.meltoCommonConfig, { isGetter: true })],
+      [
+        'enableUserCenterPointsMall',
+        new MirrorFunction(() => MeltoManager.enableUserCenterPointsMall, { isGetter: true }),
+      ],
+      ['kDefaultRuleTip', new MirrorFunction(() => MeltoManager.kDefaultRuleTip, { isGetter: true })],
+      ['kDefaultRule', new MirrorFunction(() => MeltoManager.kDefaultRule, { isGetter: true })],
+      [
+        'kDefaultPrivacySettingPageUrls',
+        new MirrorFunction(() => MeltoManager.kDefaultPrivacySettingPageUrls, { isGetter: true }),
+      ],
+      [
+        'kDefaultSlideVerifyUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultSlideVerifyUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultLevelManagerAddress',
+        new MirrorFunction(() => MeltoManager.kDefaultLevelManagerAddress, { isGetter: true }),
+      ],
+      ['kDefaultMyQAUrl', new MirrorFunction(() => MeltoManager.kDefaultMyQAUrl, { isGetter: true })],
+      [
+        'kDefaultPointTaskUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultPointTaskUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultPointMallUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultPointMallUrl, { isGetter: true }),
+      ],
+      ['kDefaultMedalUrl', new MirrorFunction(() => MeltoManager.kDefaultMedalUrl, { isGetter: true })],
+      [
+        'kDefaultSoftwareLicenseUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultSoftwareLicenseUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultPrivacyPolicyUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultPrivacyPolicyUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultUnregisterPolicyUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultUnregisterPolicyUrl, { isGetter: true }),
+      ],
+      ['kDefaultFeedbackUrl', new MirrorFunction(() => MeltoManager.kDefaultFeedbackUrl, { isGetter: true })],
+      [
+        'kDefaultSettingReportersUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultSettingReportersUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultLiveFloatingTipsUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultLiveFloatingTipsUrl, { isGetter: true }),
+      ],
+      [
+        'enableBroltProcessParams',
+        new MirrorFunction(() => MeltoManager.enableBroltProcessParams, { isGetter: true }),
+      ],
+      [
+        'enableSimulatorAdapterModel',
+        new MirrorFunction(() => MeltoManager.enableSimulatorAdapterModel, { isGetter: true }),
+      ],
+      [
+        'enableRequestLocalCache',
+        new MirrorFunction(() => MeltoManager.enableRequestLocalCache, { isGetter: true }),
+      ],
+      [
+        'enablePermissionManager',
+        new MirrorFunction(() => MeltoManager.enablePermissionManager, { isGetter: true }),
+      ],
+      ['isGreenMode', new MirrorFunction(() => MeltoManager.isGreenMode, { isGetter: true })],
+      [
+        'requestLocalCacheSession',
+        new MirrorFunction(() => MeltoManager.requestLocalCacheSession, { isGetter: true }),
+      ],
+      ['requestCacheSession', new MirrorFunction(() => MeltoManager.requestCacheSession, { isGetter: true })],
+      [
+        'requestChannelCacheSession',
+        new MirrorFunction(() => MeltoManager.requestChannelCacheSession, { isGetter: true }),
+      ],
+      ['requestClearTime', new MirrorFunction(() => MeltoManager.requestClearTime, { isGetter: true })],
+      [
+        'passwordRegularExpression',
+        new MirrorFunction(() => MeltoManager.passwordRegularExpression, { isGetter: true }),
+      ],
+      ['passwordInvalidHint', new MirrorFunction(() => MeltoManager.passwordInvalidHint, { isGetter: true })],
+      [
+        'getVideoDefinitionConfig',
+        new MirrorFunction(() => MeltoManager.getVideoDefinitionConfig, { isGetter: true }),
+      ],
+      [
+        'getTimerCloseOptionConfig',
+        new MirrorFunction(() => MeltoManager.getTimerCloseOptionConfig, { isGetter: true }),
+      ],
+      [
+        'getRadioPauseTipsConfig',
+        new MirrorFunction(() => MeltoManager.getRadioPauseTipsConfig, { isGetter: true }),
+      ],
+      [
+        'enableDebugHighAdaptUpload',
+        new MirrorFunction(() => MeltoManager.enableDebugHighAdaptUpload, { isGetter: true }),
+      ],
+      [
+        'settingPageAddresses',
+        new MirrorFunction(() => MeltoManager.settingPageAddresses, { isGetter: true }),
+      ],
+      ['icpTitle', new MirrorFunction(() => MeltoManager.icpTitle, { isGetter: true })],
+      ['slideVerifyUrl', new MirrorFunction(() => MeltoManager.slideVerifyUrl, { isGetter: true })],
+      ['levelMangerAddress', new MirrorFunction(() => MeltoManager.levelMangerAddress, { isGetter: true })],
+      ['medalAddress', new MirrorFunction(() => MeltoManager.medalAddress, { isGetter: true })],
+      ['myQaAddress', new MirrorFunction(() => MeltoManager.myQaAddress, { isGetter: true })],
+      ['pointTaskAddress', new MirrorFunction(() => MeltoManager.pointTaskAddress, { isGetter: true })],
+      ['pointMallAddress', new MirrorFunction(() => MeltoManager.pointMallAddress, { isGetter: true })],
+      [
+        'softwareLicenseAddress',
+        new MirrorFunction(() => MeltoManager.softwareLicenseAddress, { isGetter: true }),
+      ],
+      [
+        'privacyPolicyAddress',
+        new MirrorFunction(() => MeltoManager.privacyPolicyAddress, { isGetter: true }),
+      ],
+      [
+        'unregisterPolicyAddress',
+        new MirrorFunction(() => MeltoManager.unregisterPolicyAddress, { isGetter: true }),
+      ],
+      ['feedbackUrl', new MirrorFunction(() => MeltoManager.feedbackUrl, { isGetter: true })],
+      [
+        'manuscriptSettingReportersUrl',
+        new MirrorFunction(() => MeltoManager.manuscriptSettingReportersUrl, { isGetter: true }),
+      ],
+      ['liveFloatingTipsUrl', new MirrorFunction(() => MeltoManager.liveFloatingTipsUrl, { isGetter: true })],
+      ['icpUrl', new MirrorFunction(() => MeltoManager.icpUrl, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getMeltoValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
+              return MeltoManager.getMeltoValue($.named(n, ns));
+            },
+            { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
+      ],
+      [
+        'getFeatureConfigValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
+              return MeltoManager.getFeatureConfigValue($.named(n, ns));
+            },
+            { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'getGroup',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
+              return MeltoManager.getGroup($.named(n, ns));
+            },
+            { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['group', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'getTextGroupFromMelto',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
+              return MeltoManager.getTextGroupFromMelto($.named(n, ns));
+            },
+            { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['groupKey', $.opt($.str)]])),
+      ],
+      [
+        'init',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.init');
+            return MeltoManager.init();
+          },
+          { api: MeltoManager.init.bind(MeltoManager) },
+        ),
+      ],
+      [
+        'enableVantleHotfix',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
+              return MeltoManager.enableVantleHotfix($.named(n, ns));
+            },
+            { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableForceUpdateMelto',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
+              return MeltoManager.enableForceUpdateMelto($.named(n, ns));
+            },
+            { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableImagePrecache',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
+              return MeltoManager.enableImagePrecache($.named(n, ns));
+            },
+            { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableVideoEditorTransformImage',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
+              return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
+            },
+            { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableUpdateAccountProfileOnMinePageShow',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.enableUpdateAccountProfileOnMinePageShow',
+                );
+              return MeltoManager.enableUpdateAccountProfileOnMinePageShow($.named(n, ns));
+            },
+            {
+              api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'isBroadcastNotificationEnable',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
+              return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
+            },
+            { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'isLocalHistoryVideoNavToImmersive',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
+              return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
+            },
+            { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'isMyPrizeEnabled',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
+              return MeltoManager.isMyPrizeEnabled($.named(n, ns));
+            },
+            { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'mediaSearchEntryEnabled',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
+              return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
+            },
+            { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'delayCloseMediaChoose',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
+              return MeltoManager.delayCloseMediaChoose($.named(n, ns));
+            },
+            { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getCacheSizeValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
+              return MeltoManager.getCacheSizeValue($.named(n, ns));
+            },
+            { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getCacheSizeInterval',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
+              return MeltoManager.getCacheSizeInterval($.named(n, ns));
+            },
+            { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getUserInfoTaskRetryCountValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
+              return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
+            },
+            { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getDefaultAccountVideoUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
+              return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getDefaultAccountImageUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
+              return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getReporterAccountVideoUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
+              return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getReporterAccountImageUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
+              return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getDefaultMediaPageFormat',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
+              return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getVideoEditorAllowedFormats',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
+              return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
+            },
+            { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getReporterAccountMediaUploadAllowedFormats',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.getReporterAccountMediaUploadAllowedFormats',
+                );
+              return MeltoManager.getReporterAccountMediaUploadAllowedFormats($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getUserCenterToolsConfig',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
+              return MeltoManager.getUserCenterToolsConfig($g0($0, 'defaultValue'));
+            },
+            { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
+          ))($.opt($.str)),
+      ],
+      [
+        'broadcastNotificationSettingTitle',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
+              return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
+            },
+            { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'broadcastNotificationSettingImageUrl',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
+              return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
+            },
+            {
+              api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getMyPrizeUrl',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
+              return MeltoManager.getMyPrizeUrl($.named(n, ns));
+            },
+            { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getHistoryVideoUrl',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
+              return MeltoManager.getHistoryVideoUrl($.named(n, ns));
+            },
+            { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+    ]),
+  });
+}
 
 function b_AppConfigChannel(): MirrorClass {
   return new MirrorClass({
@@ -3793,642 +5203,15 @@ function b_AppConfigManager(): MirrorClass {
   });
 }
 
-function b_MatrixAccount(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => MatrixAccount.instance)],
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'MatrixAccount.');
-          return MatrixAccount.instance;
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'matrixAccountInfo',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'currentMatrixAccount',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'matrixAccountInfoList',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'accountEntity',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.accountEntity').accountEntity,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'matrixAccountInfo=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo = $g(
-                v,
-                'matrixAccountInfo',
-              )),
-          ))($.inst(MatrixAccountInfoEntity, 'MatrixAccountInfoEntity')),
-      ],
-      [
-        'currentMatrixAccount=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $g(
-                v,
-                'currentMatrixAccount',
-              )),
-          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
-      ],
-      [
-        'matrixAccountInfoList=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList = $.list(
-              v,
-              'matrixAccountInfoList',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'updateMatrixAccount',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
-              return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
-                $g0($0, 'account'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
-                return o.updateMatrixAccount.bind(o);
-              },
-            },
-          ))($.inst(MatrixAccountEntity, 'MatrixAccountEntity')),
-      ],
-      [
-        'getProduceId',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId');
-              return o.getProduceId.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getProduceName',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName');
-              return o.getProduceName.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getName',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getName');
-              return o.getName.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getClientToken',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken');
-              return o.getClientToken.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getMatrixId',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId');
-              return o.getMatrixId.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getMatrixType',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType');
-              return o.getMatrixType.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAccountType',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType');
-              return o.getAccountType.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getSecretPhoneNum',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum');
-              return o.getSecretPhoneNum.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'updateMatrixAccountList',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
-              return $.recvOf(
-                r,
-                MatrixAccount,
-                'MatrixAccount.updateMatrixAccountList',
-              ).updateMatrixAccountList($g0($0, 'list'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
-                return o.updateMatrixAccountList.bind(o);
-              },
-            },
-          ))($.opt($.list)),
-      ],
-      [
-        'getMatrixAccountList',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList');
-              return o.getMatrixAccountList.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getCurrentMatrixAccount',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
-            return $.recvOf(
-              r,
-              MatrixAccount,
-              'MatrixAccount.getCurrentMatrixAccount',
-            ).getCurrentMatrixAccount();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getCurrentMatrixAccount');
-              return o.getCurrentMatrixAccount.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'updateCurrentMatrixAccount',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
-              return $.recvOf(
-                r,
-                MatrixAccount,
-                'MatrixAccount.updateCurrentMatrixAccount',
-              ).updateCurrentMatrixAccount($g0($0, 'account'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
-                return o.updateCurrentMatrixAccount.bind(o);
-              },
-            },
-          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
-      ],
-      [
-        'clearAccountInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo');
-              return o.clearAccountInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IPhoneVerifyCallBack(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'checkVerifyCode',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
-            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any;
-              return o.checkVerifyCode.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dialogDispose',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
-            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any;
-              return o.dialogDispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_OverScrollBehavior(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollBehavior,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
-          return new OverScrollBehavior();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => OverScrollBehavior.typeName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'buildViewportChrome',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
-              return $.recvOf(
-                r,
-                OverScrollBehavior,
-                'OverScrollBehavior.buildViewportChrome',
-              ).buildViewportChrome($g0($0, '_context'), $1, $g1($2, 'axisDirection'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
-                return o.buildViewportChrome.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
-      ],
-    ]),
-  });
-}
-
-function b_ISettingService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => ISettingService.serviceName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'getSettingValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.getSettingValue');
-            return $.recvOf(r, ISettingService, 'ISettingService.getSettingValue').getSettingValue(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.getSettingValue');
-              return o.getSettingValue.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setSettingValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.setSettingValue');
-            return $.recvOf(r, ISettingService, 'ISettingService.setSettingValue').setSettingValue(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.setSettingValue');
-              return o.setSettingValue.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getSettingPropertiesValue',
-        (($f: (...x: any[]) => unknown) =>
-          new MirrorFunction($f, {
-            api: $.tearOffOf($f, true, true, 'ISettingService.getSettingPropertiesValue'),
-            typeArgumentCount: 1,
-          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-          if (arguments.length !== 4)
-            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.getSettingPropertiesValue');
-          return $.recvOf(
-            r,
-            ISettingService,
-            'ISettingService.getSettingPropertiesValue',
-          ).getSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
-        }),
-      ],
-      [
-        'setSettingPropertiesValue',
-        (($f: (...x: any[]) => unknown) =>
-          new MirrorFunction($f, {
-            api: $.tearOffOf($f, true, true, 'ISettingService.setSettingPropertiesValue'),
-            typeArgumentCount: 1,
-          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-          if (arguments.length !== 4)
-            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.setSettingPropertiesValue');
-          return $.recvOf(
-            r,
-            ISettingService,
-            'ISettingService.setSettingPropertiesValue',
-          ).setSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_IPhoneVerifyService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => IPhoneVerifyService.serviceName, { isGetter: true })],
-      [
-        'PHONE_VERIFY_NAME',
-        new MirrorFunction(() => IPhoneVerifyService.PHONE_VERIFY_NAME, { isGetter: true }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'getPhoneVerifyWidget',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
-              return $.recvOf(
-                r,
-                IPhoneVerifyService,
-                'IPhoneVerifyService.getPhoneVerifyWidget',
-              ).getPhoneVerifyWidget($g0($0, 'model'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
-                return o.getPhoneVerifyWidget.bind(o);
-              },
-            },
-          ))($.inst(PhoneVerifyModel, 'PhoneVerifyModel')),
-      ],
-    ]),
-  });
-}
-
-function b_PhoneVerifyModel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
-          return new PhoneVerifyModel(
-            $.str($0, 'phoneNumber'),
-            $.str($1, 'bizType'),
-            $.record($2, 'requestHeaders'),
-            $3,
-            $4,
-            $5,
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'phoneNumber',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'bizType',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'requestHeaders',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'callBack',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'action',
-        new MirrorFunction((r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'context',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'phoneNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber = $.str(
-              v,
-              'phoneNumber',
-            )),
-        ),
-      ],
-      [
-        'bizType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType = $.str(v, 'bizType')),
-        ),
-      ],
-      [
-        'requestHeaders=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders = $.record(
-              v,
-              'requestHeaders',
-            )),
-        ),
-      ],
-      [
-        'callBack=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack = $.any(
-              /* not checked: IPhoneVerifyCallBack */ v,
-              'callBack',
-            )),
-        ),
-      ],
-      [
-        'action=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action = $.any(v, 'action')),
-        ),
-      ],
-      [
-        'context=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context = $.any(v, 'context')),
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['BlurRectImageWidget', b_BlurRectImageWidget],
+    ['DatePickerTitle', b_DatePickerTitle],
+    ['ResponseParser', b_ResponseParser],
+    ['PrelmApiConstants', b_PrelmApiConstants],
+    ['NetworkChannel', b_NetworkChannel],
+    ['MeltoManager', b_MeltoManager],
     ['AppConfigChannel', b_AppConfigChannel],
     ['EllipsisTextUtils', b_EllipsisTextUtils],
     ['ExposeItemInfo', b_ExposeItemInfo],
@@ -4473,17 +5256,17 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['IProduceService', b_IProduceService],
     ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
     ['AppConfigManager', b_AppConfigManager],
-    ['MatrixAccount', b_MatrixAccount],
-    ['IPhoneVerifyCallBack', b_IPhoneVerifyCallBack],
-    ['OverScrollBehavior', b_OverScrollBehavior],
-    ['ISettingService', b_ISettingService],
-    ['IPhoneVerifyService', b_IPhoneVerifyService],
-    ['PhoneVerifyModel', b_PhoneVerifyModel],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [BlurRectImageWidget, 'BlurRectImageWidget'],
+    [DatePickerTitle, 'DatePickerTitle'],
+    [ResponseParser, 'ResponseParser'],
+    [PrelmApiConstants, 'PrelmApiConstants'],
+    [NetworkChannel, 'NetworkChannel'],
+    [MeltoManager, 'MeltoManager'],
     [AppConfigChannel, 'AppConfigChannel'],
     [EllipsisTextUtils, 'EllipsisTextUtils'],
     [ExposeItemInfo, 'ExposeItemInfo'],
@@ -4524,10 +5307,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [IProduceService, 'IProduceService'],
     [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
     [AppConfigManager, 'AppConfigManager'],
-    [MatrixAccount, 'MatrixAccount'],
-    [OverScrollBehavior, 'OverScrollBehavior'],
-    [ISettingService, 'ISettingService'],
-    [IPhoneVerifyService, 'IPhoneVerifyService'],
-    [PhoneVerifyModel, 'PhoneVerifyModel'],
   ];
 }
