@@ -531,7 +531,9 @@ export class IterableCore {
     return elements(self).includes(value);
   }
   static join(self: Iterable<unknown>, separator?: string | null): string {
-    return elements(self).map(text).join(separator ?? '');
+    return elements(self)
+      .map(text)
+      .join(separator ?? '');
   }
   static map(self: Iterable<unknown>, f: (value: unknown) => unknown): unknown[] {
     return elements(self).map((value) => f(value));
