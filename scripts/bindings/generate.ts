@@ -38,7 +38,9 @@
 //   type argument for T (any value without one).
 // - Each argument is tested against its declared type; a type that cannot be tested at run time is named
 //   in a comment and passed unchecked.
-// - A top-level variable `x` with an exported `setX` function gets a setter row "x_<id>=".
+// - A top-level variable `x` with an exported `setX` function gets a setter row "x_<id>=". A "variables"
+//   entry naming a function without required parameters is a getter row that calls it (a value the
+//   platform makes on first use).
 // - A member listed under "withheld" in the inputs is left out of its row.
 
 import { spawnSync } from 'node:child_process';
@@ -260,13 +262,23 @@ export function generate(root: string): GenerateResult {
 
   const variables: string[] = [];
   for (const entry of exposed.variables) {
-    const found = find(entry, (d) => ts.isVariableDeclaration(d));
+    const found = find(
+      entry,
+      (d) =>
+        ts.isVariableDeclaration(d) ||
+        (ts.isFunctionDeclaration(d) && d.parameters.every((p) => p.questionToken || p.initializer)),
+    );
     if (!found) {
       missing.push(entry.split('@')[0]!);
       continue;
     }
     const name = entry.split('@')[0]!;
     const key = `${name}_${libraryId(found.file, name)}`;
+    if (ts.isFunctionDeclaration(found.decl)) {
+      // A value the platform makes on first use: a getter row that asks the function for it.
+      variables.push(`    [${q(key)}, () => ${imports.use(found.file, name)}()],`);
+      continue;
+    }
     const setterName = `set${name[0]!.toUpperCase()}${name.slice(1)}`;
     const hasSetter = (byFile.get(found.file) ?? []).some(
       (d) => d.name === setterName && ts.isFunctionDeclaration(d.decl),

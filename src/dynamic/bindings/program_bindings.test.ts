@@ -4,9 +4,13 @@ import { createTestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
 import { h, r, sh, sp, sw, w } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { setSprintf, sprintf } from '../../foundation/sprintf';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { ServiceManager } from '../../host/service/service_manager';
 import { ContainerNavigator, type ContainerPageRoute, RouteSettings } from '../../platform/container';
+import { setDebugPrintSink } from '../../platform/lang/debug_print';
+import { FakeAccelerometer, setAccelerometer } from '../../platform/services/accelerometer';
+import { MemoryAssetStore, setAssetStore } from '../../platform/services/assets';
 import { EdgeInsets } from '../../platform/toolkit/geometry';
 import { Padding } from '../../platform/toolkit/layout';
 import { ComponentWidget } from '../../platform/toolkit/widget';
@@ -19,6 +23,7 @@ import { ActivityInfo } from '../../services_kit/personal/task_header_info_entit
 import { SettingService } from '../../user_center/settings/setting_service';
 import {
   args,
+  assign,
   binary,
   block,
   bool,
@@ -227,6 +232,9 @@ describe('a page program through the generated tables', () => {
   });
 });
 
+const on = (caller: Rec, name: string, className: string, positional: Rec[] = []) =>
+  call(name, positional, { caller, className, flags: host });
+
 describe('platform rows a page program names', () => {
   beforeEach(() => {
     MirrorManager.resetForTest();
@@ -234,8 +242,6 @@ describe('platform rows a page program names', () => {
   });
   afterEach(() => MirrorManager.resetForTest());
 
-  const on = (caller: Rec, name: string, className: string, positional: Rec[] = []) =>
-    call(name, positional, { caller, className, flags: host });
   const get = (target: Rec, name: string, className: string) =>
     record('PropertyAccess', {
       target,
@@ -281,6 +287,88 @@ describe('platform rows a page program names', () => {
       2,
       'Exception: broken',
     ]);
+  });
+});
+
+describe('top-level rows a page program reads and calls', () => {
+  beforeEach(() => {
+    MirrorManager.resetForTest();
+    Syntax.setup(new BundleSet([]), new SyntaxMirrorMapping());
+  });
+  afterEach(() => {
+    MirrorManager.resetForTest();
+    setAssetStore(null);
+    setAccelerometer(null);
+    setSprintf(original);
+  });
+  const original = sprintf;
+  const top = (name: string) => id(name, { flags: { isGlobal: true, isMirror: true } });
+  const key = (name: string) =>
+    [
+      ...new SyntaxMirrorMapping().globalVariableMapping.keys(),
+      ...new SyntaxMirrorMapping().globalFunctionMapping.keys(),
+    ].find((k) => k.startsWith(`${name}_`))!;
+
+  it('the asset store, the sensor stream, the formatter with its setter, and the print that answers true', async () => {
+    const store = new MemoryAssetStore();
+    store.set('texts/a.txt', 'asset text');
+    setAssetStore(store);
+    const sensor = new FakeAccelerometer();
+    setAccelerometer(sensor);
+    const entries: unknown[] = [];
+    registerLog(entries);
+    const lines: string[] = [];
+    setDebugPrintSink((line) => lines.push(line));
+    const upper = fn('', {
+      parameters: [param('format'), param('values')],
+      body: expressionBody(
+        call('toUpperCase', [], { caller: id('format'), className: 'String', flags: host }),
+      ),
+    });
+    const t = fn('t', {
+      body: block(
+        call('listen', [fn('', { parameters: [param('e')], body: expressionBody(log(id('e'))) })], {
+          caller: top(key('accelerometerEvents')),
+          className: 'Stream',
+          flags: host,
+        }),
+        vars(undefined, [['printed', call(key('println'), [str('shown')], { flags: hostGlobal })]]),
+        vars(undefined, [
+          [
+            'before',
+            call(key('sprintf'), [str('%s ok'), list(str('a'))], {
+              flags: { ...hostGlobal, isGetter: true },
+            }),
+          ],
+        ]),
+        assign(top(key('sprintf')), '=', upper),
+        ret(
+          list(
+            on(top(key('getAssetStore')), 'loadString', 'AssetStore', [str('texts/a.txt')]),
+            id('printed'),
+            id('before'),
+          ),
+        ),
+      ),
+    });
+    try {
+      const [text, printed, before] = run(load({ functions: [t] }), 't') as [
+        Promise<string>,
+        boolean,
+        string,
+      ];
+      await expect(text).resolves.toBe('asset text');
+      expect([printed, before]).toEqual([true, 'a ok']);
+      expect(lines).toEqual(['shown']);
+      // Compiled callers format with the replacement from then on.
+      expect(sprintf('%s x', ['b'])).toBe('%S X');
+      sensor.emit(1, 2, 3);
+      await vi.waitFor(() => expect(entries).toEqual([{ x: 1, y: 2, z: 3 }]));
+    } finally {
+      setDebugPrintSink(null);
+    }
+    const assignStore = fn('a', { body: block(assign(top(key('getAssetStore')), '=', nul()), ret()) });
+    expect(() => run(load({ functions: [assignStore] }), 'a')).toThrow(/getAssetStore/);
   });
 });
 

@@ -64,7 +64,7 @@ describe('the class table', () => {
   it('starts with the navigation facade, the core and asynchrony types and the colour next, and ends with the extensions', () => {
     const keys = [...mapping.clazzMapping.keys()];
     expect(keys[0]).toBe('RouterTool');
-    expect(keys.slice(1, 28)).toEqual([
+    expect(keys.slice(1, 29)).toEqual([
       'JsonCodec',
       'Object',
       'num',
@@ -91,6 +91,7 @@ describe('the class table', () => {
       'TimeoutError',
       'Timer',
       'StreamSubscription',
+      'AssetStore',
       'Color',
     ]);
     expect(keys.slice(-4)).toEqual([
@@ -673,14 +674,20 @@ describe('the global function and variable tables', () => {
     } finally {
       setAppEventBus(original);
     }
-    expect([...mapping.globalVariableMapping.keys()]).toEqual([
-      'configEventBus_837153808',
-      'configEventBus_837153808=',
-      'appEventBus_719236245',
-      'appEventBus_719236245=',
-      'eventBus_340233729',
-      'eventBus_340233729=',
+    // Ten rows of six variables: the asset store and the sensor's stream have no setter.
+    expect([...mapping.globalVariableMapping.keys()].map((key) => key.replace(/_\d+/, ''))).toEqual([
+      'getAssetStore',
+      'configEventBus',
+      'configEventBus=',
+      'accelerometerEvents',
+      'appEventBus',
+      'appEventBus=',
+      'eventBus',
+      'eventBus=',
+      'sprintf',
+      'sprintf=',
     ]);
+    expect(mapping.globalFunctionMapping.size).toBe(42);
     MirrorManager.resetForTest();
     MirrorManager.registerGlobalVariable(mapping.globalVariableMapping);
     expect(MirrorManager.getGlobalVariableReference('pi_155050575=')).toBeNull();

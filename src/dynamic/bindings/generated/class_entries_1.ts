@@ -25,7 +25,7 @@ import { WidgetsBinding } from '../../../platform/toolkit/binding';
 import { ChangeNotifier, ValueNotifier } from '../../../platform/toolkit/change_notifier';
 import { CustomPaint } from '../../../platform/toolkit/custom_paint';
 import { FocusNode, FocusScopeNode } from '../../../platform/toolkit/focus';
-import { Offset, Radius, Rect, Size } from '../../../platform/toolkit/geometry';
+import { Offset, Rect, Size } from '../../../platform/toolkit/geometry';
 import { CustomPainter } from '../../../platform/toolkit/painting';
 import { ComponentWidget as ComponentWidget_2 } from '../../../platform/toolkit/widget';
 import { JsonCodec } from '../core/convert';
@@ -3292,6 +3292,45 @@ function b_StreamSubscription(): MirrorClass {
   });
 }
 
+function b_AssetStore(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'load',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AssetStore.load');
+            return ($.recv(r, 'AssetStore.load') as any).load($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'AssetStore.load') as any;
+              return o.load.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'loadString',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'AssetStore.loadString');
+            return ($.recv(r, 'AssetStore.loadString') as any).loadString($.str($0, 'path'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'AssetStore.loadString') as any;
+              return o.loadString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
 function b_Color(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -5438,36 +5477,6 @@ function b_Rect(): MirrorClass {
   });
 }
 
-function b_Radius(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        'circular',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Radius.circular');
-          return Radius.circular($.num($0, 'r'));
-        }),
-      ],
-      [
-        'elliptical',
-        new MirrorFunction(function ($0: any, $1: any) {
-          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Radius.elliptical');
-          return Radius.elliptical($.num($0, 'x'), $.num($1, 'y'));
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['zero', new MirrorFunction(() => Radius.zero, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['x', new MirrorFunction((r: unknown) => $.recvOf(r, Radius, 'Radius.x').x, { isGetter: true })],
-      ['y', new MirrorFunction((r: unknown) => $.recvOf(r, Radius, 'Radius.y').y, { isGetter: true })],
-      ['css', new MirrorFunction((r: unknown) => $.recvOf(r, Radius, 'Radius.css').css, { isGetter: true })],
-    ]),
-  });
-}
-
 /** Rows 1 to 50 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -5498,6 +5507,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TimeoutError', b_TimeoutError],
     ['Timer', b_Timer],
     ['StreamSubscription', b_StreamSubscription],
+    ['AssetStore', b_AssetStore],
     ['Color', b_Color],
     ['TickerCanceled', b_TickerCanceled],
     ['TickerFuture', b_TickerFuture],
@@ -5520,7 +5530,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Offset', b_Offset],
     ['Size', b_Size],
     ['Rect', b_Rect],
-    ['Radius', b_Radius],
   ];
 }
 
@@ -5555,6 +5564,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [Offset, 'Offset'],
     [Size, 'Size'],
     [Rect, 'Rect'],
-    [Radius, 'Radius'],
   ];
 }

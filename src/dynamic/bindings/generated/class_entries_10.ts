@@ -38,9 +38,9 @@ import { TarnelRecordFramework } from '../../../recording/tarnel_record_framewor
 import { RecordWidget } from '../../../recording/widget/record_widget';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
 import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
+import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
-import { PindleRemoteLogger } from '../../../services_kit/log/remote_logger';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import {
   MatrixAccountEntity,
@@ -56,6 +56,94 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_AppConfigManager(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.');
+          return new AppConfigManager();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getAppConfigValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
+              return AppConfigManager.getAppConfigValue($.named(n, ns));
+            },
+            { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.str)],
+          ]),
+        ),
+      ],
+      [
+        'getManuscriptPreviewWebUrl',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
+            return AppConfigManager.getManuscriptPreviewWebUrl();
+          },
+          { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getFeedBackUrl',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
+            return AppConfigManager.getFeedBackUrl();
+          },
+          { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getHovixAppId',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
+            return AppConfigManager.getHovixAppId();
+          },
+          { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getHovixBid',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
+            return AppConfigManager.getHovixBid();
+          },
+          { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getHovixSecret',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
+            return AppConfigManager.getHovixSecret();
+          },
+          { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_MatrixAccount(): MirrorClass {
   return new MirrorClass({
@@ -6013,75 +6101,10 @@ function b_SkinMethodChannel(): MirrorClass {
   });
 }
 
-function b_PindleRemoteLogger(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PindleRemoteLogger.');
-          return new PindleRemoteLogger();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['module', new MirrorFunction(() => PindleRemoteLogger.module, { isGetter: true })],
-      ['commonTag', new MirrorFunction(() => PindleRemoteLogger.commonTag, { isGetter: true })],
-      ['personalTag', new MirrorFunction(() => PindleRemoteLogger.personalTag, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'logCommonMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonMsg');
-            return PindleRemoteLogger.logCommonMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logCommonMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-      [
-        'logCommonErrorMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
-            return PindleRemoteLogger.logCommonErrorMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logCommonErrorMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-      [
-        'logPersonalMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
-            return PindleRemoteLogger.logPersonalMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logPersonalMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-      [
-        'logPersonalErrorMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
-            return PindleRemoteLogger.logPersonalErrorMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logPersonalErrorMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['AppConfigManager', b_AppConfigManager],
     ['MatrixAccount', b_MatrixAccount],
     ['IPhoneVerifyCallBack', b_IPhoneVerifyCallBack],
     ['OverScrollBehavior', b_OverScrollBehavior],
@@ -6131,12 +6154,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['NativeStringMethodChannel', b_NativeStringMethodChannel],
     ['ProduceSupportUtil', b_ProduceSupportUtil],
     ['SkinMethodChannel', b_SkinMethodChannel],
-    ['PindleRemoteLogger', b_PindleRemoteLogger],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [AppConfigManager, 'AppConfigManager'],
     [MatrixAccount, 'MatrixAccount'],
     [OverScrollBehavior, 'OverScrollBehavior'],
     [ISettingService, 'ISettingService'],
@@ -6179,6 +6202,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [NativeStringMethodChannel, 'NativeStringMethodChannel'],
     [ProduceSupportUtil, 'ProduceSupportUtil'],
     [SkinMethodChannel, 'SkinMethodChannel'],
-    [PindleRemoteLogger, 'PindleRemoteLogger'],
   ];
 }

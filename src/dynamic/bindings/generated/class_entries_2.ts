@@ -53,7 +53,6 @@ import {
   CrossAxisAlignment,
   Flex,
   FlexFit,
-  Flexible,
   LayoutBounds,
   MainAxisAlignment,
   MainAxisSize,
@@ -63,6 +62,36 @@ import { ComponentWidget as ComponentWidget_2 } from '../../../platform/toolkit/
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Radius(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        'circular',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Radius.circular');
+          return Radius.circular($.num($0, 'r'));
+        }),
+      ],
+      [
+        'elliptical',
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Radius.elliptical');
+          return Radius.elliptical($.num($0, 'x'), $.num($1, 'y'));
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['zero', new MirrorFunction(() => Radius.zero, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['x', new MirrorFunction((r: unknown) => $.recvOf(r, Radius, 'Radius.x').x, { isGetter: true })],
+      ['y', new MirrorFunction((r: unknown) => $.recvOf(r, Radius, 'Radius.y').y, { isGetter: true })],
+      ['css', new MirrorFunction((r: unknown) => $.recvOf(r, Radius, 'Radius.css').css, { isGetter: true })],
+    ]),
+  });
+}
 
 function b_BorderRadius(): MirrorClass {
   return new MirrorClass({
@@ -3163,70 +3192,10 @@ function b_FlexFit(): MirrorClass {
   });
 }
 
-function b_Flexible(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
-              return new ComponentWidget_2(Flexible as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(Flexible as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['flex', $.opt($.num)],
-            ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'flex',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Flexible.flex').properties as any).flex ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'fit',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Flexible.fit').properties as any).fit ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Flexible.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'Flexible.children').properties as any).children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 51 to 100 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Radius', b_Radius],
     ['BorderRadius', b_BorderRadius],
     ['EdgeInsets', b_EdgeInsets],
     ['Alignment', b_Alignment],
@@ -3276,12 +3245,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Column', b_Column],
     ['Flex', b_Flex],
     ['FlexFit', b_FlexFit],
-    ['Flexible', b_Flexible],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [Radius, 'Radius'],
     [BorderRadius, 'BorderRadius'],
     [EdgeInsets, 'EdgeInsets'],
     [Alignment, 'Alignment'],

@@ -17,6 +17,7 @@ import {
   DecoratedBox,
   Expanded,
   Filtered,
+  Flexible,
   Offstage,
   Opacity,
   Padding,
@@ -52,7 +53,6 @@ import {
   Paint,
   PaintingStyle,
   Path,
-  RRect,
   StrokeCap,
   StrokeJoin,
 } from '../../../platform/toolkit/painting';
@@ -61,6 +61,67 @@ import { BuildContext, ComponentWidget as ComponentWidget_2 } from '../../../pla
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Flexible(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Flexible');
+              return new ComponentWidget_2(Flexible as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(Flexible as any, o),
+            },
+          ))(
+          $.namedParameters([
+            ['flex', $.opt($.num)],
+            ['fit', $.opt($.oneOf(['tight', 'loose'], 'FlexFit | undefined'))],
+            ['child', $.any /* not checked: Child */],
+            ['children', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'flex',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Flexible.flex').properties as any).flex ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'fit',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Flexible.fit').properties as any).fit ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'child',
+        new MirrorFunction(
+          (r: unknown) => ($.recvOf(r, ComponentWidget_2, 'Flexible.child').properties as any).child ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'children',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Flexible.children').properties as any).children ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_Expanded(): MirrorClass {
   return new MirrorClass({
@@ -4024,57 +4085,10 @@ function b_Path(): MirrorClass {
   });
 }
 
-function b_RRect(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        'fromRectAndRadius',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
-              return RRect.fromRectAndRadius($g0($0, 'rect'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([
-            ['x', $.num],
-            ['y', $.num],
-          ]),
-          $.inst(Rect, 'Rect'),
-        ),
-      ],
-      [
-        'fromRectAndCorners',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
-            return RRect.fromRectAndCorners($g0($0, 'rect'), $g1($1, 'radius'));
-          }))($.inst(Rect, 'Rect'), $.inst(BorderRadius, 'BorderRadius')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['rect', new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.rect').rect, { isGetter: true })],
-      [
-        'radius',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radius').radius, { isGetter: true }),
-      ],
-      [
-        'radiusX',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radiusX').radiusX, { isGetter: true }),
-      ],
-      [
-        'radiusY',
-        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radiusY').radiusY, { isGetter: true }),
-      ],
-    ]),
-  });
-}
-
 /** Rows 101 to 150 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Flexible', b_Flexible],
     ['Expanded', b_Expanded],
     ['Spacer', b_Spacer],
     ['BoxConstraints', b_BoxConstraints],
@@ -4124,7 +4138,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['StrokeJoin', b_StrokeJoin],
     ['Paint', b_Paint],
     ['Path', b_Path],
-    ['RRect', b_RRect],
   ];
 }
 
@@ -4141,6 +4154,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [PageController, 'PageController'],
     [Paint, 'Paint'],
     [Path, 'Path'],
-    [RRect, 'RRect'],
   ];
 }

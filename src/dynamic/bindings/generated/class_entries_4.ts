@@ -61,7 +61,7 @@ import {
   ScaleStartDetails,
   ScaleUpdateDetails,
 } from '../../../platform/toolkit/scale_gestures';
-import { AxisDirection, ScrollController, ScrollDirection } from '../../../platform/toolkit/scroll';
+import { AxisDirection, ScrollController } from '../../../platform/toolkit/scroll';
 import {
   BuildContext,
   ComponentWidget as ComponentWidget_2,
@@ -70,6 +70,54 @@ import {
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_RRect(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        'fromRectAndRadius',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
+              return RRect.fromRectAndRadius($g0($0, 'rect'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['x', $.num],
+            ['y', $.num],
+          ]),
+          $.inst(Rect, 'Rect'),
+        ),
+      ],
+      [
+        'fromRectAndCorners',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
+            return RRect.fromRectAndCorners($g0($0, 'rect'), $g1($1, 'radius'));
+          }))($.inst(Rect, 'Rect'), $.inst(BorderRadius, 'BorderRadius')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['rect', new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.rect').rect, { isGetter: true })],
+      [
+        'radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radius').radius, { isGetter: true }),
+      ],
+      [
+        'radiusX',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radiusX').radiusX, { isGetter: true }),
+      ],
+      [
+        'radiusY',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radiusY').radiusY, { isGetter: true }),
+      ],
+    ]),
+  });
+}
 
 function b_Canvas(): MirrorClass {
   return new MirrorClass({
@@ -3747,48 +3795,10 @@ function b_AxisDirection(): MirrorClass {
   });
 }
 
-function b_ScrollDirection(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(() => [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse], {
-          isGetter: true,
-        }),
-      ],
-      ['idle', new MirrorFunction(() => ScrollDirection.idle, { isGetter: true })],
-      ['forward', new MirrorFunction(() => ScrollDirection.forward, { isGetter: true })],
-      ['reverse', new MirrorFunction(() => ScrollDirection.reverse, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse].indexOf(
-              $.recv(r, 'ScrollDirection.index') as ScrollDirection,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ScrollDirection.${'idle,forward,reverse'.split(',')[[ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse].indexOf($.recv(r, 'ScrollDirection.toString') as ScrollDirection)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 151 to 200 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['RRect', b_RRect],
     ['Canvas', b_Canvas],
     ['Gradient', b_Gradient],
     ['LinearGradient', b_LinearGradient],
@@ -3838,12 +3848,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ScaleEndDetails', b_ScaleEndDetails],
     ['ScaleGestureDetector', b_ScaleGestureDetector],
     ['AxisDirection', b_AxisDirection],
-    ['ScrollDirection', b_ScrollDirection],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [RRect, 'RRect'],
     [Canvas, 'Canvas'],
     [Gradient, 'Gradient'],
     [LinearGradient, 'LinearGradient'],

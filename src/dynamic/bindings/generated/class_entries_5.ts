@@ -17,6 +17,7 @@ import {
   ScrollBehavior,
   ScrollConfiguration,
   ScrollController,
+  ScrollDirection,
   ScrollEndNotification,
   ScrollNotification,
   ScrollPhysics,
@@ -58,7 +59,6 @@ import {
   TextInputType,
 } from '../../../platform/toolkit/text_field';
 import {
-  MaxLengthEnforcement,
   TextEditingController,
   TextEditingValue,
   TextInputFormatter,
@@ -69,6 +69,45 @@ import { BuildContext, ComponentWidget as ComponentWidget_2 } from '../../../pla
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_ScrollDirection(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(() => [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse], {
+          isGetter: true,
+        }),
+      ],
+      ['idle', new MirrorFunction(() => ScrollDirection.idle, { isGetter: true })],
+      ['forward', new MirrorFunction(() => ScrollDirection.forward, { isGetter: true })],
+      ['reverse', new MirrorFunction(() => ScrollDirection.reverse, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse].indexOf(
+              $.recv(r, 'ScrollDirection.index') as ScrollDirection,
+            ),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `ScrollDirection.${'idle,forward,reverse'.split(',')[[ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse].indexOf($.recv(r, 'ScrollDirection.toString') as ScrollDirection)]}`,
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_ScrollPosition(): MirrorClass {
   return new MirrorClass({
@@ -3927,58 +3966,10 @@ function b_TextInputFormatter(): MirrorClass {
   });
 }
 
-function b_MaxLengthEnforcement(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [
-            MaxLengthEnforcement.none,
-            MaxLengthEnforcement.enforced,
-            MaxLengthEnforcement.truncateAfterCompositionEnds,
-          ],
-          { isGetter: true },
-        ),
-      ],
-      ['none', new MirrorFunction(() => MaxLengthEnforcement.none, { isGetter: true })],
-      ['enforced', new MirrorFunction(() => MaxLengthEnforcement.enforced, { isGetter: true })],
-      [
-        'truncateAfterCompositionEnds',
-        new MirrorFunction(() => MaxLengthEnforcement.truncateAfterCompositionEnds, { isGetter: true }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [
-              MaxLengthEnforcement.none,
-              MaxLengthEnforcement.enforced,
-              MaxLengthEnforcement.truncateAfterCompositionEnds,
-            ].indexOf($.recv(r, 'MaxLengthEnforcement.index') as MaxLengthEnforcement),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `MaxLengthEnforcement.${'none,enforced,truncateAfterCompositionEnds'.split(',')[[MaxLengthEnforcement.none, MaxLengthEnforcement.enforced, MaxLengthEnforcement.truncateAfterCompositionEnds].indexOf($.recv(r, 'MaxLengthEnforcement.toString') as MaxLengthEnforcement)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 201 to 250 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['ScrollDirection', b_ScrollDirection],
     ['ScrollPosition', b_ScrollPosition],
     ['ScrollController', b_ScrollController],
     ['ScrollPhysics', b_ScrollPhysics],
@@ -4028,7 +4019,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['TextEditingValue', b_TextEditingValue],
     ['TextEditingController', b_TextEditingController],
     ['TextInputFormatter', b_TextInputFormatter],
-    ['MaxLengthEnforcement', b_MaxLengthEnforcement],
   ];
 }
 

@@ -29,10 +29,11 @@ import { Dependencies, Dependent } from '../../../platform/framework/dependencie
 import { PageRuntime } from '../../../platform/framework/store';
 import { DeviceMotionAccelerometer, FakeAccelerometer } from '../../../platform/services/accelerometer';
 import { AssetNotFoundError, HostAssetStore, MemoryAssetStore } from '../../../platform/services/assets';
-import { ConnectivityResult, HostConnectivity } from '../../../platform/services/connectivity';
+import { ConnectivityResult } from '../../../platform/services/connectivity';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  MaxLengthEnforcement,
   TextEditingValue,
 } from '../../../platform/toolkit/text_input';
 import { TextPainter } from '../../../platform/toolkit/text_layout';
@@ -50,6 +51,55 @@ import {
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_MaxLengthEnforcement(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [
+            MaxLengthEnforcement.none,
+            MaxLengthEnforcement.enforced,
+            MaxLengthEnforcement.truncateAfterCompositionEnds,
+          ],
+          { isGetter: true },
+        ),
+      ],
+      ['none', new MirrorFunction(() => MaxLengthEnforcement.none, { isGetter: true })],
+      ['enforced', new MirrorFunction(() => MaxLengthEnforcement.enforced, { isGetter: true })],
+      [
+        'truncateAfterCompositionEnds',
+        new MirrorFunction(() => MaxLengthEnforcement.truncateAfterCompositionEnds, { isGetter: true }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [
+              MaxLengthEnforcement.none,
+              MaxLengthEnforcement.enforced,
+              MaxLengthEnforcement.truncateAfterCompositionEnds,
+            ].indexOf($.recv(r, 'MaxLengthEnforcement.index') as MaxLengthEnforcement),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `MaxLengthEnforcement.${'none,enforced,truncateAfterCompositionEnds'.split(',')[[MaxLengthEnforcement.none, MaxLengthEnforcement.enforced, MaxLengthEnforcement.truncateAfterCompositionEnds].indexOf($.recv(r, 'MaxLengthEnforcement.toString') as MaxLengthEnforcement)]}`,
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_LengthLimitingTextInputFormatter(): MirrorClass {
   return new MirrorClass({
@@ -4075,53 +4125,10 @@ function b_ConnectivityResult(): MirrorClass {
   });
 }
 
-function b_HostConnectivity(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'HostConnectivity.');
-          return new HostConnectivity($c > 0 ? $0 : undefined, $c > 1 ? $1 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'onConnectivityChanged',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, HostConnectivity, 'HostConnectivity.onConnectivityChanged').onConnectivityChanged,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'checkConnectivity',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'HostConnectivity.checkConnectivity');
-            return $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity').checkConnectivity();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity');
-              return o.checkConnectivity.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['MaxLengthEnforcement', b_MaxLengthEnforcement],
     ['LengthLimitingTextInputFormatter', b_LengthLimitingTextInputFormatter],
     ['FilteringTextInputFormatter', b_FilteringTextInputFormatter],
     ['TextPainter', b_TextPainter],
@@ -4171,7 +4178,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['HostAssetStore', b_HostAssetStore],
     ['MemoryAssetStore', b_MemoryAssetStore],
     ['ConnectivityResult', b_ConnectivityResult],
-    ['HostConnectivity', b_HostConnectivity],
   ];
 }
 
@@ -4220,6 +4226,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [AssetNotFoundError, 'AssetNotFoundError'],
     [HostAssetStore, 'HostAssetStore'],
     [MemoryAssetStore, 'MemoryAssetStore'],
-    [HostConnectivity, 'HostConnectivity'],
   ];
 }

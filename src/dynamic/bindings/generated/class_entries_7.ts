@@ -15,7 +15,7 @@ import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { PageLifeCycle, PageLifecycle } from '../../../host/router/page_lifecycle';
 import { StreamController } from '../../../platform/async/stream';
 import { Dependencies } from '../../../platform/framework/dependencies';
-import { MemoryConnectivity } from '../../../platform/services/connectivity';
+import { HostConnectivity, MemoryConnectivity } from '../../../platform/services/connectivity';
 import {
   AndroidDeviceInfo,
   HostDeviceInfo,
@@ -48,11 +48,54 @@ import { MemoryPreferences, WebStoragePreferences } from '../../../platform/serv
 import { WebViewAddressError } from '../../../platform/services/web_view';
 import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { ThemeConfigChange } from '../../../services_kit/events/app_events';
-import { ArgsUtils } from '../../../ui_kit/utils/args_utils';
 import { BackView } from '../../../ui_kit/views/kit_views';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_HostConnectivity(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'HostConnectivity.');
+          return new HostConnectivity($c > 0 ? $0 : undefined, $c > 1 ? $1 : undefined);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'onConnectivityChanged',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, HostConnectivity, 'HostConnectivity.onConnectivityChanged').onConnectivityChanged,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'checkConnectivity',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'HostConnectivity.checkConnectivity');
+            return $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity').checkConnectivity();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity');
+              return o.checkConnectivity.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_MemoryConnectivity(): MirrorClass {
   return new MirrorClass({
@@ -6382,46 +6425,10 @@ function b_APPUtils(): MirrorClass {
   });
 }
 
-function b_ArgsUtils(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ArgsUtils.');
-          return new ArgsUtils();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getIntArg',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getIntArg');
-            return ArgsUtils.getIntArg($0, $.num($1, 'defaultValue'));
-          },
-          { api: ArgsUtils.getIntArg.bind(ArgsUtils) },
-        ),
-      ],
-      [
-        'getListStringArg',
-        new MirrorFunction(
-          function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getListStringArg');
-            return ArgsUtils.getListStringArg($0, $.list($1, 'defaultValue'));
-          },
-          { api: ArgsUtils.getListStringArg.bind(ArgsUtils) },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 301 to 350 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['HostConnectivity', b_HostConnectivity],
     ['MemoryConnectivity', b_MemoryConnectivity],
     ['AndroidDeviceInfo', b_AndroidDeviceInfo],
     ['IosDeviceInfo', b_IosDeviceInfo],
@@ -6471,12 +6478,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['BackView', b_BackView],
     ['SkinConfig', b_SkinConfig],
     ['APPUtils', b_APPUtils],
-    ['ArgsUtils', b_ArgsUtils],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [HostConnectivity, 'HostConnectivity'],
     [MemoryConnectivity, 'MemoryConnectivity'],
     [AndroidDeviceInfo, 'AndroidDeviceInfo'],
     [IosDeviceInfo, 'IosDeviceInfo'],
@@ -6517,6 +6524,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [BackView, 'BackView'],
     [SkinConfig, 'SkinConfig'],
     [APPUtils, 'APPUtils'],
-    [ArgsUtils, 'ArgsUtils'],
   ];
 }

@@ -33,7 +33,6 @@ import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
 import { Common } from '../../../production/common';
 import { MethodCodecAdapter } from '../../../services_kit/channels/method_codec_adapter';
-import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { Patch, UserInfo } from '../../../services_kit/config/host_values';
 import { JsonConvert } from '../../../services_kit/json/json_convert';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
@@ -55,6 +54,7 @@ import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous
 import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
+import { ArgsUtils } from '../../../ui_kit/utils/args_utils';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { UnitUtils } from '../../../ui_kit/utils/unit_utils';
 import { CommonView } from '../../../ui_kit/views/common_view';
@@ -63,6 +63,43 @@ import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_ArgsUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ArgsUtils.');
+          return new ArgsUtils();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getIntArg',
+        new MirrorFunction(
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getIntArg');
+            return ArgsUtils.getIntArg($0, $.num($1, 'defaultValue'));
+          },
+          { api: ArgsUtils.getIntArg.bind(ArgsUtils) },
+        ),
+      ],
+      [
+        'getListStringArg',
+        new MirrorFunction(
+          function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'ArgsUtils.getListStringArg');
+            return ArgsUtils.getListStringArg($0, $.list($1, 'defaultValue'));
+          },
+          { api: ArgsUtils.getListStringArg.bind(ArgsUtils) },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_LogUtil(): MirrorClass {
   return new MirrorClass({
@@ -6864,30 +6901,10 @@ function b_Commons(): MirrorClass {
   });
 }
 
-function b_PermissionKey(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionKey.');
-          return new PermissionKey();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['camera', new MirrorFunction(() => PermissionKey.camera, { isGetter: true })],
-      ['microphone', new MirrorFunction(() => PermissionKey.microphone, { isGetter: true })],
-      ['gallery', new MirrorFunction(() => PermissionKey.gallery, { isGetter: true })],
-      ['notification', new MirrorFunction(() => PermissionKey.notification, { isGetter: true })],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['ArgsUtils', b_ArgsUtils],
     ['LogUtil', b_LogUtil],
     ['ToastUtil', b_ToastUtil],
     ['UiConfig', b_UiConfig],
@@ -6937,12 +6954,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['CommonView', b_CommonView],
     ['MarqueeContinuous', b_MarqueeContinuous],
     ['Commons', b_Commons],
-    ['PermissionKey', b_PermissionKey],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [ArgsUtils, 'ArgsUtils'],
     [LogUtil, 'LogUtil'],
     [ToastUtil, 'ToastUtil'],
     [UiConfig, 'UiConfig'],
@@ -6990,6 +7007,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [CommonView, 'CommonView'],
     [MarqueeContinuous, 'MarqueeContinuous'],
     [Commons, 'Commons'],
-    [PermissionKey, 'PermissionKey'],
   ];
 }

@@ -19,9 +19,9 @@ import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { AccountManager } from '../../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../../services_kit/account/login_method_channel';
 import { LocationChannel } from '../../../services_kit/channels/location_channel';
+import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
 import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
-import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
 import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import {
   AccountProfileUpdatedEvent,
@@ -62,6 +62,27 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_PermissionKey(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionKey.');
+          return new PermissionKey();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['camera', new MirrorFunction(() => PermissionKey.camera, { isGetter: true })],
+      ['microphone', new MirrorFunction(() => PermissionKey.microphone, { isGetter: true })],
+      ['gallery', new MirrorFunction(() => PermissionKey.gallery, { isGetter: true })],
+      ['notification', new MirrorFunction(() => PermissionKey.notification, { isGetter: true })],
+    ]),
+  });
+}
 
 function b_BlurRectImageWidget(): MirrorClass {
   return new MirrorClass({
@@ -5115,97 +5136,10 @@ function b_IProduceEntrancePluginService(): MirrorClass {
   });
 }
 
-function b_AppConfigManager(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.');
-          return new AppConfigManager();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getAppConfigValue',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
-              return AppConfigManager.getAppConfigValue($.named(n, ns));
-            },
-            { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.str)],
-            ['defaultValue', $.opt($.str)],
-          ]),
-        ),
-      ],
-      [
-        'getManuscriptPreviewWebUrl',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
-            return AppConfigManager.getManuscriptPreviewWebUrl();
-          },
-          { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getFeedBackUrl',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
-            return AppConfigManager.getFeedBackUrl();
-          },
-          { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getHovixAppId',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
-            return AppConfigManager.getHovixAppId();
-          },
-          { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getHovixBid',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
-            return AppConfigManager.getHovixBid();
-          },
-          { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getHovixSecret',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
-            return AppConfigManager.getHovixSecret();
-          },
-          { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['PermissionKey', b_PermissionKey],
     ['BlurRectImageWidget', b_BlurRectImageWidget],
     ['DatePickerTitle', b_DatePickerTitle],
     ['ResponseParser', b_ResponseParser],
@@ -5255,12 +5189,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['UgcThemeState', b_UgcThemeState],
     ['IProduceService', b_IProduceService],
     ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
-    ['AppConfigManager', b_AppConfigManager],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [PermissionKey, 'PermissionKey'],
     [BlurRectImageWidget, 'BlurRectImageWidget'],
     [DatePickerTitle, 'DatePickerTitle'],
     [ResponseParser, 'ResponseParser'],
@@ -5306,6 +5240,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [BaseTickerWidgetState, 'BaseTickerWidgetState'],
     [IProduceService, 'IProduceService'],
     [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
-    [AppConfigManager, 'AppConfigManager'],
   ];
 }
