@@ -24,6 +24,7 @@ import { PageRoute as PageRoute_2 } from '../../../host/router/routers';
 import {
   IAddressService,
   IPhoneVerifyService,
+  IProduceEntrancePluginService,
   ISettingService,
   PhoneVerifyModel,
 } from '../../../host/service/service_interfaces';
@@ -37,7 +38,6 @@ import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/
 import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
 import { RecordWidget } from '../../../recording/widget/record_widget';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
-import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
 import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
@@ -56,6 +56,69 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_IProduceEntrancePluginService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'serviceName',
+        new MirrorFunction(() => IProduceEntrancePluginService.serviceName, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'registerProduceEnter',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
+            return $.recvOf(
+              r,
+              IProduceEntrancePluginService,
+              'IProduceEntrancePluginService.registerProduceEnter',
+            ).registerProduceEnter($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(
+                r,
+                IProduceEntrancePluginService,
+                'IProduceEntrancePluginService.registerProduceEnter',
+              );
+              return o.registerProduceEnter.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'unregisterProduceEnter',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
+            return $.recvOf(
+              r,
+              IProduceEntrancePluginService,
+              'IProduceEntrancePluginService.unregisterProduceEnter',
+            ).unregisterProduceEnter();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(
+                r,
+                IProduceEntrancePluginService,
+                'IProduceEntrancePluginService.unregisterProduceEnter',
+              );
+              return o.unregisterProduceEnter.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_AppConfigManager(): MirrorClass {
   return new MirrorClass({
@@ -5968,142 +6031,10 @@ function b_ProduceSupportUtil(): MirrorClass {
   });
 }
 
-function b_SkinMethodChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.');
-          return new SkinMethodChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => SkinMethodChannel.channelName, { isGetter: true })],
-      ['enableFeatures', new MirrorFunction(() => SkinMethodChannel.enableFeatures, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getCurrentSkinInfoId',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
-            return SkinMethodChannel.getCurrentSkinInfoId();
-          },
-          { api: SkinMethodChannel.getCurrentSkinInfoId.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'isSwitchNightModeEnable',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
-            return SkinMethodChannel.isSwitchNightModeEnable();
-          },
-          { api: SkinMethodChannel.isSwitchNightModeEnable.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'isNightModeSwitchOn',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
-            return SkinMethodChannel.isNightModeSwitchOn();
-          },
-          { api: SkinMethodChannel.isNightModeSwitchOn.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'switchNightMode',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
-              return SkinMethodChannel.switchNightMode($g0($0, 'isSwitchOn'));
-            },
-            { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
-          ))($.opt($.bool)),
-      ],
-      [
-        'getColors',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
-              return SkinMethodChannel.getColors($g0($0, 'colorIds'));
-            },
-            { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
-          ))($.opt($.list)),
-      ],
-      [
-        'getImage',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
-              return SkinMethodChannel.getImage($g0($0, 'resId'), $.named(n, ns));
-            },
-            { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
-          ))($.namedParameters([['resource', $.opt($.str)]]), $.opt($.str)),
-      ],
-      [
-        'openScanPage',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.openScanPage');
-            return SkinMethodChannel.openScanPage();
-          },
-          { api: SkinMethodChannel.openScanPage.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'forceUpdateMelto',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
-            return SkinMethodChannel.forceUpdateMelto();
-          },
-          { api: SkinMethodChannel.forceUpdateMelto.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'showDebugTools',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showDebugTools');
-            return SkinMethodChannel.showDebugTools();
-          },
-          { api: SkinMethodChannel.showDebugTools.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'showChangeTheme',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showChangeTheme');
-            return SkinMethodChannel.showChangeTheme();
-          },
-          { api: SkinMethodChannel.showChangeTheme.bind(SkinMethodChannel) },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
     ['AppConfigManager', b_AppConfigManager],
     ['MatrixAccount', b_MatrixAccount],
     ['IPhoneVerifyCallBack', b_IPhoneVerifyCallBack],
@@ -6153,12 +6084,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['IdCardUtil', b_IdCardUtil],
     ['NativeStringMethodChannel', b_NativeStringMethodChannel],
     ['ProduceSupportUtil', b_ProduceSupportUtil],
-    ['SkinMethodChannel', b_SkinMethodChannel],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
     [AppConfigManager, 'AppConfigManager'],
     [MatrixAccount, 'MatrixAccount'],
     [OverScrollBehavior, 'OverScrollBehavior'],
@@ -6201,6 +6132,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [IdCardUtil, 'IdCardUtil'],
     [NativeStringMethodChannel, 'NativeStringMethodChannel'],
     [ProduceSupportUtil, 'ProduceSupportUtil'],
-    [SkinMethodChannel, 'SkinMethodChannel'],
   ];
 }

@@ -15,6 +15,7 @@ import {
   ItemBean,
   StaticFlowAdapter,
 } from '../../../platform/framework/adapter';
+import { AppLifecycleObserverState } from '../../../platform/framework/binding_observer';
 import { Component, ComponentState, Page } from '../../../platform/framework/component';
 import {
   AbstractConnector,
@@ -29,7 +30,6 @@ import { Dependencies, Dependent } from '../../../platform/framework/dependencie
 import { PageRuntime } from '../../../platform/framework/store';
 import { DeviceMotionAccelerometer, FakeAccelerometer } from '../../../platform/services/accelerometer';
 import { AssetNotFoundError, HostAssetStore, MemoryAssetStore } from '../../../platform/services/assets';
-import { ConnectivityResult } from '../../../platform/services/connectivity';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -1106,6 +1106,7 @@ function b_Lifecycle(): MirrorClass {
             Lifecycle.disappear,
             Lifecycle.deactivate,
             Lifecycle.dispose,
+            Lifecycle.didChangeAppLifecycleState,
           ],
           { isGetter: true },
         ),
@@ -1123,6 +1124,10 @@ function b_Lifecycle(): MirrorClass {
       ['disappear', new MirrorFunction(() => Lifecycle.disappear, { isGetter: true })],
       ['deactivate', new MirrorFunction(() => Lifecycle.deactivate, { isGetter: true })],
       ['dispose', new MirrorFunction(() => Lifecycle.dispose, { isGetter: true })],
+      [
+        'didChangeAppLifecycleState',
+        new MirrorFunction(() => Lifecycle.didChangeAppLifecycleState, { isGetter: true }),
+      ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
@@ -1140,6 +1145,7 @@ function b_Lifecycle(): MirrorClass {
               Lifecycle.disappear,
               Lifecycle.deactivate,
               Lifecycle.dispose,
+              Lifecycle.didChangeAppLifecycleState,
             ].indexOf($.recv(r, 'Lifecycle.index') as Lifecycle),
           { isGetter: true },
         ),
@@ -1150,7 +1156,7 @@ function b_Lifecycle(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown) =>
-            `Lifecycle.${'initState,didChangeDependencies,build,didMount,reassemble,didUpdateWidget,appear,disappear,deactivate,dispose'.split(',')[[Lifecycle.initState, Lifecycle.didChangeDependencies, Lifecycle.build, Lifecycle.didMount, Lifecycle.reassemble, Lifecycle.didUpdateWidget, Lifecycle.appear, Lifecycle.disappear, Lifecycle.deactivate, Lifecycle.dispose].indexOf($.recv(r, 'Lifecycle.toString') as Lifecycle)]}`,
+            `Lifecycle.${'initState,didChangeDependencies,build,didMount,reassemble,didUpdateWidget,appear,disappear,deactivate,dispose,didChangeAppLifecycleState'.split(',')[[Lifecycle.initState, Lifecycle.didChangeDependencies, Lifecycle.build, Lifecycle.didMount, Lifecycle.reassemble, Lifecycle.didUpdateWidget, Lifecycle.appear, Lifecycle.disappear, Lifecycle.deactivate, Lifecycle.dispose, Lifecycle.didChangeAppLifecycleState].indexOf($.recv(r, 'Lifecycle.toString') as Lifecycle)]}`,
         ),
       ],
     ]),
@@ -1397,6 +1403,86 @@ function b_StaticFlowAdapter(): MirrorClass {
               },
             },
           ))($.inst(Context, 'Context')),
+      ],
+    ]),
+  });
+}
+
+function b_AppLifecycleObserverState(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentState,State,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[]) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AppLifecycleObserverState.');
+            return new AppLifecycleObserverState();
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => AppLifecycleObserverState.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'initState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AppLifecycleObserverState.initState');
+            return $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.initState').initState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.initState');
+              return o.initState.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didChangeAppLifecycleState',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycleObserverState.didChangeAppLifecycleState');
+              return $.recvOf(
+                r,
+                AppLifecycleObserverState,
+                'AppLifecycleObserverState.didChangeAppLifecycleState',
+              ).didChangeAppLifecycleState($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  AppLifecycleObserverState,
+                  'AppLifecycleObserverState.didChangeAppLifecycleState',
+                );
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AppLifecycleObserverState.dispose');
+            return $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
       ],
     ]),
   });
@@ -4085,46 +4171,6 @@ function b_MemoryAssetStore(): MirrorClass {
   });
 }
 
-function b_ConnectivityResult(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [ConnectivityResult.wifi, ConnectivityResult.mobile, ConnectivityResult.none],
-          { isGetter: true },
-        ),
-      ],
-      ['wifi', new MirrorFunction(() => ConnectivityResult.wifi, { isGetter: true })],
-      ['mobile', new MirrorFunction(() => ConnectivityResult.mobile, { isGetter: true })],
-      ['none', new MirrorFunction(() => ConnectivityResult.none, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ConnectivityResult.wifi, ConnectivityResult.mobile, ConnectivityResult.none].indexOf(
-              $.recv(r, 'ConnectivityResult.index') as ConnectivityResult,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ConnectivityResult.${'wifi,mobile,none'.split(',')[[ConnectivityResult.wifi, ConnectivityResult.mobile, ConnectivityResult.none].indexOf($.recv(r, 'ConnectivityResult.toString') as ConnectivityResult)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -4147,6 +4193,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Adapter', b_Adapter],
     ['DynamicFlowAdapter', b_DynamicFlowAdapter],
     ['StaticFlowAdapter', b_StaticFlowAdapter],
+    ['AppLifecycleObserverState', b_AppLifecycleObserverState],
     ['Component', b_Component],
     ['Page', b_Page],
     ['ComponentState', b_ComponentState],
@@ -4177,7 +4224,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['AssetNotFoundError', b_AssetNotFoundError],
     ['HostAssetStore', b_HostAssetStore],
     ['MemoryAssetStore', b_MemoryAssetStore],
-    ['ConnectivityResult', b_ConnectivityResult],
   ];
 }
 
@@ -4198,6 +4244,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [Adapter, 'Adapter'],
     [DynamicFlowAdapter, 'DynamicFlowAdapter'],
     [StaticFlowAdapter, 'StaticFlowAdapter'],
+    [AppLifecycleObserverState, 'AppLifecycleObserverState'],
     [Component, 'Component'],
     [Page, 'Page'],
     [ComponentState, 'ComponentState'],

@@ -3,7 +3,7 @@
 import { BaseTickerWidget, BaseTickerWidgetState } from '../../../foundation/base/base_widget';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
-import { IProduceEntrancePluginService, IProduceService } from '../../../host/service/service_interfaces';
+import { IProduceService } from '../../../host/service/service_interfaces';
 import {
   ExposeChecker,
   ExposeItem,
@@ -48,6 +48,7 @@ import { EllipsisTextUtils, TextUtils } from '../../../services_kit/utils/text_u
 import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
 import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
+import { Commons } from '../../../ui_kit/utils/commons';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { RegUtil } from '../../../ui_kit/utils/reg_util';
 import {
@@ -62,6 +63,165 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Commons(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Commons.');
+          return new Commons();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['success', new MirrorFunction(() => Commons.success, { isGetter: true })],
+      ['error', new MirrorFunction(() => Commons.error, { isGetter: true })],
+      ['debuggable', new MirrorFunction(() => Commons.debuggable, { isGetter: true })],
+      ['isDebug', new MirrorFunction(() => Commons.isDebug, { isGetter: true })],
+      ['isAndroid', new MirrorFunction(() => Commons.isAndroid, { isGetter: true })],
+      ['isIos', new MirrorFunction(() => Commons.isIos, { isGetter: true })],
+      ['enableFeatures', new MirrorFunction(() => Commons.enableFeatures, { isGetter: true })],
+      [
+        'operatingSystemVersion',
+        new MirrorFunction(() => Commons.operatingSystemVersion, { isGetter: true }),
+      ],
+      ['accessFrequently', new MirrorFunction(() => Commons.accessFrequently, { isGetter: true })],
+      ['returnUserFirstLogin', new MirrorFunction(() => Commons.returnUserFirstLogin, { isGetter: true })],
+      [
+        'unCommonEquipmentLogin',
+        new MirrorFunction(() => Commons.unCommonEquipmentLogin, { isGetter: true }),
+      ],
+      ['accountForceOffline', new MirrorFunction(() => Commons.accountForceOffline, { isGetter: true })],
+      ['accountInBlackList', new MirrorFunction(() => Commons.accountInBlackList, { isGetter: true })],
+      ['noNetworkCode', new MirrorFunction(() => Commons.noNetworkCode, { isGetter: true })],
+      ['networkErrorCode', new MirrorFunction(() => Commons.networkErrorCode, { isGetter: true })],
+      ['maxInput', new MirrorFunction(() => Commons.maxInput, { isGetter: true })],
+      ['verifyMaxInput', new MirrorFunction(() => Commons.verifyMaxInput, { isGetter: true })],
+      ['phoneNumberMaxInput', new MirrorFunction(() => Commons.phoneNumberMaxInput, { isGetter: true })],
+      ['delayKeyboardTime', new MirrorFunction(() => Commons.delayKeyboardTime, { isGetter: true })],
+      ['phone', new MirrorFunction(() => Commons.phone, { isGetter: true })],
+      ['account', new MirrorFunction(() => Commons.account, { isGetter: true })],
+      ['userAccount', new MirrorFunction(() => Commons.userAccount, { isGetter: true })],
+      ['verifyCode', new MirrorFunction(() => Commons.verifyCode, { isGetter: true })],
+      ['nickname', new MirrorFunction(() => Commons.nickname, { isGetter: true })],
+      ['deviceName', new MirrorFunction(() => Commons.deviceName, { isGetter: true })],
+      ['fromUrl', new MirrorFunction(() => Commons.fromUrl, { isGetter: true })],
+      ['uniqueId', new MirrorFunction(() => Commons.uniqueId, { isGetter: true })],
+      ['key', new MirrorFunction(() => Commons.key, { isGetter: true })],
+      ['value', new MirrorFunction(() => Commons.value, { isGetter: true })],
+      ['pwd', new MirrorFunction(() => Commons.pwd, { isGetter: true })],
+      ['password', new MirrorFunction(() => Commons.password, { isGetter: true })],
+      ['newPassword', new MirrorFunction(() => Commons.newPassword, { isGetter: true })],
+      ['passThrough', new MirrorFunction(() => Commons.passThrough, { isGetter: true })],
+      ['platform', new MirrorFunction(() => Commons.platform, { isGetter: true })],
+      ['isCheckedPrivacy', new MirrorFunction(() => Commons.isCheckedPrivacy, { isGetter: true })],
+      ['cSessionId', new MirrorFunction(() => Commons.cSessionId, { isGetter: true })],
+      ['cToken', new MirrorFunction(() => Commons.cToken, { isGetter: true })],
+      ['cSign', new MirrorFunction(() => Commons.cSign, { isGetter: true })],
+      ['present', new MirrorFunction(() => Commons.present, { isGetter: true })],
+      ['result', new MirrorFunction(() => Commons.result, { isGetter: true })],
+      ['event', new MirrorFunction(() => Commons.event, { isGetter: true })],
+      ['msg', new MirrorFunction(() => Commons.msg, { isGetter: true })],
+      ['data', new MirrorFunction(() => Commons.data, { isGetter: true })],
+      ['code', new MirrorFunction(() => Commons.code, { isGetter: true })],
+      ['keyEnableGrayScale', new MirrorFunction(() => Commons.keyEnableGrayScale, { isGetter: true })],
+      [
+        'meltoUserInfoNameSpace',
+        new MirrorFunction(() => Commons.meltoUserInfoNameSpace, { isGetter: true }),
+      ],
+      ['slideVerifyUrl', new MirrorFunction(() => Commons.slideVerifyUrl, { isGetter: true })],
+      [
+        'passwordRegularExpression',
+        new MirrorFunction(() => Commons.passwordRegularExpression, { isGetter: true }),
+      ],
+      ['passwordInvalidHint', new MirrorFunction(() => Commons.passwordInvalidHint, { isGetter: true })],
+      ['myQaAddress', new MirrorFunction(() => Commons.myQaAddress, { isGetter: true })],
+      ['levelMangerAddress', new MirrorFunction(() => Commons.levelMangerAddress, { isGetter: true })],
+      ['pointTaskAddress', new MirrorFunction(() => Commons.pointTaskAddress, { isGetter: true })],
+      ['geoProvinceNumber', new MirrorFunction(() => Commons.geoProvinceNumber, { isGetter: true })],
+      ['geoCityNumber', new MirrorFunction(() => Commons.geoCityNumber, { isGetter: true })],
+      ['geoAddress', new MirrorFunction(() => Commons.geoAddress, { isGetter: true })],
+      ['materialTitle', new MirrorFunction(() => Commons.materialTitle, { isGetter: true })],
+      ['materialId', new MirrorFunction(() => Commons.materialId, { isGetter: true })],
+      ['audioUrl', new MirrorFunction(() => Commons.audioUrl, { isGetter: true })],
+      ['audioDur', new MirrorFunction(() => Commons.audioDur, { isGetter: true })],
+      ['materialIds', new MirrorFunction(() => Commons.materialIds, { isGetter: true })],
+      ['material_id', new MirrorFunction(() => Commons.material_id, { isGetter: true })],
+      ['title', new MirrorFunction(() => Commons.title, { isGetter: true })],
+      ['manuscriptItemId', new MirrorFunction(() => Commons.manuscriptItemId, { isGetter: true })],
+      ['manuscriptItemIdHump', new MirrorFunction(() => Commons.manuscriptItemIdHump, { isGetter: true })],
+      [
+        'manuscriptReleaseStatus',
+        new MirrorFunction(() => Commons.manuscriptReleaseStatus, { isGetter: true }),
+      ],
+      [
+        'manuscriptEditTextTitle',
+        new MirrorFunction(() => Commons.manuscriptEditTextTitle, { isGetter: true }),
+      ],
+      [
+        'manuscriptEditTextOriginString',
+        new MirrorFunction(() => Commons.manuscriptEditTextOriginString, { isGetter: true }),
+      ],
+      [
+        'manuscriptEditTextMaxLength',
+        new MirrorFunction(() => Commons.manuscriptEditTextMaxLength, { isGetter: true }),
+      ],
+      ['manuscriptEditResult', new MirrorFunction(() => Commons.manuscriptEditResult, { isGetter: true })],
+      ['meltoPageType', new MirrorFunction(() => Commons.meltoPageType, { isGetter: true })],
+      ['userPhone', new MirrorFunction(() => Commons.userPhone, { isGetter: true })],
+      ['countryCode', new MirrorFunction(() => Commons.countryCode, { isGetter: true })],
+      ['api', new MirrorFunction(() => Commons.api, { isGetter: true })],
+      ['rollerDefaultIndex', new MirrorFunction(() => Commons.rollerDefaultIndex, { isGetter: true })],
+      ['rollerShowItems', new MirrorFunction(() => Commons.rollerShowItems, { isGetter: true })],
+      ['rollerResult', new MirrorFunction(() => Commons.rollerResult, { isGetter: true })],
+      ['videoDefinitionKey', new MirrorFunction(() => Commons.videoDefinitionKey, { isGetter: true })],
+      ['radioPauseTipsConfig', new MirrorFunction(() => Commons.radioPauseTipsConfig, { isGetter: true })],
+    ]),
+    staticSetter: new Map<string, MirrorFunction>([
+      ['isDebug=', new MirrorFunction((v: unknown) => (Commons.isDebug = $.bool(v, 'isDebug')))],
+      ['isAndroid=', new MirrorFunction((v: unknown) => (Commons.isAndroid = $.bool(v, 'isAndroid')))],
+      ['isIos=', new MirrorFunction((v: unknown) => (Commons.isIos = $.bool(v, 'isIos')))],
+      [
+        'enableFeatures=',
+        new MirrorFunction((v: unknown) => (Commons.enableFeatures = $.bool(v, 'enableFeatures'))),
+      ],
+      [
+        'operatingSystemVersion=',
+        new MirrorFunction(
+          (v: unknown) => (Commons.operatingSystemVersion = $.fn(v, 'operatingSystemVersion')),
+        ),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'isNetworkErrorCode',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
+              return Commons.isNetworkErrorCode($g0($0, 'code'));
+            },
+            { api: Commons.isNetworkErrorCode.bind(Commons) },
+          ))($.opt($.num)),
+      ],
+      [
+        'isAvailableIOSVersion',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
+              return Commons.isAvailableIOSVersion($g0($0, 'version'));
+            },
+            { api: Commons.isAvailableIOSVersion.bind(Commons) },
+          ))($.opt($.str)),
+      ],
+    ]),
+  });
+}
 
 function b_PermissionKey(): MirrorClass {
   return new MirrorClass({
@@ -5073,72 +5233,10 @@ function b_IProduceService(): MirrorClass {
   });
 }
 
-function b_IProduceEntrancePluginService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'serviceName',
-        new MirrorFunction(() => IProduceEntrancePluginService.serviceName, { isGetter: true }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'registerProduceEnter',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
-            return $.recvOf(
-              r,
-              IProduceEntrancePluginService,
-              'IProduceEntrancePluginService.registerProduceEnter',
-            ).registerProduceEnter($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
-                r,
-                IProduceEntrancePluginService,
-                'IProduceEntrancePluginService.registerProduceEnter',
-              );
-              return o.registerProduceEnter.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'unregisterProduceEnter',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
-            return $.recvOf(
-              r,
-              IProduceEntrancePluginService,
-              'IProduceEntrancePluginService.unregisterProduceEnter',
-            ).unregisterProduceEnter();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
-                r,
-                IProduceEntrancePluginService,
-                'IProduceEntrancePluginService.unregisterProduceEnter',
-              );
-              return o.unregisterProduceEnter.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Commons', b_Commons],
     ['PermissionKey', b_PermissionKey],
     ['BlurRectImageWidget', b_BlurRectImageWidget],
     ['DatePickerTitle', b_DatePickerTitle],
@@ -5188,12 +5286,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['UgcPageTheme', b_UgcPageTheme],
     ['UgcThemeState', b_UgcThemeState],
     ['IProduceService', b_IProduceService],
-    ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [Commons, 'Commons'],
     [PermissionKey, 'PermissionKey'],
     [BlurRectImageWidget, 'BlurRectImageWidget'],
     [DatePickerTitle, 'DatePickerTitle'],
@@ -5239,6 +5337,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [BaseTickerWidget, 'BaseTickerWidget'],
     [BaseTickerWidgetState, 'BaseTickerWidgetState'],
     [IProduceService, 'IProduceService'],
-    [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
   ];
 }
