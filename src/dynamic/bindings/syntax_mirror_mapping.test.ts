@@ -20,7 +20,7 @@ import { BundleSet } from '../loader/bundle';
 import { hashAll, hashCodeOf } from './core/hash';
 import { DeferredSyntaxMirrorMapping } from './deferred_mirror_mapping';
 import { NoSuchMemberError, readMember, writeMember } from './dynamic_member';
-import type { MirrorClass } from './mirror_class';
+import { type MirrorClass, memberTables } from './mirror_class';
 import type { MirrorFunction } from './mirror_function';
 import { MirrorManager } from './mirror_manager';
 import { SyntaxMirrorMapping } from './syntax_mirror_mapping';
@@ -148,15 +148,7 @@ describe('the class table', () => {
 });
 
 describe('the own rows hold the members their Parts name', () => {
-  const tables = [
-    'constructors',
-    'staticGetter',
-    'staticSetter',
-    'staticMethod',
-    'instanceGetter',
-    'instanceSetter',
-    'instanceMethod',
-  ] as const;
+  const tables = memberTables;
   const short: Record<string, (typeof tables)[number]> = {
     new: 'constructors',
     sget: 'staticGetter',
