@@ -3,10 +3,15 @@ import { CommonPageState } from '../../src/foundation/base/page_state';
 import { SkinConfig } from '../../src/foundation/skin/skin_config';
 import { Action, type ViewService } from '../../src/platform/framework';
 import {
+  BoxFit,
   type BuildContext,
   Container,
+  ImageView,
+  InputDecoration,
   MaterialPageRoute,
+  NetworkImage,
   TextEditingController,
+  TextField,
   TextSpan,
   TextStyle,
   toNode,
@@ -52,6 +57,8 @@ import {
 } from '../../src/ui_kit';
 import { assetImageUrl } from '../../src/ui_kit/assets';
 import { EXPOSURE_ROWS, ExposurePage } from './exposure_page';
+import tallPath from './fit_tall.svg?no-inline';
+import widePath from './fit_wide.svg?no-inline';
 
 /** Where the gallery reports what a dialog or sheet completed with (the bar shows the latest). */
 export type Report = (text: string) => void;
@@ -453,6 +460,10 @@ function PageStates() {
   );
 }
 
+/** Pictures of a known shape: 200 by 100 and 100 by 200. */
+const widePicture = new URL(widePath, window.location.href).href;
+const tallPicture = new URL(tallPath, window.location.href).href;
+
 function Images() {
   const p = GlimtImageUrlProcessor.getInstance();
   const cdn = `https://${GlimtImageUrlProcessor.cdnHosts[0]}`;
@@ -496,6 +507,25 @@ function Images() {
               errorWidget: error,
             }),
           )}
+        </S>
+      </div>
+      <div className="gallery-row">
+        <S label="fitWidth: a wide picture in a tall box">
+          <div data-testid="fit-width" style={{ background: '#e5e6eb' }}>
+            <ImageView image={new NetworkImage(widePicture)} width={100} height={200} fit={BoxFit.fitWidth} />
+          </div>
+        </S>
+        <S label="fitHeight: a tall picture in a wide box">
+          <div data-testid="fit-height" style={{ background: '#e5e6eb' }}>
+            {toNode(
+              new GlimtNetworkImage({
+                imageUrl: tallPicture,
+                width: 200,
+                height: 100,
+                fit: BoxFit.fitHeight,
+              }),
+            )}
+          </div>
         </S>
       </div>
       <S label="address rewriting at this window's pixel ratio">
@@ -591,6 +621,7 @@ function CountDowns() {
 
 function Inputs() {
   const [controller] = useState(() => new TextEditingController());
+  const [areaController] = useState(() => new TextEditingController({ text: '旧摘要' }));
   const [caps, setCaps] = useState(0);
   const [formatter] = useState(
     () => new EmojiLengthLimitingTextInputFormatter(10, () => setCaps((n) => n + 1)),
@@ -602,6 +633,17 @@ function Inputs() {
           <KestrowTextField controller={controller} inputFormatters={[formatter]} />
         </div>
         <span className="gallery-mono">cap reached {caps} times</span>
+      </S>
+      <S label="TextField: a text area of one to ten lines, 16 bold at 1.4">
+        <div style={{ width: 260, borderBottom: '1px solid #e5e6eb' }} data-testid="gallery-text-area">
+          <TextField
+            controller={areaController}
+            minLines={1}
+            maxLines={10}
+            style={new TextStyle({ fontSize: 16, fontWeight: 700, height: 1.4, color: 0xff222222 })}
+            decoration={new InputDecoration({ hintText: '请输入摘要' })}
+          />
+        </div>
       </S>
       <S label="MarqueeContinuous: fits (still)">
         {toNode(

@@ -86,7 +86,6 @@ export { ContentfulValidator, CoverCalculate, Line, Percent, RenderInfo } from '
 export { getScrollRenderObject, isScrollByOffset, ListStack, tooSmall } from './render/scroll_util';
 export {
   APP_MONITOR_CHANNEL,
-  BUSINESS_ID,
   type ResourceJudger,
   TovikRecord,
   TovikUploader,

@@ -59,6 +59,10 @@ describe('UI kit gallery', () => {
     await page.setViewportSize({ width: 1600, height: Math.min(full + 60, 6000) });
     await keepScreenshot(page, 'ui-kit-gallery-full');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+    // The unparsable picture address shows its error view and is reported, once.
+    expect(await page.evaluate(() => window.gallery.guarded)).toEqual([
+      'FormatException: Invalid character in URI: https://bad host:x/a.jpg',
+    ]);
   });
 
   it('completes a common dialog by tap and by the back key', async () => {
@@ -145,5 +149,61 @@ describe('UI kit gallery', () => {
       () => window.gallery.host.log.find('app/pop_layer_method', 'showToast')[0],
     );
     expect(call).toMatchObject({ arguments: { msg: '已复制链接', duration: 0 }, status: 'ok' });
+  });
+});
+
+describe('UI kit text field', () => {
+  it('keeps the caller’s font, puts the caret after the text on focus and grows from one line to ten', async () => {
+    const page = await openGallery();
+    const area = page.getByTestId('gallery-text-area').locator('textarea');
+    await area.scrollIntoViewIfNeeded();
+    const look = () =>
+      area.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return {
+          size: cs.fontSize,
+          weight: cs.fontWeight,
+          line: cs.lineHeight,
+          height: el.getBoundingClientRect().height,
+        };
+      });
+    const one = await look();
+    expect([one.size, one.weight, one.line]).toEqual(['16px', '700', '22.4px']);
+    // Focus by code, as a page does when it opens: typing goes after the existing text.
+    await area.evaluate((el) => (el as HTMLTextAreaElement).focus());
+    await page.keyboard.type('X');
+    await expect.poll(() => area.inputValue()).toBe('旧摘要X');
+
+    const padding = one.height - 22.4;
+    await area.fill('1\n2\n3');
+    await expect.poll(async () => Math.round((await look()).height - padding)).toBe(67); // 3 × 22.4
+    await area.fill(Array.from({ length: 15 }, (_, i) => `${i + 1}`).join('\n'));
+    await expect.poll(async () => Math.round((await look()).height - padding)).toBe(224); // 10 × 22.4
+    expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await area.fill('');
+    await expect.poll(async () => Math.round((await look()).height - padding)).toBe(22); // one line
+    await keepScreenshot(page, 'ui-kit-text-area');
+  });
+});
+
+describe('UI kit picture fits', () => {
+  it('fits a picture to the width or the height of its box, centred, as the fit says', async () => {
+    const page = await openGallery();
+    const rect = (id: string) =>
+      page.evaluate((testId) => {
+        const box = document.querySelector(`[data-testid="${testId}"]`)!;
+        const img = box.querySelector('img')!;
+        const b = img.closest('[data-image-state], [data-view="image"]')!.getBoundingClientRect();
+        const r = img.getBoundingClientRect();
+        return [r.left - b.left, r.top - b.top, r.width, r.height].map(Math.round);
+      }, id);
+    await page.locator('[data-testid="fit-width"] img').waitFor();
+    await page.locator('[data-testid="fit-height"] img').waitFor();
+    // 200 × 100 in 100 × 200: 100 wide, 50 high, in the middle.
+    await expect.poll(() => rect('fit-width')).toEqual([0, 75, 100, 50]);
+    // 100 × 200 in 200 × 100: 50 wide, 100 high, in the middle.
+    await expect.poll(() => rect('fit-height')).toEqual([75, 0, 50, 100]);
+    await page.locator('[data-testid="fit-width"]').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'ui-kit-picture-fits');
   });
 });

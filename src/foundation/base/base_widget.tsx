@@ -117,6 +117,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   private noNetworkAction: (() => void) | null = null;
   private removeVisibility: (() => void) | null = null;
   private hiddenByCover = false;
+  /** Paused by a covering page that is not on the name stack (a framework page, a page program). */
+  private pausedByUnnamedCover = false;
   private coverTimer: ReturnType<typeof setTimeout> | null = null;
 
   // ---- hooks (pages override them) ------------------------------------------------------------
@@ -209,6 +211,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // A page hidden under another page stays paused: it is not what goes to the background or returns.
+    if (this.pausedByUnnamedCover) return;
     if (state === AppLifecycleState.resumed) {
       if (NavigatorManger.instance.isTopPage(this)) this.onResume();
     } else if (state === AppLifecycleState.paused) {
@@ -255,7 +259,12 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
         // The covering page is created when the view tree next renders; look once it is on the stack.
         this.coverTimer = setTimeout(() => {
           this.coverTimer = null;
-          if (this.mounted && this.hiddenByCover) this.handleDeactivation();
+          if (!this.mounted || !this.hiddenByCover) return;
+          // A covering page that is not on the name stack leaves this page on top: it is paused, and
+          // resumed when it shows again, as a page under a named page is.
+          const stack = NavigatorManger.instance;
+          this.pausedByUnnamedCover = stack.isTopPage(this) && !stack.isSecondTop(this) && !this.covered;
+          this.handleDeactivation();
         }, 0);
       },
       onPageShow: () => {
@@ -267,7 +276,13 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
           this.coverTimer = null;
           return;
         }
-        if (this.mounted) this.handleDeactivation();
+        if (!this.mounted) return;
+        if (this.pausedByUnnamedCover) {
+          this.pausedByUnnamedCover = false;
+          this.onResume();
+        } else {
+          this.handleDeactivation();
+        }
       },
     };
     this.removeVisibility = PageVisibilityBinding.instance.addObserver(observer, route);

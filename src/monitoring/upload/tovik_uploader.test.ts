@@ -4,6 +4,7 @@ import { REDACTED } from '../../../simulator/host/redact';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { createTestHost } from '../../../simulator/testing';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import {
   BlankUploadData,
   CustomEvent,
@@ -33,7 +34,10 @@ beforeEach(() => {
   host = createTestHost().host;
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const page = (pageName: string, pageCount = 1) => new PageInfoData({ pageName, pageId: 'id', pageCount });
 const reports = (): Record<string, string>[] =>
@@ -55,6 +59,8 @@ async function settled(count: number) {
 
 describe('TovikUploader and the host monitoring service', () => {
   it('initialises the host, then sends queued records in arrival order with their own pages', async () => {
+    // "w_bid" is the business identifier the shell's configuration holds for this deployment.
+    vi.spyOn(AppConfigManager, 'getHovixBid').mockReturnValue('d3pl0y3r-b1dv4lue');
     const uploader = new TovikUploader('h9wmx2tr-b5tqoy7m', 'the-secret', 'device-7');
     const a = page('home', 1);
     const b = page('detail?id=3?x=1', 2);
@@ -83,7 +89,7 @@ describe('TovikUploader and the host monitoring service', () => {
       ['wk_engine_ver', '2.5.1.0-211224171118'],
       ['log_src', 'vantle'],
       ['sdk_ver', '2.0.13'],
-      ['w_bid', 'q4vzr8kd-m2xw7pnb'],
+      ['w_bid', 'd3pl0y3r-b1dv4lue'],
       ['w_url', 'home'],
       ['w_rel', 'sablo'],
       ['wl_pgcnt', '1'],

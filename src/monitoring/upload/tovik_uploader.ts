@@ -1,6 +1,7 @@
 import { MethodChannel } from '../../platform/channels';
 import { identityHashCode } from '../../platform/lang/identity';
 import { sourceText } from '../../platform/lang/text_form';
+import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import { nowMs } from '../core/clock';
 import {
   type BaseUploadData,
@@ -32,8 +33,6 @@ const SDK_VERSION = '2.0.13';
 const LOG_SOURCE = 'vantle';
 const RELEASE_TAG = 'sablo';
 const DEFAULT_BUSINESS_ID = 'vantle_default';
-/** The monitoring service's business identifier of this deployment. */
-export const BUSINESS_ID = 'q4vzr8kd-m2xw7pnb';
 
 /** Decides whether a request fetched a resource: a negative answer means an API call. */
 export type ResourceJudger = (uri: URL | undefined, headers: Map<string, string> | undefined) => number;
@@ -171,7 +170,8 @@ export class TovikUploader extends BaseUploader {
     this.initStarted = true;
     this.crver = CRVER;
     this.engineVersion = ENGINE_VERSION;
-    this.businessId = BUSINESS_ID;
+    // The deployment's business identifier, the one the shell's configuration holds.
+    this.businessId = AppConfigManager.getHovixBid();
     this.releaseTag = RELEASE_TAG;
     this.commonParams = commonParams ?? new Map();
     this.uploadFilter = uploadFilter;

@@ -12,11 +12,21 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Child, InheritedKey, InheritedValue, Navigator, type NavigatorState } from '../toolkit';
+import {
+  type Child,
+  InheritedKey,
+  InheritedValue,
+  Navigator,
+  type NavigatorState,
+  type RouteVisibility,
+  routeVisibilityKey,
+} from '../toolkit';
 import './container.css';
 import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
+import { InPagePages } from './in_page_pages';
 import { ContainerNavigator, type PageBuilder } from './navigator';
 import type { ContainerPageRoute } from './route';
+import { PageVisibilityBinding } from './visibility';
 
 /** How long a closed top page stays on screen while it slides out. */
 const leaveMs = 220;
@@ -174,13 +184,47 @@ const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }
   return (
     <PageRouteContext.Provider value={route}>
       <InheritedValue inheritedKey={pageRouteKey} value={route}>
-        <PageErrorBoundary route={route}>
-          <PageNavigator route={route} />
-        </PageErrorBoundary>
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(route)}>
+          <PageErrorBoundary route={route}>
+            <PageNavigator route={route} />
+          </PageErrorBoundary>
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );
 });
+
+const visibilities = new WeakMap<ContainerPageRoute, RouteVisibility>();
+
+/** Whether a page is shown, for the views in it that follow that (the status-bar style); one per page. */
+function routeVisibility(route: ContainerPageRoute): RouteVisibility {
+  let visibility = visibilities.get(route);
+  if (!visibility) {
+    // What the page's own observers were told last: a page under an in-page page is hidden, though its
+    // container is shown.
+    let shown = route.visible;
+    const listeners = new Set<() => void>();
+    const tell = (now: boolean) => {
+      shown = now;
+      for (const listener of [...listeners]) listener();
+    };
+    PageVisibilityBinding.instance.addObserver(
+      { onPageShow: () => tell(true), onPageHide: () => tell(false), onPagePop: () => tell(false) },
+      route,
+    );
+    visibility = {
+      get visible() {
+        return shown && !route.closed;
+      },
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    visibilities.set(route, visibility);
+  }
+  return visibility;
+}
 
 /**
  * Each container page has its own in-page navigator: the page is its first route, dialogs and sheets
@@ -189,6 +233,7 @@ const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }
  */
 function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
   const stateRef = useRef<{ current: NavigatorState | null }>({ current: null }).current;
+  const inPage = useMemo(() => new InPagePages(route, pageScope), [route]);
   useLayoutEffect(
     () =>
       ContainerNavigator.instance.addBackHandler(
@@ -201,10 +246,25 @@ function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
     <Navigator
       home={route.node as Child}
       stateRef={stateRef}
+      observers={[inPage]}
+      wrapRoute={inPage.wrapRoute}
       onPopLast={(result) => {
         if (!route.closed) ContainerNavigator.instance.remove(route.uniqueId, { arguments: result ?? null });
       }}
     />
+  );
+}
+
+/** The views of a page read it as theirs. */
+function pageScope(page: ContainerPageRoute, child: ReactNode): ReactNode {
+  return (
+    <PageRouteContext.Provider value={page}>
+      <InheritedValue inheritedKey={pageRouteKey} value={page}>
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(page)}>
+          {child}
+        </InheritedValue>
+      </InheritedValue>
+    </PageRouteContext.Provider>
   );
 }
 

@@ -19,6 +19,11 @@ type EventName = keyof PageVisibilityObserver;
  * (sent to the visible page). Observers of one page (by its unique id) run first, then the global
  * observers, each in the order they were added. An observer that throws is reported and the others
  * still run. A page's own observers are dropped after its pop.
+ *
+ * Pages pushed on a container page's own navigator (in-page pages) get the same events: their push and
+ * show, then the hide of the page they cover; on their pop, their hide and pop, then the show of the page
+ * they uncover. While in-page pages lie on a container page, what the navigator reports for that page
+ * (show, hide, foreground, background) goes to the top one, and the container page's pop pops them first.
  */
 export class PageVisibilityBinding {
   private static current: PageVisibilityBinding | null = null;
@@ -36,6 +41,8 @@ export class PageVisibilityBinding {
   private readonly global = new Set<PageVisibilityObserver>();
   private readonly perPage = new Map<string, Set<PageVisibilityObserver>>();
   private readonly visibleRoutes = new Map<string, ContainerPageRoute>();
+  /** The in-page pages of each container page, bottom first. */
+  private readonly inPage = new Map<ContainerPageRoute, ContainerPageRoute[]>();
 
   private constructor() {}
 
@@ -60,7 +67,7 @@ export class PageVisibilityBinding {
     }
     const added = !set.has(observer);
     set.add(observer);
-    if (added && route.visible) this.call(observer, 'onPageShow', route);
+    if (added && route.visible && this.shownPage(route) === route) this.call(observer, 'onPageShow', route);
     return () => this.removeObserver(observer, route.uniqueId);
   }
 
@@ -89,27 +96,76 @@ export class PageVisibilityBinding {
     if (route.visible) return;
     route.visible = true;
     this.visibleRoutes.set(route.uniqueId, route);
-    this.dispatch('onPageShow', route);
+    const shown = this.shownPage(route);
+    shown.visible = true;
+    this.dispatch('onPageShow', shown);
   }
 
   dispatchHide(route: ContainerPageRoute): void {
     if (!route.visible) return;
     route.visible = false;
     this.visibleRoutes.delete(route.uniqueId);
-    this.dispatch('onPageHide', route);
+    const shown = this.shownPage(route);
+    shown.visible = false;
+    this.dispatch('onPageHide', shown);
   }
 
   dispatchPop(route: ContainerPageRoute): void {
-    this.dispatch('onPagePop', route);
-    this.perPage.delete(route.uniqueId);
+    for (const page of [...(this.inPage.get(route) ?? [])].reverse()) this.popPage(page);
+    this.inPage.delete(route);
+    this.popPage(route);
   }
 
   dispatchForeground(route: ContainerPageRoute): void {
-    this.dispatch('onForeground', route);
+    this.dispatch('onForeground', this.shownPage(route));
   }
 
   dispatchBackground(route: ContainerPageRoute): void {
-    this.dispatch('onBackground', route);
+    this.dispatch('onBackground', this.shownPage(route));
+  }
+
+  /** `page` was pushed on the own navigator of the container page `parent`. */
+  dispatchInPagePush(parent: ContainerPageRoute, page: ContainerPageRoute): void {
+    if (parent.closed) return;
+    const covered = this.shownPage(parent);
+    this.inPage.set(parent, [...(this.inPage.get(parent) ?? []), page]);
+    this.dispatch('onPagePush', page);
+    if (!parent.visible) return;
+    page.visible = true;
+    this.dispatch('onPageShow', page);
+    if (covered !== parent) covered.visible = false;
+    this.dispatch('onPageHide', covered);
+  }
+
+  /** The in-page page `page` of `parent` was popped or removed. */
+  dispatchInPagePop(parent: ContainerPageRoute, page: ContainerPageRoute): void {
+    const pages = this.inPage.get(parent);
+    if (!pages?.includes(page)) return;
+    const wasShown = this.shownPage(parent) === page;
+    const rest = pages.filter((p) => p !== page);
+    if (rest.length > 0) this.inPage.set(parent, rest);
+    else this.inPage.delete(parent);
+    page.closed = true;
+    if (page.visible) {
+      page.visible = false;
+      this.dispatch('onPageHide', page);
+    }
+    this.popPage(page);
+    if (!wasShown || !parent.visible) return;
+    const uncovered = this.shownPage(parent);
+    uncovered.visible = true;
+    this.dispatch('onPageShow', uncovered);
+  }
+
+  /** The page whose observers hear what is reported for `route`: its top in-page page, else itself. */
+  private shownPage(route: ContainerPageRoute): ContainerPageRoute {
+    return this.inPage.get(route)?.at(-1) ?? route;
+  }
+
+  private popPage(route: ContainerPageRoute): void {
+    route.closed = true;
+    this.dispatch('onPagePop', route);
+    this.perPage.delete(route.uniqueId);
   }
 
   private dispatch(event: EventName, route: ContainerPageRoute): void {

@@ -263,9 +263,11 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
 }
 
 function RouteContent({ route }: { route: ModalRoute<any> }) {
+  const wrap = route.navigator?._options.wrapRoute;
+  const content = <RouteTransition route={route} />;
   return (
     <InheritedValue inheritedKey={modalRouteKey} value={route}>
-      <RouteTransition route={route} />
+      {wrap ? wrap(route, content) : content}
     </InheritedValue>
   );
 }
@@ -324,6 +326,11 @@ export interface NavigatorOptions {
    */
   onPopLast?: ((result: unknown) => void) | null;
   observers?: readonly NavigatorObserver[];
+  /**
+   * Wraps the view of each route (a page container gives the pages pushed here their own page scope).
+   * Without it the view is drawn as it is.
+   */
+  wrapRoute?: ((route: Route<any>, child: ReactNode) => ReactNode) | null;
 }
 
 export class NavigatorState {

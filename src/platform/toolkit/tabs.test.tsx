@@ -121,6 +121,54 @@ describe('TabBar and TabBarView', () => {
   });
 });
 
+describe('TabBarView swiped by the user', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('changes the index once the swipe has come to rest on another page, never half-way', () => {
+    vi.useFakeTimers();
+    const controller = new TabController({ length: 3, vsync, animationDuration: 0 });
+    const rests: number[] = [];
+    // What a page writes on a settled tab change: the index equals the animation's value.
+    controller.addListener(() => {
+      if (controller.index === controller.animation.value) rests.push(controller.index);
+    });
+    const { container } = render(
+      <TabBarView controller={controller}>
+        {[<span key="a">a</span>, <span key="b">b</span>, <span key="c">c</span>]}
+      </TabBarView>,
+    );
+    const view = container.querySelector<HTMLElement>('[data-view="page-view"]')!;
+    Object.defineProperty(view, 'clientWidth', { value: 300, configurable: true });
+    Object.defineProperty(view, 'scrollWidth', { value: 900, configurable: true });
+    const drag = (...offsets: number[]) =>
+      act(() => {
+        view.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1 }));
+        for (const x of offsets) {
+          view.scrollLeft = x;
+          view.dispatchEvent(new Event('scroll'));
+        }
+        view.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1 }));
+      });
+    const rest = () => act(() => vi.advanceTimersByTime(200));
+
+    // Past half-way and back: the indicator followed, the tab never changed.
+    drag(100, 200, 60);
+    expect([controller.index, rests]).toEqual([0, []]);
+    expect(controller.animation.value).toBeCloseTo(0.2);
+    drag(0);
+    rest();
+    expect([controller.index, controller.animation.value, rests]).toEqual([0, 0, []]);
+
+    // Held past half-way, the tab does not change while the swipe is still between pages.
+    drag(100, 200);
+    rest();
+    expect(controller.index).toBe(0);
+    drag(300);
+    rest();
+    expect([controller.index, controller.animation.value, rests]).toEqual([1, 1, [1]]);
+  });
+});
+
 describe('TabBar indicator', () => {
   // Laid-out boxes: the bar at x 10, each tab 100 wide, the row scrolled `scrolled` to the left.
   let reads = 0;

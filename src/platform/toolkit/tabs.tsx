@@ -3,13 +3,13 @@ import { flushSync } from 'react-dom';
 import { AnimationController, type Curve, Curves, Ticker, type TickerProvider } from './animation';
 import { ChangeNotifier } from './change_notifier';
 import { CustomPaint } from './custom_paint';
-import { type ColorValue, cssColor, EdgeInsets, Offset, Rect, Size } from './geometry';
+import { Axis, type ColorValue, cssColor, EdgeInsets, Offset, Rect, Size } from './geometry';
 import { GestureDetector, HitTestBehavior } from './gestures';
 import { useListenable } from './listenable_builder';
 import { mediaQueryFromWindow } from './media_query';
 import { PageController, PageView } from './page_view';
 import { BorderSide, type Canvas, CustomPainter, type Decoration } from './painting';
-import type { ScrollPhysics } from './scroll';
+import { NotificationListener, ScrollEndNotification, type ScrollPhysics } from './scroll';
 import { DefaultTextStyle, TextStyle } from './text';
 import {
   type BuildContext,
@@ -575,7 +575,11 @@ function TabBarContent({ bar }: { bar: TabBar }) {
 // ---------------------------------------------------------------------------------------------------------
 // Tab view
 
-/** One page per tab, following the controller; swiping selects the tab. */
+/**
+ * One page per tab, following the controller. While the user swipes, the controller's animation follows
+ * the pages (the indicator moves with the finger); the index changes once the move has come to rest on
+ * another page, so a swipe past half-way and back changes nothing.
+ */
 export function TabBarView(props: {
   controller?: TabController | null;
   children: readonly Child[];
@@ -604,21 +608,38 @@ export function TabBarView(props: {
         done();
       }
     };
+    // The user's swipe moves the animation only, between the selected tab and its neighbours.
+    const onPages = () => {
+      const page = pageController.page;
+      if (following.current || controller.indexIsChanging || page === null) return;
+      controller.offset = Math.max(-1, Math.min(1, page - controller.index));
+    };
     controller.addListener(onTab);
-    return () => controller.removeListener(onTab);
+    pageController.addListener(onPages);
+    return () => {
+      controller.removeListener(onTab);
+      pageController.removeListener(onPages);
+    };
   }, [controller, pageController]);
 
+  const settle = (n: ScrollEndNotification) => {
+    const page = pageController.page;
+    if (n.metrics.axis !== Axis.horizontal || following.current || page === null) return;
+    const nearest = Math.round(page);
+    // At rest means on a page (within a pixel); a swipe held between two pages is not.
+    if (Math.abs(page - nearest) * n.metrics.viewportDimension >= 1) return;
+    if (nearest !== controller.index && nearest >= 0 && nearest < controller.length) {
+      controller.index = nearest;
+    } else if (!controller.indexIsChanging) {
+      controller.offset = 0;
+    }
+  };
+
   return (
-    <PageView
-      controller={pageController}
-      physics={props.physics}
-      onPageChanged={(page) => {
-        if (!following.current && page !== controller.index && page >= 0 && page < controller.length) {
-          controller.index = page;
-        }
-      }}
-    >
-      {props.children}
-    </PageView>
+    <NotificationListener<ScrollEndNotification> type={ScrollEndNotification} onNotification={settle}>
+      <PageView controller={pageController} physics={props.physics}>
+        {props.children}
+      </PageView>
+    </NotificationListener>
   );
 }

@@ -236,10 +236,10 @@ export function TextField(props: TextFieldProps): ReactNode {
   const enabled = props.enabled ?? true;
   const selectable = props.enableInteractiveSelection ?? !props.obscureText;
   const padding = decoration.isCollapsed ? undefined : (decoration.contentPadding?.css ?? '8px 0');
+  // The shorthand goes first: the caller's size, weight and line height must come after it, or it wipes them.
   const inputCss: CSSProperties = {
-    ...style.css,
     font: 'inherit',
-    fontSize: style.fontSize ?? undefined,
+    ...style.css,
     color: style.color !== null ? cssColor(style.color) : 'inherit',
     caretColor: props.cursorColor ? cssColor(props.cursorColor) : undefined,
     textAlign: props.textAlign ?? 'start',
@@ -254,6 +254,21 @@ export function TextField(props: TextFieldProps): ReactNode {
     resize: 'none',
     userSelect: selectable ? undefined : 'none',
   };
+  const lines = lineRange(props.minLines, props.maxLines);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!multiline || !(el instanceof HTMLTextAreaElement)) return;
+    fitLines(el, lines);
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const watch = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitLines(el, lines);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  });
   const common = {
     ref: (el: Field | null) => {
       ref.current = el;
@@ -274,7 +289,27 @@ export function TextField(props: TextFieldProps): ReactNode {
       composingFrom.current = null;
       takeEdit(e.currentTarget);
     },
-    onFocus: () => setFocused(true),
+    onFocus: (e: SyntheticEvent<Field>) => {
+      setFocused(true);
+      const el = e.currentTarget;
+      // Looked at once the focus has settled: the browser (or a select-all that came with the focus) may
+      // still place the selection after this event.
+      queueMicrotask(() => {
+        if (el.ownerDocument.activeElement !== el || composingFrom.current !== null) return;
+        const untouched = (el.selectionStart ?? 0) === 0 && (el.selectionEnd ?? 0) === 0;
+        if (!untouched) {
+          // A selection was placed as the field took the focus (a tap, a select-all): the field keeps it.
+          const selection = domValue(el, null).selection;
+          if (!selection.equals(controller.selection))
+            controller.value = controller.value.copyWith({ selection });
+        } else if (controller.selection.isValid) {
+          writeDom(el, controller.value, true);
+        } else {
+          // A field that takes the focus without a selection of its own puts the caret after its text.
+          controller.selection = TextSelection.collapsed(controller.text.length);
+        }
+      });
+    },
     onBlur: () => setFocused(false),
     onClick: () => propsRef.current.onTap?.(),
     onCopy: selectable ? undefined : (e: SyntheticEvent) => e.preventDefault(),
@@ -293,7 +328,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     'aria-label': decoration.hintText ?? undefined,
   };
   const input = multiline ? (
-    <textarea {...common} rows={props.minLines ?? props.maxLines ?? 1} />
+    <textarea {...common} rows={lines.min} />
   ) : (
     <input {...common} type={props.obscureText ? 'password' : 'text'} />
   );
@@ -302,12 +337,13 @@ export function TextField(props: TextFieldProps): ReactNode {
     inset: 0,
     padding,
     pointerEvents: 'none',
-    color: 'rgba(0, 0, 0, 0.38)',
     whiteSpace: multiline ? 'pre-wrap' : 'pre',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     textAlign: props.textAlign ?? 'start',
     ...style.css,
+    // The hint takes the field's font but never its text colour: an empty field must not look filled in.
+    color: cssColor(hintColor),
     ...(decoration.hintStyle?.css ?? {}),
   };
   const counter =
@@ -351,6 +387,40 @@ export function TextField(props: TextFieldProps): ReactNode {
       ) : null}
     </div>
   );
+}
+
+/** The hint's colour where the caller gives none: the light theme's hint grey. */
+const hintColor = 0x99000000;
+
+interface LineRange {
+  min: number;
+  /** null: no limit. */
+  max: number | null;
+}
+
+/** A text area is at least `minLines` high (by default `maxLines`, or one line without a limit) and grows to `maxLines`. */
+function lineRange(minLines: number | null | undefined, maxLines: number | null | undefined): LineRange {
+  const max = maxLines === undefined ? 1 : maxLines;
+  const min = Math.max(1, minLines ?? max ?? 1);
+  return { min, max: max === null ? null : Math.max(min, max) };
+}
+
+/** Sizes a text area to its text, between its least and its most lines; beyond the most it scrolls. */
+function fitLines(el: HTMLTextAreaElement, lines: LineRange): void {
+  el.style.height = '';
+  const atLeast = el.getBoundingClientRect().height;
+  if (atLeast <= 0) return; // not laid out
+  const cs = el.ownerDocument.defaultView?.getComputedStyle(el);
+  const padding = cs
+    ? (Number.parseFloat(cs.paddingTop) || 0) + (Number.parseFloat(cs.paddingBottom) || 0)
+    : 0;
+  // A line height the style gives in pixels is exact; "normal" is measured from the least lines.
+  const given = cs?.lineHeight.endsWith('px') ? Number.parseFloat(cs.lineHeight) : Number.NaN;
+  const line = Number.isFinite(given) && given > 0 ? given : (atLeast - padding) / lines.min;
+  const atMost = lines.max === null ? Number.POSITIVE_INFINITY : line * lines.max + padding;
+  const content = el.scrollHeight;
+  el.style.height = `${Math.min(Math.max(content, atLeast), atMost)}px`;
+  el.style.overflowY = content > atMost + 0.5 ? 'auto' : 'hidden';
 }
 
 function enterHint(action: TextInputAction | null | undefined) {

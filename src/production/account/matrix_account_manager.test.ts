@@ -4,6 +4,7 @@ import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { selectedAccounts } from '../../../simulator/host/matrix_list';
 import { recordLocalData } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import type { MatrixAccountEntity } from '../../services_kit/matrix/matrix_account_entity';
@@ -134,13 +135,22 @@ describe('the current account', () => {
     }
   });
 
-  it('names what could not be read in the remote log', async () => {
-    store().set(produceMatrixDataKey, '{"client_token": "sim-token-creator"');
-    await MatrixAccountManager.instance.getAccountFromDisk();
-    await caughtUp();
+  it('names what could not be read in the remote log and to the error handler', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      store().set(produceMatrixDataKey, '{"client_token": "sim-token-creator"');
+      await MatrixAccountManager.instance.getAccountFromDisk();
+      await caughtUp();
+    } finally {
+      uninstall();
+    }
     const line = remoteLogLines(test.host).at(-1)!;
     expect(line).toMatchObject({ level: 'ERROR', tag: 'matrix_list', module: 'app_mobile_produce_module' });
     expect(line.text).not.toContain('sim-token');
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0])).toContain('the stored account is not JSON');
+    expect(String(reported[0])).not.toContain('sim-token');
   });
 
   it('asks the host for the list, which arrives as the broadcast', async () => {

@@ -1,5 +1,6 @@
 import { SafeValue } from '../../foundation/safe_value';
 import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { isPlainObject } from '../../platform/lang/type_check';
 import { RecordChannel } from '../../recording';
@@ -82,7 +83,8 @@ export class MatrixAccountManager {
 
   /**
    * The stored account, or null when none is stored, when it has no account name, or when the stored text
-   * cannot be read as an account (that is logged, and the text is left for the host). A host that does not
+   * cannot be read as an account (that is logged and reported to the module's error handler, and the
+   * text is left for the host). A host that does not
    * answer within the page limit fails the read with a `TimeoutError`.
    */
   async getAccountFromDisk(): Promise<MatrixAccountEntity | null> {
@@ -102,7 +104,10 @@ export class MatrixAccountManager {
     } catch (error) {
       // The stored text holds the account's token: name only what went wrong, never the text.
       const why = error instanceof SyntaxError ? 'not JSON' : 'not an account';
-      this.logger.error(`getAccountFromDisk: the stored account is ${why}`, { tag: logTag });
+      const line = `getAccountFromDisk: the stored account is ${why}`;
+      this.logger.error(line, { tag: logTag });
+      // The monitor hears of it too, with the same words and not the decoder's (which quote the text).
+      reportGuardedError(new TypeError(line));
       return null;
     }
     if (account.account === null || account.account === '') return null;

@@ -6,7 +6,9 @@ import type { TestHost } from '../../../simulator/testing';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { Routers } from '../../host/router/routers';
 import { MethodCall } from '../../platform/channels';
+import { envelope } from '../../services_kit/channels/test_support';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
+import { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import { MatrixAccountManager } from '../account/matrix_account_manager';
 import { UploadRequestEntity } from '../model/upload_request_entity';
 import { caughtUp, fixtureAccount, productionTestHost } from '../testing/production_test_host';
@@ -298,6 +300,27 @@ describe('production remote log', () => {
     await MobileProduceChannel.instance.addLogInfo({ action: 'close' }, 'LIST');
     await caughtUp();
     expect(test.host.log.all().filter((r) => r.method === 'uploadAll')).toHaveLength(1);
+  });
+
+  it('writes a host id beyond 2^53 by its digits, and loses a line it cannot encode', async () => {
+    test.host.override('internal.mobileProduceLogChannel', 'getLinkIdByLinkName', () =>
+      envelope(new Map([['linkIdKey', 9007199254740993n]])),
+    );
+    const media = Object.assign(new MaterialMediaEntity(), { mediaId: 'm1', mediaSize: 12 });
+    await MobileProduceChannel.instance.addLogInfo(
+      { action: 'upload', uploadId: 12345678901234567890n, media: { first: media } },
+      'UPLOAD',
+    );
+    await caughtUp();
+    const text = remoteLogLines(test.host).at(-1)!.text;
+    expect(text).toMatch(
+      /^\[INFO\] action:upload,param:\{"uploadId":12345678901234567890,"media":\{"first":\{"mediaId":"m1",.*"mediaSize":12,.*\}\},"actionId":9007199254740993\}$/,
+    );
+    const cyclic: Record<string, unknown> = { action: 'x' };
+    cyclic.self = cyclic;
+    await expect(MobileProduceChannel.instance.addLogInfo(cyclic, 'UPLOAD')).rejects.toThrow(TypeError);
+    await caughtUp();
+    expect(remoteLogLines(test.host).at(-1)!.text).toBe(text);
   });
 
   it('starts a new id after a reset', async () => {

@@ -20,14 +20,38 @@ const logModule = 'app_mobile_produce_module';
 /** The caller's parameter map of a log line: text keys, values the JSON encoder takes. */
 export type LogParams = Map<string, unknown> | Record<string, unknown>;
 
-/** JSON text of a value with maps in their own key order. */
-function jsonText(value: unknown): string {
-  if (value instanceof Map) {
-    const entries = [...value].map(([k, v]) => `${JSON.stringify(String(k))}:${jsonText(v)}`);
-    return `{${entries.join(',')}}`;
+/**
+ * JSON text of a value with maps in their own key order. A value with a `toJson` (or `toJSON`) is written
+ * as what that gives; a whole number beyond 2^53 (a bigint, as the host's large ids arrive) as its digits.
+ * A value that cannot be written as JSON (a cycle, a function, a symbol) fails with a `TypeError`, as
+ * the JSON encoder does.
+ */
+function jsonText(value: unknown, open: Set<object> = new Set()): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'function' || typeof value === 'symbol') {
+      throw new TypeError(`a ${typeof value} cannot be written as JSON`);
+    }
+    return JSON.stringify(value) ?? 'null';
   }
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
-  return JSON.stringify(value) ?? 'null';
+  if (open.has(value)) throw new TypeError('a cyclic value cannot be written as JSON');
+  open.add(value);
+  try {
+    const own = value as { toJson?: unknown; toJSON?: unknown };
+    if (typeof own.toJson === 'function') return jsonText((own.toJson as () => unknown).call(value), open);
+    if (typeof own.toJSON === 'function') return jsonText((own.toJSON as () => unknown).call(value), open);
+    if (Array.isArray(value)) return `[${value.map((v) => jsonText(v ?? null, open)).join(',')}]`;
+    const entries = value instanceof Map ? [...value] : Object.entries(value);
+    const fields: string[] = [];
+    for (const [k, v] of entries) {
+      // As the JSON encoder does, an object field that holds nothing writable is left out.
+      if (!(value instanceof Map) && (v === undefined || typeof v === 'function')) continue;
+      fields.push(`${JSON.stringify(String(k))}:${jsonText(v ?? null, open)}`);
+    }
+    return `{${fields.join(',')}}`;
+  } finally {
+    open.delete(value);
+  }
 }
 
 /**

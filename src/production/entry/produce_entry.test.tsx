@@ -6,8 +6,10 @@ import { offerAccounts } from '../../../simulator/host/matrix_list';
 import { recordLocalData } from '../../../simulator/host/record';
 import type { TestHost } from '../../../simulator/testing';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { Translations } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { Action } from '../../platform/framework';
 import {
   ConnectivityResult,
@@ -216,6 +218,39 @@ describe('the embedded creation entry', () => {
     ]);
   });
 
+  it("keeps the newer of two pushed lists when the older one's stored-account read answers last", async () => {
+    const read = test.host.methodOf('app/record', 'getLocalData')!;
+    let releaseFirst: () => void = () => {};
+    let calls = 0;
+    test.host.override('app/record', 'getLocalData', (args, call) => {
+      calls++;
+      if (calls !== 1) return read(args, call);
+      return new Promise((resolve) => {
+        releaseFirst = () => resolve(read(args, call));
+      });
+    });
+    await act(() => offerAccounts(test.host, 'none'));
+    mount();
+    await answered('internal.log', 'add');
+    const pushList = (account: MatrixAccountEntity) =>
+      act(() =>
+        sendBroadcast(
+          test.host,
+          'onMatrixListChanged',
+          new Map([['data', JSON.stringify([account.toJson()])]]),
+        ),
+      );
+    calls = 0;
+    await pushList(fixtureAccount(test.host, 1));
+    await pushList(fixtureAccount(test.host, 2));
+    await accountShown('reporter_wang');
+    releaseFirst();
+    await answered('app/record', 'getLocalData', 2);
+    expect(screen.getByTestId('matrix-account-name').textContent).toBe('reporter_wang');
+    expect(MatrixAccount.instance.getCurrentMatrixAccount()?.account).toBe('reporter_wang');
+    expect(MatrixAccount.instance.getMatrixAccountList().map((a) => a.account)).toEqual(['reporter_wang']);
+  });
+
   it('shows nothing while logged out, and nothing for an empty list', async () => {
     loginSession(test.host).loggedIn = false;
     mount();
@@ -290,6 +325,33 @@ describe('the embedded creation entry', () => {
     expect(launch.mock.calls[0]![1]).toBe('material-shoot');
     expect(launch.mock.calls[0]![2]?.matrixId).toBe('mx-1001');
     expect(launch.mock.calls[0]![3]).toBe(1);
+  });
+
+  it("gives each entrance cell its column width and the height of the grid's aspect ratio", async () => {
+    // A scale of 2: the block's margins (16) and the column gaps (15) are design lengths, 78 is not.
+    vi.spyOn(ScreenHelper.prototype, 'setRadius').mockImplementation((n) => n * 2);
+    mount();
+    await waitFor(() => expect(screen.getAllByTestId('produce-entrance').length).toBeGreaterThan(1));
+    const width = window.innerWidth;
+    const column = (width - 2 * 32 - 3 * 30) / 4;
+    const ratio = (width - 32) / 4 / 78;
+    const cell = screen.getAllByTestId('produce-entrance')[0]!;
+    expect(Number.parseFloat(cell.style.height)).toBeCloseTo(column / ratio, 6);
+  });
+
+  it('hands a failed launch, which nobody awaits, to the error handler', async () => {
+    const failure = new TypeError('getPlatformVersionInt: "result" is not a whole number');
+    vi.spyOn(ProducePageDispatch, 'launchPage').mockRejectedValue(failure);
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      mount();
+      await waitFor(() => expect(screen.getAllByTestId('produce-entrance').length).toBeGreaterThan(1));
+      fireEvent.click(screen.getAllByTestId('produce-entrance')[0]!);
+      await expect.poll(() => reported).toContain(failure);
+    } finally {
+      uninstall();
+    }
   });
 
   it('opens the account selection only when there is more than one account', async () => {

@@ -72,9 +72,15 @@ export function _findMatrixAccount(
 
 /**
  * A pushed list: the saved account when the list still holds it, else the list's first, becomes the
- * shown and current account (in memory only).
+ * shown and current account (in memory only). `isLatest` tells, after the stored account was read,
+ * whether this list is still the newest push: an older list whose read answers late is dropped, so it
+ * never replaces the account and list of a newer one.
  */
-async function onMatrixListChanged(ctx: Ctx, list: readonly MatrixAccountEntity[]): Promise<void> {
+async function onMatrixListChanged(
+  ctx: Ctx,
+  list: readonly MatrixAccountEntity[],
+  isLatest: () => boolean,
+): Promise<void> {
   if (list.length === 0) {
     ctx.dispatch(
       ProduceEntryActionCreator.onGetMatrixAccountList(
@@ -88,6 +94,7 @@ async function onMatrixListChanged(ctx: Ctx, list: readonly MatrixAccountEntity[
   }
   const manager = MatrixAccountManager.instance;
   const saved = await manager.getAccountFromDisk();
+  if (!isLatest()) return;
   const selected = saved ? _findMatrixAccount(list, saved) : list[0]!;
   manager.updateMatrixAccountList(list);
   ctx.dispatch(
@@ -142,8 +149,10 @@ function _registerSubscription(ctx: Ctx): void {
 }
 
 function initMatrixListChangedListener(ctx: Ctx): void {
+  let pushes = 0;
   const listener = (list: MatrixAccountEntity[]) => {
-    onMatrixListChanged(ctx, list).catch((error) => reportGuardedError(error));
+    const push = ++pushes;
+    onMatrixListChanged(ctx, list, () => push === pushes).catch((error) => reportGuardedError(error));
   };
   const channel = MatrixListChannel.instance;
   channel.registerMatrixListChanged(listener);

@@ -3,6 +3,7 @@ import { h, r, ScreenHelper, sp, w } from '../../foundation/screen/screen_helper
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import { type BuildContext, useMediaQuery } from '../../platform/toolkit';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
@@ -120,9 +121,10 @@ function produceItemPressed(
   state: ProduceEntryState,
   context: BuildContext,
 ): void {
-  ProducePageDispatch.launchPage(context, permission, state.matrixAccountEntity, sourceTapped).catch(() => {
-    // The dispatch reports its own failures; a tap has nobody to tell.
-  });
+  // Nobody waits for the dispatch: a failure of the steps it awaits goes to the module's error handler.
+  ProducePageDispatch.launchPage(context, permission, state.matrixAccountEntity, sourceTapped).catch(
+    (error: unknown) => reportGuardedError(error),
+  );
 }
 
 function ProduceItemView({
@@ -134,9 +136,10 @@ function ProduceItemView({
 }): ReactNode {
   const skin = SkinConfig.instance;
   const width = useScreenWidth();
-  // Cells of the grid's column width, as high as the design's 78 scaled by the column to the quarter width.
+  // The grid's aspect ratio is ((screen width - 32) / 4) / 78; a cell takes its column's width (the
+  // block's scaled side margins and column gaps taken off) and the height that ratio gives it.
   const quarter = Math.max((width - 32) / 4, 1);
-  const column = Math.max((width - 32 - 3 * 15) / 4, 1);
+  const column = Math.max((width - 2 * r(16) - 3 * r(15)) / 4, 1);
   const height = (78 * column) / quarter;
   const text: CSSProperties = {
     marginTop: r(3),

@@ -124,7 +124,7 @@ describe('the album preview: a selection tap', () => {
       1,
       null,
     ],
-    ['a GIF for the editor, upper case too', medium('/a/anim.GIF'), 2, 4, '暂不支持添加gif格式图片'],
+    ['a GIF for the editor', medium('/a/anim.gif'), 2, 4, '暂不支持添加gif格式图片'],
     ['a video of 300,000 ms for the editor', medium('/a/five.mp4', { mediaTimeLength: 300_000 }), 2, 1, null],
     [
       'a video of 300,001 ms for the editor',

@@ -288,15 +288,37 @@ describe('the entrance dispatch on iOS', () => {
     expect(textEditorOpenings(test.host)).toHaveLength(1);
   });
 
-  it('stops at a refused camera with its own message, and a toast when the host asked', async () => {
+  it('tells a fresh refusal once, with its own message, and stays silent on later taps', async () => {
     const permissions = onIos();
     permissions.table.answers.set(Permission.camera, PermissionStatus.denied);
     await launch('material-upload', fixtureAccount(test.host, 1));
     expect([...permissions.table.prompts.keys()]).toEqual([Permission.camera]);
     expect(dialog).toHaveBeenCalledWith(context, '你未开启相机权限\n开启后才能进行拍摄');
+    // The camera is now refused for good: neither a tap nor the host's entrance tells it again.
+    await launch('material-upload', fixtureAccount(test.host, 1));
+    await launch('material-upload', fixtureAccount(test.host, 1), sourceHost);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(albumOpenings(test.host)).toEqual([]);
+  });
+
+  it.each([
+    ['microphone', Permission.microphone, '你未开启麦克风权限\n开启后才能进行拍摄录音'],
+    ['photo library', Permission.photos, '你还没有开启相册权限\n开启后才能上传浏览本地素材'],
+  ] as const)('tells a fresh refusal of the %s with its text', async (_n, refused, text) => {
+    const permissions = onIos();
+    permissions.table.answers.set(refused, PermissionStatus.denied);
+    await launch('material-upload', fixtureAccount(test.host, 1));
+    expect(dialog).toHaveBeenCalledWith(context, text);
+    expect(albumOpenings(test.host)).toEqual([]);
+  });
+
+  it('shows the toast for a fresh refusal when the host asked', async () => {
+    const permissions = onIos();
+    permissions.table.answers.set(Permission.camera, PermissionStatus.denied);
     await launch('material-upload', fixtureAccount(test.host, 1), sourceHost);
     expect(toast).toHaveBeenCalledWith(permissionToast);
-    expect(albumOpenings(test.host)).toEqual([]);
+    expect(dialog).not.toHaveBeenCalled();
   });
 
   it('goes on from limited photo access only when it was limited before the request', async () => {

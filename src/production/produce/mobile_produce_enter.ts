@@ -41,8 +41,17 @@ const nextPermission: Record<PermissionName, PermissionName | null> = {
   gallery: null,
 };
 
-/** A status as the permission pair rules see it: not asked yet and refused for good count as refused. */
-function ruleStatus(status: PermissionStatus): PermissionStatus {
+/**
+ * The status before a request as the permission pair rules see it: a permission never asked counts as
+ * refused, one refused for good keeps its own status (asking again changes nothing, so it is not a fresh
+ * refusal and is not told again).
+ */
+function statusBefore(status: PermissionStatus): PermissionStatus {
+  return status === PermissionStatus.notDetermined ? PermissionStatus.denied : status;
+}
+
+/** The status a request answers as the pair rules see it: any refusal, also one for good, is refused. */
+function statusAfter(status: PermissionStatus): PermissionStatus {
   return status === PermissionStatus.notDetermined || status === PermissionStatus.permanentlyDenied
     ? PermissionStatus.denied
     : status;
@@ -262,8 +271,9 @@ export class ProducePageDispatch {
 
   /**
    * Granted already: true without asking. Otherwise asks once: granted after the request, or limited both
-   * before and after, is true. Refused before and after: when the system advises no explanation the user
-   * is told (a dialog offering the settings, or a toast for the host's entrances); false either way.
+   * before and after, is true. A fresh refusal (a permission not refused for good before the request):
+   * when the system advises no explanation the user is told (a dialog offering the settings, or a toast
+   * for the host's entrances). A permission refused for good earlier is not told again. False either way.
    */
   static async _tryRequestPermission(
     context: BuildContext | null,
@@ -275,8 +285,8 @@ export class ProducePageDispatch {
     if (status === PermissionStatus.granted) return true;
     const after = await getPermissionService().request(permission);
     if (after === PermissionStatus.granted) return true;
-    const before = ruleStatus(status);
-    const now = ruleStatus(after);
+    const before = statusBefore(status);
+    const now = statusAfter(after);
     if (before === PermissionStatus.limited && now === PermissionStatus.limited) return true;
     if (before === PermissionStatus.denied && now === PermissionStatus.denied) {
       if (await getPermissionService().shouldShowRequestRationale(permission)) return false;

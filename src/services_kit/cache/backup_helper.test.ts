@@ -50,12 +50,23 @@ describe('BackupHelper saving', () => {
     expect(map).toEqual({ a: 1 });
   });
 
-  it('logs a map it cannot encode and stores an empty text, leaving the caller without the stamp', async () => {
+  it.each([
+    ['a big integer', (): Record<string, unknown> => ({ big: 1n })],
+    [
+      'a cycle',
+      (): Record<string, unknown> => {
+        const m: Record<string, unknown> = { a: 1 };
+        m.self = m;
+        return m;
+      },
+    ],
+  ])('fails a save whose map holds %s and keeps the last good entry', async (_n, make) => {
     prefs.setString('k', '{"old":1}');
-    const map: Record<string, unknown> = { big: 1n };
-    await BackupHelper.saveBackupPageData('k', map);
-    expect(prefs.getString('k')).toBe('');
-    expect(map).toEqual({ big: 1n });
+    const map = make();
+    await expect(BackupHelper.saveBackupPageData('k', map)).rejects.toThrow(TypeError);
+    expect(prefs.getString('k')).toBe('{"old":1}');
+    expect(Object.hasOwn(map, 'back_up_time_stamp')).toBe(false);
+    expect(remoteTrackerLines(host).some((l) => l.msg === 'saveBackupPageData success')).toBe(false);
     await vi.waitFor(() =>
       expect(
         remoteTrackerLines(host).some(
@@ -63,7 +74,6 @@ describe('BackupHelper saving', () => {
         ),
       ).toBe(true),
     );
-    expect(remoteTrackerLines(host).some((l) => l.msg === 'saveBackupPageData success')).toBe(false);
   });
 
   it('stamps with the device clock when the host has no integer server time', async () => {

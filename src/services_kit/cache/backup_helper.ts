@@ -78,7 +78,8 @@ export class BackupHelper {
 
   /**
    * Stores `map` under `key`, stamped with the server time when it is not empty. The caller's map is left
-   * without the stamp afterwards. A failing server-time call fails the save, and nothing is written.
+   * without the stamp afterwards. A failing server-time call or a map that cannot be encoded fails the
+   * save, and nothing is written.
    */
   static async saveBackupPageData(key: string, map: BackupMap | null | undefined): Promise<void> {
     const prefs = getPreferences();
@@ -89,17 +90,19 @@ export class BackupHelper {
       if (map instanceof Map) map.set(stamp, now);
       else map[stamp] = now;
     }
-    // A map that cannot be encoded (a big integer, a cycle) is logged and stored as an empty text.
-    let text = '';
+    // A map that cannot be encoded (a big integer, a cycle) fails the save and leaves the stored entry as
+    // it was; the caller's map still loses the stamp.
+    let text: string;
     try {
       text = map ? stringifyJson(map) : '';
-      PindleRemoteLogger.logCommonMsg('saveBackupPageData success');
     } catch (error) {
       PindleRemoteLogger.logCommonErrorMsg(`saveBackupPageData expt ${String(error)}`);
+      throw error;
     } finally {
       if (map instanceof Map) map.delete(stamp);
       else if (map && Object.hasOwn(map, stamp)) delete map[stamp];
     }
+    PindleRemoteLogger.logCommonMsg('saveBackupPageData success');
     await prefs.setString(key, text);
   }
 

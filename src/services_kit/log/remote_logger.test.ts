@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost } from '../../../simulator/testing';
+import { setUnhandledStreamErrorHandler } from '../../platform/async';
+import { MissingPluginException, PlatformException } from '../../platform/channels';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
-import { collectUnhandled, settle } from '../channels/test_support';
+import { settle } from '../channels/test_support';
 import { PindleRemoteLogger, RemoteLogger } from './remote_logger';
 
 describe('RemoteLogger', () => {
@@ -23,23 +25,27 @@ describe('RemoteLogger', () => {
     ).toEqual(['module', 'tag', 'msg']);
   });
 
-  it('prints a failing host call as a debug line and raises nothing', async () => {
+  it('prints a failing host call and hands it to the error sink, raising nothing to the caller', async () => {
     const printed: string[] = [];
+    const sunk: unknown[] = [];
     setDebugPrintSink((line) => printed.push(line));
+    setUnhandledStreamErrorHandler((error) => sunk.push(error));
     try {
       const { host } = createTestHost();
       host.unhandle('app.remote_tracker', 'warningLog');
       host.injectFault('app.remote_tracker', 'infoLog', { kind: 'error', message: 'refused' });
-      const seen = await collectUnhandled(() => {
+      expect(() => {
         RemoteLogger.w('lost');
         RemoteLogger.i('also lost');
-      });
-      expect(seen).toEqual([]);
-      expect(printed).toHaveLength(2);
+      }).not.toThrow();
+      await vi.waitFor(() => expect(sunk).toHaveLength(2));
+      expect(sunk[0]).toBeInstanceOf(MissingPluginException);
+      expect(sunk[1]).toBeInstanceOf(PlatformException);
       expect(printed[0]).toMatch(/^app\.remote_tracker\.warningLog error\. MissingPluginException/);
       expect(printed[1]).toMatch(/^app\.remote_tracker\.infoLog error\. PlatformException.*refused/);
     } finally {
       setDebugPrintSink(null);
+      setUnhandledStreamErrorHandler(null);
     }
   });
 

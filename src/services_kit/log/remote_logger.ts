@@ -1,3 +1,4 @@
+import { reportUncaughtError } from '../../platform/async/unhandled';
 import { boundedText } from '../../platform/lang/bounded_text';
 import { debugPrint } from '../../platform/lang/debug_print';
 import { lazyEnvelopeChannel } from '../channels/internal_channel';
@@ -12,7 +13,8 @@ export interface RemoteLogOptions {
 
 /**
  * The services kit's remote log lines ("app.remote_tracker"), by module and tag. A call returns at once and
- * never raises: a host call that fails is printed as a debug line. Lines are scrubbed of identity numbers
+ * never raises: a host call that fails is printed as a debug line and handed to the module's error sink
+ * (the guarded execution context), as a failed call nobody awaits would be. Lines are scrubbed of identity numbers
  * and secret values before they leave the module, then cut to the bound of `boundedText`.
  */
 export class RemoteLogger {
@@ -47,8 +49,10 @@ export class RemoteLogger {
       [RemoteLogger.TAG, options.tag ?? ''],
       [RemoteLogger.MSG, msg === null || msg === undefined ? null : boundedText(scrubText(msg))],
     ]);
-    const failed = (error: unknown) =>
+    const failed = (error: unknown) => {
       debugPrint(`${RemoteLogger.channelName}.${method} error. ${String(error)}`);
+      reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
+    };
     try {
       channel().invokeMethod(method, line).catch(failed);
     } catch (error) {

@@ -68,7 +68,6 @@ describe('PersonalManager header load', () => {
 
   it.each([
     ['0', 0, 1],
-    ['misconfigured (a text)', '3', 3],
     ['absent', undefined, 3],
   ])(
     'with the maximum %s a failing header is requested the matching number of times',
@@ -84,6 +83,29 @@ describe('PersonalManager header load', () => {
       expect(count).toBe(requests);
     },
   );
+
+  it('ends a failed attempt with an error, not a retry, while the maximum is not a whole number', async () => {
+    setMeltoValue(host, 'userInfoNameSpace', 'user_info_task_info_retry_count', '3');
+    let count = 0;
+    registerGatewayApi(host, 'kavo.user.task.headerinfo', () => {
+      count++;
+      return { code: 500, msg: 'busy' };
+    });
+    await expect(run(manager.loadTaskHeaderInfo(), 5000)).rejects.toThrow(TypeError);
+    expect(count).toBe(1);
+    const errors = lines().filter((l) => l.startsWith('error'));
+    expect(errors[0]).toBe(
+      'error personal_tag load loadTaskHeaderInfo fail busy -- curLoadTaskRetryCount =  0',
+    );
+    expect(errors[1]).toMatch(
+      /^error personal_tag load loadTaskHeaderInfo expt TypeError: .* -- curLoadTaskRetryCount = 0$/,
+    );
+    expect(manager.curLoadTaskRetryCount).toBe(0);
+    // The flag was cleared: the next load asks again.
+    setMeltoValue(host, 'userInfoNameSpace', 'user_info_task_info_retry_count', 0);
+    await run(manager.loadTaskHeaderInfo(), 100);
+    expect(count).toBe(2);
+  });
 
   it('stores and caches a header answered with code 0, under the account id', async () => {
     await run(AccountManager.instance.initInfo());

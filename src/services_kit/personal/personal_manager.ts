@@ -15,7 +15,6 @@ import { PersonalEntity } from './personal_entity';
 import { PersonalMethodChannel } from './personal_method_channel';
 import { type ActivityInfo, TaskHeaderInfoEntity } from './task_header_info_entity';
 
-const defaultRetryCount = 2;
 const retryDelayMs = 1000;
 /** Fields of the profile that name the identity document; kept in memory only, never cached. */
 const identityFields = ['idCardName', 'idCardNumber'];
@@ -66,7 +65,7 @@ function cacheableProfile(map: Record<string, unknown>): Record<string, unknown>
 
 /**
  * Saves a load's answer in the backup cache without waiting; a save that fails (the host's clock does not
- * answer) is logged and leaves the load as it was.
+ * answer, a value that cannot be encoded) is logged and leaves the load as it was.
  */
 function saveBackup(key: string, map: Record<string, unknown> | Map<string, unknown>): void {
   BackupHelper.saveBackupPageData(key, map).catch((error: unknown) =>
@@ -148,7 +147,7 @@ export class PersonalManager {
   /**
    * Fetches the points header from the gateway, retrying a failed attempt up to the remote maximum, one
    * second apart. One load (with its retries) runs at a time; a failure to read the maximum for the first
-   * attempt fails the load.
+   * attempt, or a failed attempt while the maximum is not a whole number, fails the load.
    */
   async loadTaskHeaderInfo(): Promise<void> {
     if (this.isLoadingTaskHeaderInfo) return;
@@ -164,15 +163,22 @@ export class PersonalManager {
 
   private async getTaskInfo(): Promise<void> {
     try {
-      // A misconfigured maximum (not an integer) means the default, so a failed attempt is still retried.
-      const max = (await MeltoManager.getUserInfoTaskRetryCountValue()) ?? defaultRetryCount;
+      const max = await MeltoManager.getUserInfoTaskRetryCountValue();
+      // A maximum that is not a whole number (misconfigured, or null) cannot be compared: the attempt
+      // that needs it ends with an error instead of a retry.
+      const mayRetry = () => {
+        if (max === null) {
+          throw new TypeError('the retry maximum "user_info_task_info_retry_count" is not a whole number');
+        }
+        return this.curLoadTaskRetryCount < max;
+      };
       try {
         const reply = await NetworkChannel.getRequest({ name: 'kavo.user.task.headerinfo', version: '1.0' });
         if (ResponseParser.getCode(reply) !== 0) {
           PindleRemoteLogger.logPersonalErrorMsg(
             `load loadTaskHeaderInfo fail ${ResponseParser.getMsg(reply)} -- curLoadTaskRetryCount =  ${this.curLoadTaskRetryCount}`,
           );
-          if (this.curLoadTaskRetryCount < max) {
+          if (mayRetry()) {
             this.curLoadTaskRetryCount++;
             await delay(retryDelayMs);
             await this.getTaskInfo();
@@ -190,7 +196,7 @@ export class PersonalManager {
         PindleRemoteLogger.logPersonalErrorMsg(
           `load loadTaskHeaderInfo expt ${String(error)} -- curLoadTaskRetryCount = ${this.curLoadTaskRetryCount}`,
         );
-        if (this.curLoadTaskRetryCount < max) {
+        if (mayRetry()) {
           this.curLoadTaskRetryCount++;
           await delay(retryDelayMs);
           await this.getTaskInfo();

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { LogUtil } from '../../foundation/log_util';
+import { reportCaughtFailure } from '../../foundation/guarded_failure';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import {
   Alignment,
@@ -194,13 +194,19 @@ export class GlimtNetworkImage extends StatelessWidget {
     try {
       address = GlimtImageUrlProcessor.getInstance().process(f.imageUrl, f.cropOption, h, w) ?? '';
     } catch (error) {
-      LogUtil.e(`GlimtNetworkImage: the address does not parse: ${String(error)}`);
+      // The view shows its error view (or placeholder) in place of failing; the bad address is reported.
       const fallback = f.errorWidget
         ? f.errorWidget(context, f.imageUrl, error)
         : f.placeholder
           ? f.placeholder(context, f.imageUrl)
           : null;
-      return sized(f.width, f.height, <div data-image-state="failed">{toNode(fallback)}</div>);
+      return sized(
+        f.width,
+        f.height,
+        <ReportedOnce error={error}>
+          <div data-image-state="failed">{toNode(fallback)}</div>
+        </ReportedOnce>,
+      );
     }
     return (
       <div data-view="glimt-network-image" style={{ display: 'contents' }}>
@@ -270,6 +276,12 @@ for (const view of [GlimtNetworkImage, AutoRetryGlimtNetworkImage]) {
 
 let nextImageKey = 1;
 
+/** Hands `error` to the guarded context once it is on screen (never from a render). */
+function ReportedOnce({ error, children }: { error: unknown; children: ReactNode }): ReactNode {
+  useEffect(() => reportCaughtFailure(error), [error]);
+  return children;
+}
+
 /** Runs `onShown` after each time the error view is drawn. */
 function ErrorShown({ onShown, children }: { onShown: () => void; children: ReactNode }): ReactNode {
   useEffect(() => {
@@ -303,7 +315,7 @@ class AutoRetryGlimtNetworkImageState extends State<AutoRetryGlimtNetworkImage> 
                 this._retryLoadingImage();
               }, 0);
             })
-            .catch((e: unknown) => LogUtil.e(`AutoRetryGlimtNetworkImage retry: ${String(e)}`));
+            .catch(reportCaughtFailure);
         }}
       >
         {own ? toNode(own(context, url, error)) : <div />}

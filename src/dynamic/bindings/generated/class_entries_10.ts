@@ -25,6 +25,7 @@ import {
   IAddressService,
   IPhoneVerifyService,
   IProduceEntrancePluginService,
+  IProduceService,
   ISettingService,
   PhoneVerifyModel,
 } from '../../../host/service/service_interfaces';
@@ -40,7 +41,6 @@ import { RecordWidget } from '../../../recording/widget/record_widget';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
 import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
-import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import {
   MatrixAccountEntity,
@@ -56,6 +56,37 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_IProduceService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => IProduceService.serviceName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getMatrixAccountWidget',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IProduceService.getMatrixAccountWidget');
+            return $.recvOf(
+              r,
+              IProduceService,
+              'IProduceService.getMatrixAccountWidget',
+            ).getMatrixAccountWidget(...a.slice(0));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IProduceService, 'IProduceService.getMatrixAccountWidget');
+              return o.getMatrixAccountWidget.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_IProduceEntrancePluginService(): MirrorClass {
   return new MirrorClass({
@@ -5997,43 +6028,10 @@ function b_NativeStringMethodChannel(): MirrorClass {
   });
 }
 
-function b_ProduceSupportUtil(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ProduceSupportUtil.');
-          return new ProduceSupportUtil();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'NOT_SUPPORT_CURRENT_DEVICE',
-        new MirrorFunction(() => ProduceSupportUtil.NOT_SUPPORT_CURRENT_DEVICE, { isGetter: true }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'enableSimulatorModel',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'ProduceSupportUtil.enableSimulatorModel');
-            return ProduceSupportUtil.enableSimulatorModel();
-          },
-          { api: ProduceSupportUtil.enableSimulatorModel.bind(ProduceSupportUtil) },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['IProduceService', b_IProduceService],
     ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
     ['AppConfigManager', b_AppConfigManager],
     ['MatrixAccount', b_MatrixAccount],
@@ -6083,12 +6081,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['BottomSheetDialog', b_BottomSheetDialog],
     ['IdCardUtil', b_IdCardUtil],
     ['NativeStringMethodChannel', b_NativeStringMethodChannel],
-    ['ProduceSupportUtil', b_ProduceSupportUtil],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [IProduceService, 'IProduceService'],
     [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
     [AppConfigManager, 'AppConfigManager'],
     [MatrixAccount, 'MatrixAccount'],
@@ -6131,6 +6129,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [BottomSheetDialog, 'BottomSheetDialog'],
     [IdCardUtil, 'IdCardUtil'],
     [NativeStringMethodChannel, 'NativeStringMethodChannel'],
-    [ProduceSupportUtil, 'ProduceSupportUtil'],
   ];
 }

@@ -2623,6 +2623,7 @@ function b_NavigatorState(): MirrorClass {
             ['onGenerateRoute', $.opt($.fn)],
             ['onPopLast', $.opt($.fn)],
             ['observers', $.opt($.list)],
+            ['wrapRoute', $.opt($.fn)],
           ]),
         ),
       ],
@@ -2857,6 +2858,7 @@ function b_Navigator(): MirrorClass {
             ['onGenerateRoute', $.opt($.fn)],
             ['onPopLast', $.opt($.fn)],
             ['observers', $.opt($.list)],
+            ['wrapRoute', $.opt($.fn)],
           ]),
         ),
       ],
@@ -3014,6 +3016,14 @@ function b_Navigator(): MirrorClass {
         new MirrorFunction(
           (r: unknown) =>
             ($.recvOf(r, ComponentWidget_2, 'Navigator.observers').properties as any).observers ?? null,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'wrapRoute',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'Navigator.wrapRoute').properties as any).wrapRoute ?? null,
           { isGetter: true },
         ),
       ],

@@ -5,6 +5,7 @@ import { ContainerApp } from '../../../platform/container/container_app';
 import { ContainerChannel } from '../../../platform/container/container_channel';
 import { ContainerEventChannel } from '../../../platform/container/container_events';
 import { ContainerError } from '../../../platform/container/errors';
+import { InPagePages } from '../../../platform/container/in_page_pages';
 import { BuiltPage, ContainerNavigator, PageContainer } from '../../../platform/container/navigator';
 import { ContainerPageRoute, RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { PageVisibilityBinding } from '../../../platform/container/visibility';
@@ -29,7 +30,8 @@ import { Context, ViewService } from '../../../platform/framework/context';
 import { Dependencies, Dependent } from '../../../platform/framework/dependencies';
 import { PageRuntime } from '../../../platform/framework/store';
 import { DeviceMotionAccelerometer, FakeAccelerometer } from '../../../platform/services/accelerometer';
-import { AssetNotFoundError, HostAssetStore, MemoryAssetStore } from '../../../platform/services/assets';
+import { AssetNotFoundError, HostAssetStore } from '../../../platform/services/assets';
+import { Route } from '../../../platform/toolkit/navigator';
 import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
@@ -3163,6 +3165,97 @@ function b_ContainerError(): MirrorClass {
   });
 }
 
+function b_InPagePages(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'InPagePages.');
+            return new InPagePages($g0($0, 'parent'), $.fn($1, 'scope'));
+          }))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'wrapRoute',
+        new MirrorFunction((r: unknown) => $.recvOf(r, InPagePages, 'InPagePages.wrapRoute').wrapRoute, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'didPush',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didPush');
+              return $.recvOf(r, InPagePages, 'InPagePages.didPush').didPush($g0($0, 'route'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, InPagePages, 'InPagePages.didPush');
+                return o.didPush.bind(o);
+              },
+            },
+          ))($.inst(Route, 'Route')),
+      ],
+      [
+        'didPop',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didPop');
+              return $.recvOf(r, InPagePages, 'InPagePages.didPop').didPop($g0($0, 'route'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, InPagePages, 'InPagePages.didPop');
+                return o.didPop.bind(o);
+              },
+            },
+          ))($.inst(Route, 'Route')),
+      ],
+      [
+        'didRemove',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didRemove');
+              return $.recvOf(r, InPagePages, 'InPagePages.didRemove').didRemove($g0($0, 'route'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, InPagePages, 'InPagePages.didRemove');
+                return o.didRemove.bind(o);
+              },
+            },
+          ))($.inst(Route, 'Route')),
+      ],
+      [
+        'didReplace',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'InPagePages.didReplace');
+              return $.recvOf(r, InPagePages, 'InPagePages.didReplace').didReplace($.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, InPagePages, 'InPagePages.didReplace');
+                return o.didReplace.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['oldRoute', $.opt($.inst(Route, 'Route'))]])),
+      ],
+    ]),
+  });
+}
+
 function b_BuiltPage(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -3941,6 +4034,54 @@ function b_PageVisibilityBinding(): MirrorClass {
             },
           ))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
       ],
+      [
+        'dispatchInPagePush',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.dispatchInPagePush');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchInPagePush',
+              ).dispatchInPagePush($g0($0, 'parent'), $g1($1, 'page'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchInPagePush');
+                return o.dispatchInPagePush.bind(o);
+              },
+            },
+          ))(
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+        ),
+      ],
+      [
+        'dispatchInPagePop',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'PageVisibilityBinding.dispatchInPagePop');
+              return $.recvOf(
+                r,
+                PageVisibilityBinding,
+                'PageVisibilityBinding.dispatchInPagePop',
+              ).dispatchInPagePop($g0($0, 'parent'), $g1($1, 'page'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, PageVisibilityBinding, 'PageVisibilityBinding.dispatchInPagePop');
+                return o.dispatchInPagePop.bind(o);
+              },
+            },
+          ))(
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+          $.inst(ContainerPageRoute, 'ContainerPageRoute'),
+        ),
+      ],
     ]),
   });
 }
@@ -4108,69 +4249,6 @@ function b_HostAssetStore(): MirrorClass {
   });
 }
 
-function b_MemoryAssetStore(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryAssetStore.');
-          return new MemoryAssetStore($c > 0 ? $.map($0, 'assets') : undefined);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'set',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryAssetStore.set');
-            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.set').set($.str($0, 'path'), $1);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.set');
-              return o.set.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'load',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryAssetStore.load');
-            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.load').load($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.load');
-              return o.load.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'loadString',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryAssetStore.loadString');
-            return $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.loadString').loadString($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryAssetStore, 'MemoryAssetStore.loadString');
-              return o.loadString.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
@@ -4214,6 +4292,7 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ContainerChannel', b_ContainerChannel],
     ['ContainerEventChannel', b_ContainerEventChannel],
     ['ContainerError', b_ContainerError],
+    ['InPagePages', b_InPagePages],
     ['BuiltPage', b_BuiltPage],
     ['PageContainer', b_PageContainer],
     ['ContainerNavigator', b_ContainerNavigator],
@@ -4223,7 +4302,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['FakeAccelerometer', b_FakeAccelerometer],
     ['AssetNotFoundError', b_AssetNotFoundError],
     ['HostAssetStore', b_HostAssetStore],
-    ['MemoryAssetStore', b_MemoryAssetStore],
   ];
 }
 
@@ -4263,6 +4341,7 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ContainerChannel, 'ContainerChannel'],
     [ContainerEventChannel, 'ContainerEventChannel'],
     [ContainerError, 'ContainerError'],
+    [InPagePages, 'InPagePages'],
     [BuiltPage, 'BuiltPage'],
     [PageContainer, 'PageContainer'],
     [ContainerNavigator, 'ContainerNavigator'],
@@ -4272,6 +4351,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [FakeAccelerometer, 'FakeAccelerometer'],
     [AssetNotFoundError, 'AssetNotFoundError'],
     [HostAssetStore, 'HostAssetStore'],
-    [MemoryAssetStore, 'MemoryAssetStore'],
   ];
 }

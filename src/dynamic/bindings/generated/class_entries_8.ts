@@ -6,6 +6,7 @@ import { CommonPageState } from '../../../foundation/base/page_state';
 import { LogUtil } from '../../../foundation/log_util';
 import { Color } from '../../../foundation/skin/color';
 import { GrayScale } from '../../../foundation/skin/gray_scale';
+import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { UiConfig } from '../../../foundation/ui_config';
 import { UrlUtils } from '../../../foundation/url_utils';
 import { IDeviceUtils } from '../../../host/bridge/device_utils';
@@ -28,7 +29,7 @@ import { ViewService } from '../../../platform/framework/context';
 import { Curve } from '../../../platform/toolkit/animation';
 import { FocusNode } from '../../../platform/toolkit/focus';
 import { Alignment } from '../../../platform/toolkit/geometry';
-import { TextSpan, TextStyle } from '../../../platform/toolkit/text';
+import { TextStyle } from '../../../platform/toolkit/text';
 import { InputDecoration } from '../../../platform/toolkit/text_field';
 import { TextEditingController } from '../../../platform/toolkit/text_input';
 import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
@@ -51,7 +52,6 @@ import {
 } from '../../../ui_kit/button/desigin_token';
 import { AutoRetryGlimtNetworkImage, GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 import { KestrowTextField } from '../../../ui_kit/text_field/kestrow_text_field';
-import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
 import { Toast, ToastOptions } from '../../../ui_kit/toast/pop_layer';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
@@ -63,6 +63,1685 @@ import { SettingCommon } from '../../../ui_kit/views/setting_common';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_SkinConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinConfig.');
+          return new SkinConfig();
+        }),
+      ],
+      ['instance', new MirrorFunction(() => SkinConfig.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'skinInfoId',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.skinInfoId').skinInfoId, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'changeReceiver',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.changeReceiver').changeReceiver,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'gray',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.gray').gray, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeGray',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeGray').themeGray, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLevel1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLevel1Color').commonLevel1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'gray75',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.gray75').gray75, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeGray75',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeGray75').themeGray75, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLevel2Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLevel2Color').commonLevel2Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'gray50',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.gray50').gray50, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeGray50',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeGray50').themeGray50, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLevel3Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLevel3Color').commonLevel3Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'gray30',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.gray30').gray30, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLevel4Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLevel4Color').commonLevel4Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'gray20',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.gray20').gray20, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeGray20',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeGray20').themeGray20, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLevel5Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLevel5Color').commonLevel5Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonDefaultGray10Color',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, SkinConfig, 'SkinConfig.commonDefaultGray10Color').commonDefaultGray10Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantWhite',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite').constantWhite,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantWhite70',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite70').constantWhite70,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantWhite75',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite75').constantWhite75,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantWhite20',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite20').constantWhite20,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantWhite40',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite40').constantWhite40,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantWhite10',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite10').constantWhite10,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'brandPrimary',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.brandPrimary').brandPrimary, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeBrandPrimary',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeBrandPrimary').themeBrandPrimary,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonPrimary1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonPrimary1Color').commonPrimary1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'brandPrimary2',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.brandPrimary2').brandPrimary2,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'themeBrandPrimary20',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeBrandPrimary20').themeBrandPrimary20,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonPrimary2Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonPrimary2Color').commonPrimary2Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'brandSecondary',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.brandSecondary').brandSecondary,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonPrimaryBright1Color',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, SkinConfig, 'SkinConfig.commonPrimaryBright1Color').commonPrimaryBright1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'brandBackground',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.brandBackground').brandBackground,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonBrandColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBrandColor').commonBrandColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'brandSub',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.brandSub').brandSub, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonSecondary1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonSecondary1Color').commonSecondary1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'dialogBgColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.dialogBgColor').dialogBgColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'windowBackground',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.windowBackground').windowBackground,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonBgBaseColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBgBaseColor').commonBgBaseColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'buttonText',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.buttonText').buttonText, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonBtTextColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBtTextColor').commonBtTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'lineDark',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.lineDark').lineDark, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLineHardColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLineHardColor').commonLineHardColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'lineLight',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.lineLight').lineLight, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonLineLightColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonLineLightColor').commonLineLightColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'backgroundDark',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.backgroundDark').backgroundDark,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonFgHardColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonFgHardColor').commonFgHardColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'backgroundNormal',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.backgroundNormal').backgroundNormal,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'themeBackgroundNo',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeBackgroundNo').themeBackgroundNo,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonFgLightColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonFgLightColor').commonFgLightColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'backgroundLight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.backgroundLight').backgroundLight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonBgLightColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBgLightColor').commonBgLightColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'red',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.red').red, { isGetter: true }),
+      ],
+      [
+        'commonRed1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonRed1Color').commonRed1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'orange',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.orange').orange, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonOrange1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonOrange1Color').commonOrange1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'yellow',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.yellow').yellow, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonYellow1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonYellow1Color').commonYellow1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'green',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.green').green, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonGreen1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonGreen1Color').commonGreen1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'green2',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.green2').green2, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonGreen2Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonGreen2Color').commonGreen2Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'blue',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.blue').blue, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'commonBlue1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBlue1Color').commonBlue1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'popupBackground',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.popupBackground').popupBackground,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonPopupBgColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonPopupBgColor').commonPopupBgColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'black40',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.black40').black40, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'black5',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.black5').black5, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'black10',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.black10').black10, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'black50',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.black50').black50, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'black',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.black').black, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'transparency',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.transparency').transparency, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'constantWhite30',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantWhite30').constantWhite30,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantBlack30',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantBlack30').constantBlack30,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantBlack50',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantBlack50').constantBlack50,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantBlack20',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantBlack20').constantBlack20,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantBlack5',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantBlack5').constantBlack5,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'constantBlack6',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.constantBlack6').constantBlack6,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commitBlue',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commitBlue').commitBlue, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeBrandPrimary5',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeBrandPrimary5').themeBrandPrimary5,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'paddingColor',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.paddingColor').paddingColor, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeWindowBackGround',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeWindowBackGround').themeWindowBackGround,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'audioPlayerBackground',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.audioPlayerBackground').audioPlayerBackground,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'themeBrandSecondary',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeBrandSecondary').themeBrandSecondary,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'shakeBg',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.shakeBg').shakeBg, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'themeBrandBackground',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.themeBrandBackground').themeBrandBackground,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'dividerBg',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.dividerBg').dividerBg, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'lightDividerBg',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.lightDividerBg').lightDividerBg,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'blurLinearDarkBg',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.blurLinearDarkBg').blurLinearDarkBg,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'blurLinearLightBg',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.blurLinearLightBg').blurLinearLightBg,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonShadowGrayColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonShadowGrayColor').commonShadowGrayColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'progressCircleBg',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.progressCircleBg').progressCircleBg,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'wheelImageShadowBg',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.wheelImageShadowBg').wheelImageShadowBg,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'themePersonalCenterTextColor',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, SkinConfig, 'SkinConfig.themePersonalCenterTextColor').themePersonalCenterTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'userCenterMoreNarrowColor',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, SkinConfig, 'SkinConfig.userCenterMoreNarrowColor').userCenterMoreNarrowColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralBgLevel1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralBgLevel1Color').integralBgLevel1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralBgLevel2Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralBgLevel2Color').integralBgLevel2Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralBgLevel3Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralBgLevel3Color').integralBgLevel3Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralTextColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralTextColor').integralTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralProgress1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralProgress1Color').integralProgress1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralProgress2Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralProgress2Color').integralProgress2Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralProgress3Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralProgress3Color').integralProgress3Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralBtLevel1Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralBtLevel1Color').integralBtLevel1Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'integralBtLevel2Color',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.integralBtLevel2Color').integralBtLevel2Color,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonBgHardColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBgHardColor').commonBgHardColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonBgHardColor20',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonBgHardColor20').commonBgHardColor20,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'commonPlayerBgColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.commonPlayerBgColor').commonPlayerBgColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'userCenterBgColor1',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.userCenterBgColor1').userCenterBgColor1,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'userCenterBgColor2',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.userCenterBgColor2').userCenterBgColor2,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pickerSelectedBgColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SkinConfig, 'SkinConfig.pickerSelectedBgColor').pickerSelectedBgColor,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'skinInfoId=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SkinConfig, 'SkinConfig.skinInfoId').skinInfoId = $.str(v, 'skinInfoId')),
+        ),
+      ],
+      [
+        'changeReceiver=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, SkinConfig, 'SkinConfig.changeReceiver').changeReceiver = $.list(
+              v,
+              'changeReceiver',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'regChangeAction',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.regChangeAction');
+            return $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction').regChangeAction($.fn($0, 'action'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, SkinConfig, 'SkinConfig.regChangeAction');
+              return o.regChangeAction.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'unRegChangeAction',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.unRegChangeAction');
+            return $.recvOf(r, SkinConfig, 'SkinConfig.unRegChangeAction').unRegChangeAction(
+              $.fn($0, 'action'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, SkinConfig, 'SkinConfig.unRegChangeAction');
+              return o.unRegChangeAction.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'changeSkinCallBack',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.changeSkinCallBack');
+            return $.recvOf(r, SkinConfig, 'SkinConfig.changeSkinCallBack').changeSkinCallBack(
+              $.str($0, 'skinId'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, SkinConfig, 'SkinConfig.changeSkinCallBack');
+              return o.changeSkinCallBack.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onSkinChanged',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinConfig.onSkinChanged');
+            return $.recvOf(r, SkinConfig, 'SkinConfig.onSkinChanged').onSkinChanged();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, SkinConfig, 'SkinConfig.onSkinChanged');
+              return o.onSkinChanged.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setGray',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray').setGray($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray');
+                return o.setGray.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setGray75',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray75');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray75').setGray75($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray75');
+                return o.setGray75.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setGray50',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray50');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray50').setGray50($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray50');
+                return o.setGray50.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setGray30',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray30');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray30').setGray30($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray30');
+                return o.setGray30.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setGray20',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGray20');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGray20').setGray20($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGray20');
+                return o.setGray20.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBrandPrimary',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary').setBrandPrimary($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary');
+                return o.setBrandPrimary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBrandPrimary2',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandPrimary2');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2').setBrandPrimary2($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandPrimary2');
+                return o.setBrandPrimary2.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBrandSecondary',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSecondary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary').setBrandSecondary(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSecondary');
+                return o.setBrandSecondary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBrandBackground',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground').setBrandBackground(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandBackground');
+                return o.setBrandBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBrandSub',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBrandSub');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub').setBrandSub($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBrandSub');
+                return o.setBrandSub.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setWindowBackground',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setWindowBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground').setWindowBackground(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setWindowBackground');
+                return o.setWindowBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setButtonText',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setButtonText');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText').setButtonText($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setButtonText');
+                return o.setButtonText.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setLineDark',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineDark');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark').setLineDark($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineDark');
+                return o.setLineDark.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setLineLight',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLineLight');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight').setLineLight($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLineLight');
+                return o.setLineLight.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBackgroundDark',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundDark');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark').setBackgroundDark(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundDark');
+                return o.setBackgroundDark.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBackgroundNormal',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundNormal');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal').setBackgroundNormal(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundNormal');
+                return o.setBackgroundNormal.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBackgroundLight',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBackgroundLight');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight').setBackgroundLight(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBackgroundLight');
+                return o.setBackgroundLight.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setRed',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setRed');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setRed').setRed($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setRed');
+                return o.setRed.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setOrange',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setOrange');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setOrange').setOrange($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setOrange');
+                return o.setOrange.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setYellow',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setYellow');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setYellow').setYellow($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setYellow');
+                return o.setYellow.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setGreen',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen').setGreen($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen');
+                return o.setGreen.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setGreen2',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setGreen2');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2').setGreen2($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setGreen2');
+                return o.setGreen2.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBlue',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlue');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlue').setBlue($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlue');
+                return o.setBlue.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setPopupBackground',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setPopupBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground').setPopupBackground(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setPopupBackground');
+                return o.setPopupBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBlack40',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack40');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40').setBlack40($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack40');
+                return o.setBlack40.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBlack5',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack5');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5').setBlack5($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack5');
+                return o.setBlack5.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setBlack50',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setBlack50');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50').setBlack50($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setBlack50');
+                return o.setBlack50.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setThemeBrandPrimary5',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandPrimary5');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5').setThemeBrandPrimary5(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandPrimary5');
+                return o.setThemeBrandPrimary5.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setThemeWindowBackGround',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeWindowBackGround');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround').setThemeWindowBackGround(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeWindowBackGround');
+                return o.setThemeWindowBackGround.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setThemeBrandSecondary',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandSecondary');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary').setThemeBrandSecondary(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandSecondary');
+                return o.setThemeBrandSecondary.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setThemeBrandBackground',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemeBrandBackground');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground').setThemeBrandBackground(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemeBrandBackground');
+                return o.setThemeBrandBackground.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setDividerBg',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setDividerBg');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg').setDividerBg($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setDividerBg');
+                return o.setDividerBg.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setLightDividerBg',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setLightDividerBg');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg').setLightDividerBg(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setLightDividerBg');
+                return o.setLightDividerBg.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setShadowGrayColor',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setShadowGrayColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor').setShadowGrayColor(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setShadowGrayColor');
+                return o.setShadowGrayColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setThemePersonalCenterTextColor',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setThemePersonalCenterTextColor');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setThemePersonalCenterTextColor',
+              ).setThemePersonalCenterTextColor($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setThemePersonalCenterTextColor');
+                return o.setThemePersonalCenterTextColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setUserCenterMoreNarrowColor',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setUserCenterMoreNarrowColor');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setUserCenterMoreNarrowColor',
+              ).setUserCenterMoreNarrowColor($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setUserCenterMoreNarrowColor');
+                return o.setUserCenterMoreNarrowColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralBgLevel1Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel1Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color').setIntegralBgLevel1Color(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel1Color');
+                return o.setIntegralBgLevel1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralBgLevel2Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel2Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color').setIntegralBgLevel2Color(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel2Color');
+                return o.setIntegralBgLevel2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralBgLevel3Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBgLevel3Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color').setIntegralBgLevel3Color(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBgLevel3Color');
+                return o.setIntegralBgLevel3Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralTextColor',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralTextColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor').setIntegralTextColor(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralTextColor');
+                return o.setIntegralTextColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralProgress1Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress1Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress1Color',
+              ).setIntegralProgress1Color($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress1Color');
+                return o.setIntegralProgress1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralProgress2Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress2Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress2Color',
+              ).setIntegralProgress2Color($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress2Color');
+                return o.setIntegralProgress2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralProgress3Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralProgress3Color');
+              return $.recvOf(
+                r,
+                SkinConfig,
+                'SkinConfig.setIntegralProgress3Color',
+              ).setIntegralProgress3Color($g0($0, 'argb'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralProgress3Color');
+                return o.setIntegralProgress3Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralBtLevel1Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel1Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color').setIntegralBtLevel1Color(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel1Color');
+                return o.setIntegralBtLevel1Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setIntegralBtLevel2Color',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setIntegralBtLevel2Color');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color').setIntegralBtLevel2Color(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setIntegralBtLevel2Color');
+                return o.setIntegralBtLevel2Color.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setCommonBgHardColor',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonBgHardColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor').setCommonBgHardColor(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonBgHardColor');
+                return o.setCommonBgHardColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+      [
+        'setCommonPlayerBgColor',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'SkinConfig.setCommonPlayerBgColor');
+              return $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor').setCommonPlayerBgColor(
+                $g0($0, 'argb'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SkinConfig, 'SkinConfig.setCommonPlayerBgColor');
+                return o.setCommonPlayerBgColor.bind(o);
+              },
+            },
+          ))($.opt($.or('number | bigint | null | undefined', $.num, $.big))),
+      ],
+    ]),
+  });
+}
 
 function b_APPUtils(): MirrorClass {
   return new MirrorClass({
@@ -6705,93 +8384,10 @@ function b_CommonView(): MirrorClass {
   });
 }
 
-function b_MarqueeContinuous(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['StatefulWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
-              return new MarqueeContinuous($.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new MarqueeContinuous(o) },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
-            ['text', $.inst(TextSpan, 'TextSpan')],
-            ['duration', $.opt($.num)],
-            ['stepOffset', $.opt($.num)],
-            ['rightPadding', $.opt($.num)],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => MarqueeContinuous.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'text',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.text').text, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'duration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.duration').duration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'stepOffset',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.stepOffset').stepOffset,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'rightPadding',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.rightPadding').rightPadding,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'globalKey',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.globalKey').globalKey,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'createState',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.createState');
-            return $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState').createState();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState');
-              return o.createState.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 351 to 400 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['SkinConfig', b_SkinConfig],
     ['APPUtils', b_APPUtils],
     ['ArgsUtils', b_ArgsUtils],
     ['LogUtil', b_LogUtil],
@@ -6841,12 +8437,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['Routers', b_Routers],
     ['Common', b_Common],
     ['CommonView', b_CommonView],
-    ['MarqueeContinuous', b_MarqueeContinuous],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [SkinConfig, 'SkinConfig'],
     [APPUtils, 'APPUtils'],
     [ArgsUtils, 'ArgsUtils'],
     [LogUtil, 'LogUtil'],
@@ -6894,6 +8490,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [Routers, 'Routers'],
     [Common, 'Common'],
     [CommonView, 'CommonView'],
-    [MarqueeContinuous, 'MarqueeContinuous'],
   ];
 }

@@ -3,7 +3,6 @@
 import { BaseTickerWidget, BaseTickerWidgetState } from '../../../foundation/base/base_widget';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
-import { IProduceService } from '../../../host/service/service_interfaces';
 import {
   ExposeChecker,
   ExposeItem,
@@ -13,7 +12,7 @@ import {
 import { ExposeController } from '../../../monitoring/expose/expose_controller';
 import { Curve } from '../../../platform/toolkit/animation';
 import { Key } from '../../../platform/toolkit/key';
-import { TextStyle } from '../../../platform/toolkit/text';
+import { TextSpan, TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
 import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { AccountManager } from '../../../services_kit/account/account_manager';
@@ -48,6 +47,7 @@ import { EllipsisTextUtils, TextUtils } from '../../../services_kit/utils/text_u
 import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
 import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
+import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
 import { Commons } from '../../../ui_kit/utils/commons';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { RegUtil } from '../../../ui_kit/utils/reg_util';
@@ -63,6 +63,90 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_MarqueeContinuous(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.');
+              return new MarqueeContinuous($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new MarqueeContinuous(o) },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['text', $.inst(TextSpan, 'TextSpan')],
+            ['duration', $.opt($.num)],
+            ['stepOffset', $.opt($.num)],
+            ['rightPadding', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => MarqueeContinuous.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'text',
+        new MirrorFunction((r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.text').text, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'duration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.duration').duration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'stepOffset',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.stepOffset').stepOffset,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'rightPadding',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.rightPadding').rightPadding,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'globalKey',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.globalKey').globalKey,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MarqueeContinuous.createState');
+            return $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MarqueeContinuous, 'MarqueeContinuous.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_Commons(): MirrorClass {
   return new MirrorClass({
@@ -5202,40 +5286,10 @@ function b_UgcThemeState(): MirrorClass {
   });
 }
 
-function b_IProduceService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => IProduceService.serviceName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'getMatrixAccountWidget',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IProduceService.getMatrixAccountWidget');
-            return $.recvOf(
-              r,
-              IProduceService,
-              'IProduceService.getMatrixAccountWidget',
-            ).getMatrixAccountWidget(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IProduceService, 'IProduceService.getMatrixAccountWidget');
-              return o.getMatrixAccountWidget.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['MarqueeContinuous', b_MarqueeContinuous],
     ['Commons', b_Commons],
     ['PermissionKey', b_PermissionKey],
     ['BlurRectImageWidget', b_BlurRectImageWidget],
@@ -5285,12 +5339,12 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['BaseTickerWidgetState', b_BaseTickerWidgetState],
     ['UgcPageTheme', b_UgcPageTheme],
     ['UgcThemeState', b_UgcThemeState],
-    ['IProduceService', b_IProduceService],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [MarqueeContinuous, 'MarqueeContinuous'],
     [Commons, 'Commons'],
     [PermissionKey, 'PermissionKey'],
     [BlurRectImageWidget, 'BlurRectImageWidget'],
@@ -5336,6 +5390,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [PermissionUtil, 'PermissionUtil'],
     [BaseTickerWidget, 'BaseTickerWidget'],
     [BaseTickerWidgetState, 'BaseTickerWidgetState'],
-    [IProduceService, 'IProduceService'],
   ];
 }
