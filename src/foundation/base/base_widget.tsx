@@ -34,10 +34,31 @@ import { UgcThemeState } from './ugc_theme';
 /** The page's parameter map as the route factory hands it over. */
 export type PageParamMap = Record<string, unknown>;
 
-/** Build-mode flags of the page bases. */
-export class BaseFunction {
+/**
+ * Build-mode flags of the page bases, and the hooks every plain page state carries as `BaseWidgetState`
+ * has them (the page states are what `instanceof BaseFunction` accepts).
+ */
+export abstract class BaseFunction {
   /** True unless this is a product build; settable. */
   static isDebug: boolean = !import.meta.env.PROD;
+
+  static [Symbol.hasInstance](value: unknown): boolean {
+    return value instanceof BaseWidgetState;
+  }
+
+  abstract initBaseCommon(state: State<any>): void;
+  abstract getWidgetName(): string;
+  abstract onCreate(): void;
+  abstract onResume(): void;
+  abstract onPause(): void;
+  abstract buildWidget(context: BuildContext): Child;
+  abstract onBackground(): void;
+  abstract onForeground(): void;
+  abstract onDestroy(): void;
+  abstract buildAppBar(
+    title: string,
+    options?: { onPressed?: (() => void) | null; actions?: Child },
+  ): ReactNode;
 }
 
 /** The system overlay style a page asks for: light icons with a white system navigation bar. */

@@ -213,3 +213,31 @@ export const sp = (n: number): number => ScreenHelper.instance.setSp(n);
 export const sw = (n: number): number => ScreenHelper.instance.screenWidth * n;
 /** A fraction of the screen height. */
 export const sh = (n: number): number => ScreenHelper.instance.screenHeight * n;
+
+/** The size getters on numbers as page programs read them (`10.w`): the functions above. */
+export class SizeExtension {
+  /** @getter */
+  static w(n: number): number {
+    return w(n);
+  }
+  /** @getter */
+  static h(n: number): number {
+    return h(n);
+  }
+  /** @getter */
+  static r(n: number): number {
+    return r(n);
+  }
+  /** @getter */
+  static sp(n: number): number {
+    return sp(n);
+  }
+  /** @getter */
+  static sw(n: number): number {
+    return sw(n);
+  }
+  /** @getter */
+  static sh(n: number): number {
+    return sh(n);
+  }
+}

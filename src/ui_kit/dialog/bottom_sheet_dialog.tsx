@@ -40,17 +40,17 @@ export class BottomSheetDialog {
   /** The index the next confirm reports, shared by all sheets. */
   static selectedItem = 0;
 
-  readonly title: string;
+  title: string;
   private route: CupertinoModalPopupRoute<unknown> | null = null;
   private navigator: NavigatorState | null = null;
   private closing = false;
 
   constructor(
-    readonly context: BuildContext,
-    readonly initialItem: number,
-    readonly sheetConfigs: readonly BottomSheetConfig[],
-    readonly surePressed: (index: number) => void,
-    readonly canclePressed: () => void,
+    public context: BuildContext,
+    public initialItem: number,
+    public sheetConfigs: readonly BottomSheetConfig[],
+    public surePressed: (index: number) => void,
+    public canclePressed: () => void,
     { title = '' }: { title?: string | null } = {},
   ) {
     this.title = title ?? '';

@@ -149,6 +149,30 @@ function sized(width: number | null, height: number | null, child: ReactNode): R
 export class GlimtNetworkImage extends StatelessWidget {
   static override readonly typeName: string = 'GlimtNetworkImage';
   readonly fields: ImageFields;
+  // The parameters, read from `fields` (getters defined below the classes).
+  declare readonly imageBuilder: ImageBuilder | null;
+  declare readonly cropOption: CropOption;
+  declare readonly placeholder: PlaceholderBuilder | null;
+  declare readonly errorWidget: ErrorBuilder | null;
+  declare readonly fadeOutDuration: number;
+  declare readonly fadeOutCurve: Curve;
+  declare readonly fadeInDuration: number;
+  declare readonly fadeInCurve: Curve;
+  declare readonly width: number | null;
+  declare readonly height: number | null;
+  declare readonly fit: BoxFit;
+  declare readonly alignment: Alignment;
+  declare readonly repeat: ImageRepeat;
+  declare readonly matchTextDirection: boolean;
+  declare readonly httpHeaders: GlimtNetworkImageOptions['httpHeaders'];
+  declare readonly cacheManager: unknown;
+  declare readonly useOldImageOnUrlChange: boolean;
+  declare readonly color: ColorValue | null;
+  declare readonly colorBlendMode: string | null;
+  declare readonly placeholderFadeInDuration: number | null;
+  declare readonly cacheKey: string | null;
+  declare readonly memCacheWidth: number | null;
+  declare readonly memCacheHeight: number | null;
 
   constructor(options: GlimtNetworkImageOptions) {
     super(options);
@@ -200,6 +224,31 @@ export class AutoRetryGlimtNetworkImage extends StatefulWidget {
   static override readonly typeName: string = 'AutoRetryGlimtNetworkImage';
   readonly fields: ImageFields;
   readonly retryStrategy: RetryStrategy | null;
+  declare readonly imageUrl: string | null;
+  // The parameters, read from `fields` (getters defined below the classes).
+  declare readonly imageBuilder: ImageBuilder | null;
+  declare readonly cropOption: CropOption;
+  declare readonly placeholder: PlaceholderBuilder | null;
+  declare readonly errorWidget: ErrorBuilder | null;
+  declare readonly fadeOutDuration: number;
+  declare readonly fadeOutCurve: Curve;
+  declare readonly fadeInDuration: number;
+  declare readonly fadeInCurve: Curve;
+  declare readonly width: number | null;
+  declare readonly height: number | null;
+  declare readonly fit: BoxFit;
+  declare readonly alignment: Alignment;
+  declare readonly repeat: ImageRepeat;
+  declare readonly matchTextDirection: boolean;
+  declare readonly httpHeaders: GlimtNetworkImageOptions['httpHeaders'];
+  declare readonly cacheManager: unknown;
+  declare readonly useOldImageOnUrlChange: boolean;
+  declare readonly color: ColorValue | null;
+  declare readonly colorBlendMode: string | null;
+  declare readonly placeholderFadeInDuration: number | null;
+  declare readonly cacheKey: string | null;
+  declare readonly memCacheWidth: number | null;
+  declare readonly memCacheHeight: number | null;
 
   constructor(options: GlimtNetworkImageOptions & { retryStrategy?: RetryStrategy | null }) {
     super(options);
@@ -209,6 +258,19 @@ export class AutoRetryGlimtNetworkImage extends StatefulWidget {
 
   createState(): State<AutoRetryGlimtNetworkImage> {
     return new AutoRetryGlimtNetworkImageState();
+  }
+}
+
+// The parameter getters of both views read the view's fields.
+for (const view of [GlimtNetworkImage, AutoRetryGlimtNetworkImage]) {
+  for (const name of Object.keys(new ImageFields({ imageUrl: null }))) {
+    if (name in view.prototype) continue;
+    Object.defineProperty(view.prototype, name, {
+      get(this: { fields: ImageFields }) {
+        return this.fields[name as keyof ImageFields];
+      },
+      configurable: true,
+    });
   }
 }
 
