@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimHost } from '../../simulator/host/sim_host';
 import { createTestHost } from '../../simulator/testing';
 import { appEventBus } from '../foundation/events/event_bus';
 import { GrayScale } from '../foundation/skin/gray_scale';
@@ -11,11 +12,17 @@ import { IProduceService, IRouteService } from '../host/service/service_interfac
 import { ServiceManager } from '../host/service/service_manager';
 import { installGuardedContext } from '../host/startup/guarded_context';
 import { PlatformException } from '../platform/channels';
-import { ContainerNavigator, PageVisibilityBinding } from '../platform/container';
-import { toNode } from '../platform/toolkit';
+import {
+  ContainerNavigator,
+  ContainerPageRoute,
+  PageVisibilityBinding,
+  RouteSettings,
+} from '../platform/container';
+import { SystemChrome, toNode } from '../platform/toolkit';
 import { ThemeEvent } from '../services_kit/events/app_events';
+import { Commons } from '../ui_kit/utils/commons';
 import { userCenterPackage } from '../user_center/router_configs';
-import { MyApp } from './my_app';
+import { imageCaches, MyApp } from './my_app';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -109,6 +116,83 @@ describe('the root view', () => {
       expect(host.log.find('app/app_event', 'listen')).toHaveLength(1);
     } finally {
       uninstall();
+    }
+  });
+});
+
+describe("the root view's page callbacks", () => {
+  const route = (name: string, id: string) =>
+    new ContainerPageRoute(id, new RouteSettings(name, { pageId: id }), 'c1', {
+      opaque: true,
+      withContainer: true,
+      native: false,
+      openedByHost: false,
+    });
+  const applied = (host: SimHost) => (host.state.get('system_chrome.applied') as unknown[] | undefined) ?? [];
+  const wasIos = Commons.isIos;
+  afterEach(() => {
+    Commons.isIos = wasIos;
+    SystemChrome.debugReset();
+  });
+
+  it('applies the system UI style again on every page show but that of "/mine/page"', async () => {
+    const { host, settled } = createTestHost();
+    SystemChrome.debugReset();
+    render(toNode(new MyApp()));
+    await settle();
+    const before = applied(host).length;
+    PageVisibilityBinding.instance.dispatchShow(route('/mine/page', 'p1'));
+    await settled();
+    expect(applied(host)).toHaveLength(before);
+    // Nothing applied yet: a transparent status bar and nothing else.
+    PageVisibilityBinding.instance.dispatchShow(route('/mine/settings', 'p2'));
+    await settled();
+    expect(applied(host).slice(before)).toEqual([{ statusBarColor: 0 }]);
+    await SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'light' });
+    PageVisibilityBinding.instance.dispatchShow(route('/mine/history', 'p3'));
+    await settled();
+    expect(applied(host).slice(-1)).toEqual([{ statusBarIconBrightness: 'light' }]);
+  });
+
+  it('hands a style the host refuses to the guarded context', async () => {
+    const { host, settled } = createTestHost();
+    host.injectFault('vantle/system_chrome', 'setSystemUIOverlayStyle', {
+      kind: 'error',
+      message: 'no bars',
+    });
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      render(toNode(new MyApp()));
+      await settle();
+      PageVisibilityBinding.instance.dispatchShow(route('/mine/settings', 'p2'));
+      await settled();
+      await vi.waitFor(() => expect(errors.some((e) => String(e).includes('no bars'))).toBe(true));
+    } finally {
+      uninstall();
+    }
+  });
+
+  it.each([
+    [true, '/page/radio_detail', ['clear', 0, 104857600]],
+    [false, '/page/radio_detail', []],
+    [true, '/mine/settings', []],
+  ])('on iOS %s, popping %s trims the image caches: %j', async (ios, name, steps) => {
+    createTestHost();
+    Commons.isIos = ios;
+    const seen: unknown[] = [];
+    const clear = vi.spyOn(imageCaches, 'clear').mockImplementation(() => void seen.push('clear'));
+    const limit = vi
+      .spyOn(imageCaches, 'setResourceCacheMaxBytes')
+      .mockImplementation((b) => void seen.push(b));
+    try {
+      render(toNode(new MyApp()));
+      await settle();
+      PageVisibilityBinding.instance.dispatchPop(route(name, 'p9'));
+      expect(seen).toEqual(steps);
+    } finally {
+      clear.mockRestore();
+      limit.mockRestore();
     }
   });
 });

@@ -57,6 +57,8 @@ const ownSystemUiStylePages: readonly string[] = [PageNames.PAGE];
 /** Pages after whose removal the image caches are trimmed on iOS. */
 const trimImageCachePages: readonly string[] = [PageNames.RADIO_DETAIL_PAGE];
 const preloadedSkinImages = ['theme_header_tab_9999_background_image'];
+/** Selected text of every page is highlighted in the theme's selection colour. */
+const textSelectionCss = '.maroven-app ::selection { background-color: var(--selection-color); }';
 
 /**
  * The decoded-image cache and the graphics resource cache limit, trimmed on iOS after heavy pages. A web
@@ -116,7 +118,7 @@ export class _MyAppState extends State<MyApp> {
         if (ownSystemUiStylePages.includes(route.settings.name)) return;
         SystemChrome.setSystemUIOverlayStyle(
           SystemChrome.latestStyle ?? { statusBarColor: 0x00000000 },
-        ).catch((error: unknown) => LogUtil.v(`status bar style not set: ${String(error)}`));
+        ).catch(reportDropped);
       },
       onPagePopObserver: (route) => {
         if (!trimImageCachePages.includes(route.settings.name) || !Commons.isIos) return;
@@ -186,7 +188,9 @@ export class _MyAppState extends State<MyApp> {
         style={
           {
             '--primary-color': skin.windowBackground.toCss(),
+            // The theme's text selection: cursor and selected text in the skin's blue.
             '--cursor-color': skin.blue.toCss(),
+            '--selection-color': skin.blue.toCss(),
             caretColor: skin.blue.toCss(),
             // Pages see a fixed text scale and no synthesised bold, whatever the system says.
             WebkitTextSizeAdjust: '100%',
@@ -196,6 +200,7 @@ export class _MyAppState extends State<MyApp> {
           } as React.CSSProperties
         }
       >
+        <style>{textSelectionCss}</style>
         <ContainerApp />
       </div>
     );

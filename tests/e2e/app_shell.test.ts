@@ -70,4 +70,33 @@ describe('app shell', () => {
     expect(closed).toBe(1);
     expect((page as any).pageErrors).toEqual([]);
   });
+
+  it("highlights selected text and draws the cursor in the skin's blue", async () => {
+    const route = '/page/manage_permission';
+    const page = await openSimulator(browser, `?route=${route}`);
+    const title = page
+      .getByTestId('phone-screen')
+      .locator(`[data-page-id][data-route="${route}"]`)
+      .getByText('系统权限管理');
+    await title.waitFor();
+    const look = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const selection = window.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      return {
+        selection: getComputedStyle(el, '::selection').backgroundColor,
+        caret: getComputedStyle(el).caretColor,
+      };
+    });
+    // The skin's blue as the module holds it (0xFF2696FF unless the host's skin gives another).
+    const blue = (await page.evaluate(`(async () => {
+      const { SkinConfig } = await import('/src/foundation/skin/skin_config.ts');
+      const c = SkinConfig.instance.blue;
+      return 'rgb(' + c.red + ', ' + c.green + ', ' + c.blue + ')';
+    })()`)) as string;
+    expect(look).toEqual({ selection: blue, caret: blue });
+    expect((page as any).pageErrors).toEqual([]);
+  });
 });

@@ -110,4 +110,22 @@ describe('permission-management page', () => {
       .toEqual(['settings', 'settings', 'allowed', 'settings']);
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   });
+
+  it('turns the spinner of a row whose state the host has not told yet', async () => {
+    const page = await openSimulator(browser);
+    await page.waitForFunction((name) => window.simulator.routes().includes(name), route);
+    await page.evaluate(() =>
+      window.simulator.host.injectFault('vantle/permissions', 'checkStatus', { kind: 'silent' }),
+    );
+    const pageId = (await page.evaluate((name) => window.simulator.openRoute(name, {}), route)) as string;
+    const spinner = page
+      .getByTestId('phone-screen')
+      .locator(`[data-page-id="${pageId}"] [data-testid="permission-row-camera"] [role="progressbar"]`);
+    await spinner.waitFor();
+    const turning = await spinner.evaluate((el) =>
+      el.getAnimations().map((a) => ({ name: (a as CSSAnimation).animationName, state: a.playState })),
+    );
+    expect(turning).toEqual([{ name: 'vantle-spin', state: 'running' }]);
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRemoteConfig } from '../../../simulator/host/internal_remote_config';
 import { createTestHost } from '../../../simulator/testing';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import {
   BlankUploadData,
   CustomEvent,
@@ -151,24 +152,24 @@ describe('ApmFilter with the remote configuration', () => {
           'exception_on=0' as unknown as Map<string, unknown>,
         ),
     ],
-  ])('keeps the defaults, and rejects nothing unhandled, when the remote read %s', async (_, prepare) => {
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const unhandled: unknown[] = [];
-    const note = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', note);
-    try {
-      await prepare();
-      const read = vi.spyOn(ApmFilter.instance, '_initExceptionFilter');
-      expect(ApmFilter.instance.uploadFilter(exception('SocketException: x'))).toBe(false);
-      await expect(read.mock.results[0]!.value).rejects.toBeDefined();
-      await vi.waitFor(() => expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^ApmFilter: /)));
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(unhandled).toEqual([]);
-      expect(FilterConfig.instance.exception_on).toBe(true);
-    } finally {
-      process.off('unhandledRejection', note);
-    }
-  });
+  ])(
+    'keeps the defaults and hands the failure to the guarded context when the remote read %s',
+    async (_, prepare) => {
+      const guarded: unknown[] = [];
+      const uninstall = installGuardedContext((error) => guarded.push(error));
+      try {
+        await prepare();
+        const read = vi.spyOn(ApmFilter.instance, '_initExceptionFilter');
+        expect(ApmFilter.instance.uploadFilter(exception('SocketException: x'))).toBe(false);
+        const failure = await read.mock.results[0]!.value.catch((error: unknown) => error);
+        expect(failure).toBeDefined();
+        await vi.waitFor(() => expect(guarded).toEqual([failure]));
+        expect(FilterConfig.instance.exception_on).toBe(true);
+      } finally {
+        uninstall();
+      }
+    },
+  );
 
   it('keeps the current lists when the map lacks them', async () => {
     await withRemote({ exception_on: '1' });

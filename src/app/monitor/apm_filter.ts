@@ -1,4 +1,5 @@
 import { type RemoteConfigMap, RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   type BaseUploadData,
   BlankUploadData,
@@ -142,8 +143,8 @@ export class ApmFilter {
       const filter = this.filters.get(record.constructor as DataClass);
       if (!filter) return true;
       // Not awaited: the remote read never delays a record. Its failure (a failing host, a value that is
-      // no map) is printed here, as a failure of judging is, and the defaults stay.
-      this._initExceptionFilter().catch((error: unknown) => console.error(`ApmFilter: ${String(error)}`));
+      // no map) goes to the guarded error handler, and the defaults stay.
+      this._initExceptionFilter().catch((error: unknown) => reportGuardedError(error));
       return filter.pass(record);
     } catch (error) {
       console.error(boundedText(`ApmFilter: ${String(error)}`));

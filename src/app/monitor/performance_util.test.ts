@@ -96,14 +96,14 @@ describe('PerformanceUtil', () => {
     expect(gatewayRequests(host).map((r) => r.name)).toEqual([MEMORY_URL]);
   });
 
-  it('sends only to https addresses', async () => {
+  it('sends to web addresses only, plain http as well', async () => {
     preferences({
       ...reportOn,
       [PerformanceReportKeys.fpsUrl]: 'http://perf.example.test/fps',
       [PerformanceReportKeys.memoryUrl]: 'javascript:alert(1)',
     });
     await sampleBoth();
-    expect(gatewayRequests(host)).toEqual([]);
+    expect(gatewayRequests(host).map((r) => r.name)).toEqual(['http://perf.example.test/fps']);
   });
 
   it('logs and drops a sample whose host values cannot be read', async () => {

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
+import { UrlUtils } from '../../foundation/url_utils';
 import { RouterTool } from '../../host/router/router_tool';
 import { getPreferences } from '../../platform/services';
 import { AppConfigChannel } from '../../services_kit/config/app_config_channel';
@@ -16,15 +17,11 @@ export interface PerformanceRun {
   readonly runId: string;
 }
 
-/** A report address is used only when it is an https address. */
+/** A report address is used only when it is a web address (http or https); the host posts to it. */
 function reportAddress(text: string | null): string | null {
   if (text === null || text === '') return null;
-  try {
-    if (new URL(text).protocol === 'https:') return text;
-  } catch {
-    // Not an address at all.
-  }
-  LogUtil.v('PerformanceUtil: the report address is not an https address; the sample is dropped');
+  if (UrlUtils.isHttpUrl(text)) return text;
+  LogUtil.v('PerformanceUtil: the report address is not a web address; the sample is dropped');
   return null;
 }
 

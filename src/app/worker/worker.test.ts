@@ -9,6 +9,7 @@ import { setModuleWorkerFactory, Worker } from '../../host/worker/worker';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import {
   createDeviceLibraries,
+  EndpointState,
   InProcessEndpoint,
   NativeCallback,
   PROCESS_LIBRARY,
@@ -179,6 +180,34 @@ describe('Worker', () => {
     await expect(worker.reuqest(new EchoJob())).rejects.toThrow('no worker support');
     fail = false;
     await expect(worker.reuqest(new EchoJob())).resolves.toMatchObject({ params: {} });
+    worker.dispose();
+  });
+
+  it('prints "Invalid request ID received." for an answer to no pending request, and drops it', async () => {
+    setModuleWorkerFactory(() => {
+      const state = new EndpointState();
+      return {
+        setHandlers: (handlers) => state.setHandlers(handlers),
+        postMessage: (message) => {
+          queueMicrotask(() => {
+            if (message.type === 'start') state.message({ type: 'ready' });
+            else {
+              state.message({
+                type: 'response',
+                token: message.token + 1000,
+                success: true,
+                result: 'stray',
+              });
+              state.message({ type: 'response', token: message.token, success: true, result: 'mine' });
+            }
+          });
+        },
+        terminate: () => state.exit({ reason: 'terminated' }),
+      };
+    });
+    const worker = new Worker();
+    await expect(worker.reuqest(new EchoJob())).resolves.toBe('mine');
+    expect(printed).toEqual(['Invalid request ID received.']);
     worker.dispose();
   });
 });

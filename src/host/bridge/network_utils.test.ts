@@ -69,7 +69,7 @@ describe('network information and ping', () => {
 });
 
 describe('long-link request', () => {
-  type Outcome = ['success', unknown] | ['error', number | null, string | null];
+  type Outcome = ['success', unknown] | ['error', number | bigint | null, string | null];
 
   function run(uri: string, options: Parameters<NetworkUtils['asyncRequest']>[1] = {}): Promise<Outcome[]> {
     const outcomes: Outcome[] = [];
@@ -154,6 +154,14 @@ describe('long-link request', () => {
         },
       ],
       [m([['message', 'no status']]), ['error', null, 'no status'], undefined],
+      [
+        m([
+          ['status', 2n ** 60n],
+          ['message', 'far'],
+        ]),
+        ['error', 2n ** 60n, 'far'],
+        undefined,
+      ],
       [[1], unknown, undefined],
     ];
     for (const [data, outcome, entityBuild] of cases) {

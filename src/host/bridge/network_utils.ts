@@ -84,7 +84,7 @@ export class BaseResponse<T = unknown> {
   static readonly parseErrorCode = 100001;
   static readonly parseErrorMessage = '数据解析失败';
 
-  status: number | null = null;
+  status: number | bigint | null = null;
   message: string | null = null;
   data: T | null = null;
 
@@ -100,10 +100,12 @@ export class BaseResponse<T = unknown> {
     try {
       if (!(json instanceof Map)) throw new TypeError(`expected a reply map, got ${sourceText(json)}`);
       const status = json.get('status');
+      // A whole number beyond 2^53 arrives as a bigint: still an integer status.
       if (
         status !== null &&
         status !== undefined &&
-        !(typeof status === 'number' && Number.isInteger(status))
+        !(typeof status === 'number' && Number.isInteger(status)) &&
+        typeof status !== 'bigint'
       ) {
         throw new TypeError(`"status" is not an integer: ${sourceText(status)}`);
       }
@@ -116,7 +118,7 @@ export class BaseResponse<T = unknown> {
         data = json.get('data');
         if (entityBuild && data !== null && data !== undefined) data = entityBuild(textKeyed(data));
       }
-      response.status = (status as number | undefined) ?? null;
+      response.status = (status as number | bigint | undefined) ?? null;
       response.message = (message as string | undefined) ?? null;
       response.data = (data as T | undefined) ?? null;
     } catch {
@@ -163,7 +165,7 @@ export interface AsyncRequestOptions<T> {
   entityBuild?: ((map: Map<string, unknown>) => T) | null;
   onSuccess?: ((data: T | null) => void) | null;
   /** The code is the reply's status (null when the reply had none), 100001 or 999999. */
-  onError?: ((code: number | null, message: string | null) => void) | null;
+  onError?: ((code: number | bigint | null, message: string | null) => void) | null;
 }
 
 /** What callers use of the device's network state and of the long-link request. */

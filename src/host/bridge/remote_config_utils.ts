@@ -19,14 +19,14 @@ export class StoreData<T = unknown> {
 
 const channel = lazyEnvelopeChannel('internal.remoteConfig');
 
+/** The base of the items read from the remote configuration. */
+export class BaseRemoteItem {}
+
 /**
  * The module's remote configuration, grouped in namespaces, kept by the host. Reads a namespace's map,
  * lets callers listen for new maps of a namespace (pushed by the host as the broadcast "onDataReceived"),
  * forces a refresh and reads the configuration version. Host failures are passed on to the caller.
  */
-/** The base of the items read from the remote configuration. */
-export class BaseRemoteItem {}
-
 export class RemoteConfigUtils {
   static readonly channelName = 'internal.remoteConfig';
   static readonly updateBroadcast = 'onDataReceived';

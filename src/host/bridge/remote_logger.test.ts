@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { remoteLogLines } from '../../../simulator/host/internal_log';
 import { createTestHost } from '../../../simulator/testing';
+import { MissingPluginException, PlatformException } from '../../platform/channels';
 import { setDebugPrintSink } from '../../platform/lang/debug_print';
 import { collectUnhandled, settle } from '../../services_kit/channels/test_support';
+import { installGuardedContext } from '../startup/guarded_context';
 import { RemoteLogger } from './remote_logger';
 
 afterEach(() => setDebugPrintSink(null));
@@ -58,32 +60,43 @@ describe('RemoteLogger', () => {
     expect(new RemoteLogger('b').channel).not.toBe(logger.channel);
   });
 
-  it('prints an error raised while sending and a failed reply, and raises nothing', async () => {
+  it('prints an error raised while sending and a failed reply, hands both to the guarded context and raises nothing', async () => {
     const printed: string[] = [];
     setDebugPrintSink((line) => printed.push(line));
-    const { host } = createTestHost();
-    const logger = new RemoteLogger('m');
-    const spy = vi.spyOn(logger.channel, 'invokeMethod').mockImplementation(() => {
-      throw new Error('encode failed');
-    });
-    expect(() => logger.info('x')).not.toThrow();
-    expect(() => logger.uploadAll()).not.toThrow();
-    expect(printed).toEqual([
-      'internal.log.add error. Error: encode failed',
-      'internal.log.add error. Error: encode failed',
-    ]);
-    spy.mockRestore();
-    printed.length = 0;
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const { host } = createTestHost();
+      const logger = new RemoteLogger('m');
+      const spy = vi.spyOn(logger.channel, 'invokeMethod').mockImplementation(() => {
+        throw new Error('encode failed');
+      });
+      expect(() => logger.info('x')).not.toThrow();
+      expect(() => logger.uploadAll()).not.toThrow();
+      expect(printed).toEqual([
+        'internal.log.add error. Error: encode failed',
+        'internal.log.add error. Error: encode failed',
+      ]);
+      expect(guarded.map(String)).toEqual(['Error: encode failed', 'Error: encode failed']);
+      spy.mockRestore();
+      printed.length = 0;
+      guarded.length = 0;
 
-    host.unhandle('internal.log', 'add');
-    host.injectFault('internal.log', 'uploadAll', { kind: 'error', message: 'refused' });
-    const unhandled = await collectUnhandled(() => {
-      logger.info('y');
-      logger.uploadAll();
-    });
-    expect(unhandled).toEqual([]);
-    expect(printed).toHaveLength(2);
-    expect(printed[0]).toMatch(/^internal\.log\.add error\. MissingPluginException/);
-    expect(printed[1]).toMatch(/^internal\.log\.add error\. PlatformException.*refused/);
+      host.unhandle('internal.log', 'add');
+      host.injectFault('internal.log', 'uploadAll', { kind: 'error', message: 'refused' });
+      const unhandled = await collectUnhandled(() => {
+        logger.info('y');
+        logger.uploadAll();
+      });
+      expect(unhandled).toEqual([]);
+      expect(printed).toHaveLength(2);
+      expect(printed[0]).toMatch(/^internal\.log\.add error\. MissingPluginException/);
+      expect(printed[1]).toMatch(/^internal\.log\.add error\. PlatformException.*refused/);
+      await vi.waitFor(() => expect(guarded).toHaveLength(2));
+      expect(guarded[0]).toBeInstanceOf(MissingPluginException);
+      expect(guarded[1]).toBeInstanceOf(PlatformException);
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { MethodChannel } from '../../platform/channels';
 import { boundedText } from '../../platform/lang/bounded_text';
 import { debugPrint } from '../../platform/lang/debug_print';
 import { MethodCodecAdapter } from '../../services_kit/channels/method_codec_adapter';
+import { reportGuardedError } from '../startup/guarded_context';
 
 /** The level texts a line carries, in square brackets before its message and under "level". */
 export const RemoteLogLevel = {
@@ -18,14 +19,20 @@ export interface RemoteLogOptions {
   tag?: string | null;
 }
 
+/**
+ * A line or an upload request the host did not take: printed, and handed on to the guarded context,
+ * since the debug console prints nothing in a product build. The caller never sees it.
+ */
 function printFailure(error: unknown): void {
   debugPrint(`internal.log.add error. ${String(error)}`);
+  reportGuardedError(error);
 }
 
 /**
  * Remote log lines of one module, handed to the host over "internal.log"; the host buffers, stores and
  * uploads them. Writing never waits for the host and never raises to the caller: an error while the call
- * is built or sent, or a failure that comes back with the reply, is printed. A line is scrubbed of its
+ * is built or sent, or a failure that comes back with the reply, is printed and reported to the guarded
+ * context. A line is scrubbed of its
  * secrets, and one longer than the bound of `boundedText` is cut, with a mark saying how much.
  */
 export class RemoteLogger {

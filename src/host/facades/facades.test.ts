@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeToasts } from '../../../simulator/host/vantle_ui_plugin';
 import { createTestHost } from '../../../simulator/testing';
+import { installGuardedContext } from '../startup/guarded_context';
 import { AppDeployType, IEnvironmentUtil } from './app_deploy_type';
 import { GeneralUIUtils, NavigationUtils } from './navigation_utils';
 
@@ -43,5 +44,25 @@ describe('navigation and UI facades', () => {
     ]);
     await expect.poll(() => nativeToasts(host).map((t) => [t.message, t.delay])).toEqual([['x', 2]]);
     expect(GeneralUIUtils.instance).toBe(GeneralUIUtils.instance);
+  });
+
+  it('hands a gesture switch or a toast the host refuses to the guarded context', async () => {
+    const { host } = createTestHost();
+    host.injectFault('biz.navigation', 'configPageGesture', { kind: 'error', message: 'no gesture' });
+    host.injectFault('vantle_ui_plugin', 'toast', { kind: 'error', message: 'no toast' });
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((error) => errors.push(error));
+    try {
+      NavigationUtils._getInstance().configPageGesture({ enableGoBackGesture: true });
+      GeneralUIUtils.instance.postNativeToast('x');
+      await vi.waitFor(() =>
+        expect(errors.map(String).sort()).toEqual([
+          expect.stringContaining('no gesture'),
+          expect.stringContaining('no toast'),
+        ]),
+      );
+    } finally {
+      uninstall();
+    }
   });
 });

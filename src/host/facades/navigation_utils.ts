@@ -1,5 +1,5 @@
-import { debugPrint } from '../../platform/lang/debug_print';
 import { lazyEnvelopeChannel } from '../../services_kit/channels/internal_channel';
+import { reportGuardedError } from '../startup/guarded_context';
 
 const navigationChannel = lazyEnvelopeChannel('biz.navigation');
 const uiChannel = lazyEnvelopeChannel('vantle_ui_plugin');
@@ -54,6 +54,7 @@ class _GeneralUIUtilsImpl extends GeneralUIUtils {
           ['delay', 2],
         ]),
       )
-      .catch((error: unknown) => debugPrint(`toast not shown: ${String(error)}`));
+      // Not awaited: a toast the host cannot show goes to the guarded error handler.
+      .catch((error: unknown) => reportGuardedError(error));
   }
 }

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import { setContainerErrorHandler } from '../../platform/container';
+import { setFrameworkErrorHandler } from '../../platform/framework/debug';
 import { boundedText, errorLine } from '../../platform/lang/bounded_text';
 import { stackOf } from '../../platform/lang/error_stack';
 
@@ -74,7 +75,8 @@ function processSource(): ProcessLike | null {
 /**
  * Installs the guarded execution context with `onError` as its handler: the window's "error" and
  * "unhandledrejection" events (marked handled, so the environment prints nothing more), the streams'
- * sink for errors nobody listens to, and the page containers' error sink. Where there is no window,
+ * sink for errors nobody listens to, the page containers' error sink and the page-state framework's
+ * (failed lifecycle effects, store listeners). Where there is no window,
  * Node's "uncaughtException" and "unhandledRejection" events are used instead. Installing again
  * replaces the previous installation. Returns the uninstaller.
  */
@@ -118,9 +120,11 @@ export function installGuardedContext(onError?: GuardedErrorHandler): () => void
 
   setUnhandledStreamErrorHandler((error, stack) => reportGuardedError(error, stack));
   setContainerErrorHandler((error) => reportGuardedError(error));
+  setFrameworkErrorHandler((error) => reportGuardedError(error));
   removers.push(() => {
     setUnhandledStreamErrorHandler(null);
     setContainerErrorHandler(null);
+    setFrameworkErrorHandler(null);
   });
 
   const uninstall = () => {

@@ -64,6 +64,7 @@ export class Worker {
         config: { platform: Commons.isAndroid ? 'android' : 'ios' },
         onLog: writeLog,
         onErrorReport: printReport,
+        onUnknownAnswer: () => debugPrint('Invalid request ID received.'),
       });
     this.thread = thread;
     const ready = thread.start();

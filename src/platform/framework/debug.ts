@@ -1,7 +1,28 @@
 import { boundedText, errorLine } from '../lang/bounded_text';
 
-/** Where the framework reports errors it caught (lifecycle effects, store listeners). */
+/** Where the framework reports an error it caught so that the page keeps running. */
+export type FrameworkErrorHandler = (error: unknown, where: string) => void;
+
+let handler: FrameworkErrorHandler | null = null;
+
+/** Installs the module's error sink for errors of lifecycle effects, store listeners and disposers. */
+export function setFrameworkErrorHandler(next: FrameworkErrorHandler | null): void {
+  handler = next;
+}
+
+/**
+ * Where the framework reports errors it caught (lifecycle effects, store listeners): the installed sink,
+ * else the console.
+ */
 export function reportFrameworkError(error: unknown, where: string): void {
+  if (handler) {
+    try {
+      handler(error, where);
+      return;
+    } catch (failure) {
+      console.error(`framework: the error handler failed: ${errorLine(failure)}`);
+    }
+  }
   console.error(boundedText(`framework: ${where}: ${errorLine(error)}`));
 }
 

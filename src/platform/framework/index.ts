@@ -7,6 +7,8 @@ export { Component, ComponentState, ComponentWidget, Page } from './component';
 export { AbstractConnector, ConnOp, ImmutableConn, MutableConn, NoneConn, ReselectConnOp } from './connector';
 export type { Cancelable } from './context';
 export { Context, ViewService } from './context';
+export type { FrameworkErrorHandler } from './debug';
+export { setFrameworkErrorHandler } from './debug';
 export type { DependentLogic } from './dependencies';
 export { Dependencies, Dependent } from './dependencies';
 export type { Effect, SubEffect } from './effect';

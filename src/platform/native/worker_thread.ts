@@ -50,6 +50,8 @@ export interface WorkerThreadOptions {
   onLog?: (line: WorkerLogLine) => void;
   /** Errors inside the worker that belong to no job, and messages of unknown shape from it. */
   onErrorReport?: (error: SerializedError) => void;
+  /** An answer whose token is not pending (it is dropped); without this, it goes to `onErrorReport`. */
+  onUnknownAnswer?: (token: number) => void;
 }
 
 interface Pending {
@@ -160,10 +162,12 @@ export class WorkerThread {
       case 'failure': {
         const entry = this.pending.get(message.token);
         if (!entry) {
-          this.options.onErrorReport?.({
-            name: 'Error',
-            message: `an answer for no pending request (${message.token})`,
-          });
+          if (this.options.onUnknownAnswer) this.options.onUnknownAnswer(message.token);
+          else
+            this.options.onErrorReport?.({
+              name: 'Error',
+              message: `an answer for no pending request (${message.token})`,
+            });
           return;
         }
         this.pending.delete(message.token);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
 import { createTestHost } from '../../../simulator/testing';
-import { Float64 } from '../../platform/channels';
-import { setDebugPrintSink } from '../../platform/lang/debug_print';
-import { collectUnhandled, settle } from '../channels/test_support';
+import { installGuardedContext } from '../../host/startup/guarded_context';
+import { Float64, MissingPluginException } from '../../platform/channels';
+import { settle } from '../channels/test_support';
 import { CommonEvent, EventArgs, StatisticsUtils } from './statistics_utils';
 
 const entries = (map: unknown) => [...(map as Map<unknown, unknown>).entries()];
@@ -122,22 +122,19 @@ describe('StatisticsUtils', () => {
     expect(args.get('measure_bucket')!.get('b')).toEqual([new Float64(1)]);
   });
 
-  it('is one instance, fails at once for a missing event, and prints a host failure instead of raising it', async () => {
+  it('is one instance, fails at once for a missing event, and hands a host failure to the guarded context', async () => {
     const { host } = createTestHost();
     expect(StatisticsUtils.instance).toBe(StatisticsUtils.instance);
     expect(() => StatisticsUtils.instance.click(null as unknown as CommonEvent)).toThrow(TypeError);
     host.unhandle('internal.brevin', 'track');
-    const printed: string[] = [];
-    setDebugPrintSink((line) => printed.push(line));
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
     try {
-      const unhandled = await collectUnhandled(async () => {
-        StatisticsUtils.instance.expose(new CommonEvent());
-        await vi.waitFor(() => expect(printed).toHaveLength(1));
-      });
-      expect(unhandled).toEqual([]);
-      expect(printed[0]).toMatch(/^internal\.brevin\.track failed: MissingPluginException/);
+      StatisticsUtils.instance.expose(new CommonEvent());
+      await vi.waitFor(() => expect(guarded).toHaveLength(1));
+      expect(guarded[0]).toBeInstanceOf(MissingPluginException);
     } finally {
-      setDebugPrintSink(null);
+      uninstall();
     }
   });
 });

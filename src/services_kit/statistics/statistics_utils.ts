@@ -1,6 +1,6 @@
+import { reportUncaughtError } from '../../platform/async/unhandled';
 import { Float64, type MethodChannel } from '../../platform/channels';
 import { boundedText } from '../../platform/lang/bounded_text';
-import { debugPrint } from '../../platform/lang/debug_print';
 import { lazyEnvelopeChannel } from '../channels/internal_channel';
 
 /** A map of text to text as the statistics calls take it: a `Map` or a plain object, kept in its order. */
@@ -148,11 +148,12 @@ export class StatisticsUtils extends MethodProxy {
     this.send('paramGenerator', toMap(params));
   }
 
-  /** Sends without waiting: statistics never hold up a page, and a host that refuses one is only printed. */
+  /**
+   * Sends without waiting: statistics never hold up a page. A report the host refuses is not caught here:
+   * it goes on to the process-wide error handler.
+   */
   private send(method: string, args: unknown): void {
-    this.invoke(method, args).catch((error: unknown) => {
-      debugPrint(`${StatisticsUtils.channelName}.${method} failed: ${String(error)}`);
-    });
+    this.invoke(method, args).catch((error: unknown) => reportUncaughtError(error));
   }
 
   private async invoke(method: string, args: unknown): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../simulator/testing';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { FuncCollectionPage } from './func_collection_page';
 import { FuncCollectionUtils, funcCollectionPage } from './func_collection_utils';
@@ -54,5 +55,29 @@ describe('FuncCollectionPage', () => {
     });
     expect(opened).toEqual([['/mine/city_picker', { index: 2 }]]);
     expect(ContainerNavigator.instance.containers).toHaveLength(2);
+  });
+
+  it('hands a route that cannot be opened to the guarded context', async () => {
+    const { host } = createTestHost();
+    host.injectFault('vantle/container', 'pushNativeRoute', { kind: 'error', message: 'no such page' });
+    const page = new FuncCollectionPage();
+    ContainerNavigator.instance.setPageBuilder((name, params) =>
+      name === funcCollectionPage ? page.buildPage(params) : null,
+    );
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      render(<ContainerApp />);
+      await act(async () => {
+        void ContainerNavigator.instance.push(funcCollectionPage);
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByText('选择城市'));
+      });
+      await vi.waitFor(() => expect(guarded).toHaveLength(1));
+      expect(String(guarded[0])).toContain('/mine/city_picker');
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { buildAppBar } from '../../../foundation/base/base_widget';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { ContainerNavigator } from '../../../platform/container';
 import { Action, asReducer, combineEffects, type Dispatch } from '../../../platform/framework';
 import { FuncCollectionUtils, type FuncModelResponse, type RouteModule } from './func_collection_utils';
@@ -34,7 +35,10 @@ export const FuncCollectionActionCreator = {
   addAll: (): Action => new Action(FuncCollectionAction.addAll),
 };
 
-/** Opens the row's route in a new container with its sample parameters; a row without a route opens nothing. */
+/**
+ * Opens the row's route in a new container with its sample parameters; a row without a route opens
+ * nothing. A route that cannot be opened goes to the guarded error handler.
+ */
 function onOpenPage(action: Action): void {
   const payload = new SafeValue(action.payload);
   const router = payload.get('router').string('');
@@ -42,7 +46,10 @@ function onOpenPage(action: Action): void {
   const params = payload.get('urlParams').record(null);
   ContainerNavigator.instance
     .push(router, { arguments: params ? { ...params } : null })
-    .catch((error) => LogUtil.e(`open ${router}: ${String(error)}`));
+    .catch((error: unknown) => {
+      LogUtil.e(`open ${router}: ${String(error)}`);
+      reportGuardedError(error);
+    });
 }
 
 function onClosePage(): void {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostFault, SimHost } from '../../../../simulator/host/sim_host';
 import { createTestHost } from '../../../../simulator/testing';
 import { Translations } from '../../../foundation/translations';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../../platform/async';
 import { toNode } from '../../../platform/toolkit';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
@@ -36,7 +37,11 @@ async function open(params: Record<string, unknown> | null): Promise<void> {
   });
 }
 
+let uninstall: (() => void) | null = null;
+
 afterEach(() => {
+  uninstall?.();
+  uninstall = null;
   pageHostTimeout.ms = defaultPageTimeout;
   vi.restoreAllMocks();
 });
@@ -59,6 +64,10 @@ describe('MeltoPage', () => {
     await open(null);
     expect(asked).toEqual([null]);
     expect(rows()).toEqual(['note : no namespace here']);
+    screen.getByTestId('melto-list').parentElement!.remove();
+    answer = '[{"namespace": "a"}, {"namespace": null, "x": 1}]';
+    await open(null);
+    expect(rows()).toEqual(['namespace : null', 'x : 1']);
   });
 
   it('stays empty for an empty or missing answer, and for JSON that is not a list', async () => {
@@ -93,24 +102,30 @@ describe('MeltoPage', () => {
     ['getMeltoGroup fails', { kind: 'error', code: 'unavailable' }, group],
     ['getMeltoGroup never answers', { kind: 'silent' }, group],
     ['the group is no JSON', null, '[{"namespace": "a",}]'],
-  ])('shows the error view when %s, and its retry loads the group', async (_what, fault, first) => {
-    Translations.load({ languageCode: 'zh' });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    pageHostTimeout.ms = 200;
-    if (fault) host.injectFault('app/app_config', 'getMeltoGroup', fault);
-    answer = first;
-    render(toNode(new MeltoPage().buildPage({ type: 'group', key: 'g1' })));
-    await screen.findByText('刷新');
-    expect(screen.getByText('网络不给力')).toBeTruthy();
-    expect(screen.queryByTestId('melto-list')).toBeNull();
+  ])(
+    'shows the error view when %s, hands the failure to the guarded context, and its retry loads the group',
+    async (_what, fault, first) => {
+      Translations.load({ languageCode: 'zh' });
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      pageHostTimeout.ms = 200;
+      if (fault) host.injectFault('app/app_config', 'getMeltoGroup', fault);
+      answer = first;
+      const guarded: unknown[] = [];
+      uninstall = installGuardedContext((error) => guarded.push(error));
+      render(toNode(new MeltoPage().buildPage({ type: 'group', key: 'g1' })));
+      await screen.findByText('刷新');
+      expect(screen.getByText('网络不给力')).toBeTruthy();
+      expect(screen.queryByTestId('melto-list')).toBeNull();
+      expect(guarded).toHaveLength(1);
 
-    host.clearFault('app/app_config', 'getMeltoGroup');
-    answer = group;
-    debugResetDebounce();
-    await act(async () => {
-      fireEvent.click(screen.getByText('刷新'));
-    });
-    await waitFor(() => expect(rows()).toEqual(['net_diagnosis', 'vantle_hotfix', '']));
-    expect(screen.queryByText('网络不给力')).toBeNull();
-  });
+      host.clearFault('app/app_config', 'getMeltoGroup');
+      answer = group;
+      debugResetDebounce();
+      await act(async () => {
+        fireEvent.click(screen.getByText('刷新'));
+      });
+      await waitFor(() => expect(rows()).toEqual(['net_diagnosis', 'vantle_hotfix', '']));
+      expect(screen.queryByText('网络不给力')).toBeNull();
+    },
+  );
 });

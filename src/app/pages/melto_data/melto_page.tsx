@@ -7,6 +7,7 @@ import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import {
   Action,
@@ -75,7 +76,7 @@ function initState(params: PageParamMap | null): MeltoState {
 /**
  * Asks the host for the group and hands its decoded elements to the reducer; an empty answer does
  * nothing. A failed call, no answer within the page's time limit, or a text that is no JSON shows the
- * error view.
+ * error view and goes to the guarded error handler.
  */
 async function load(_action: Action, ctx: Context<MeltoState>): Promise<void> {
   let decoded: unknown;
@@ -89,6 +90,7 @@ async function load(_action: Action, ctx: Context<MeltoState>): Promise<void> {
     decoded = parseOrderedJson(text);
   } catch (error) {
     LogUtil.e(`melto data: ${String(error)}`);
+    reportGuardedError(error);
     if (!ctx.isDisposed) ctx.dispatch(MeltoActionCreator.onMeltoDataFailed());
     return;
   }
@@ -166,10 +168,8 @@ function view(state: MeltoState, dispatch: Dispatch): ReactNode {
       );
     });
   } else {
-    const element = state.list.find((e) => {
-      const namespace = namespaceOf(e);
-      return state.key === null ? namespace === undefined : namespace === state.key;
-    });
+    // Without a key, the first element whose "namespace" is absent (or null) is shown.
+    const element = state.list.find((e) => (namespaceOf(e) ?? null) === state.key);
     rows = (entriesOf(element) ?? []).map(([k, v]) => <Row key={k} text={`${k} : ${valueText(v)}`} />);
   }
   return (

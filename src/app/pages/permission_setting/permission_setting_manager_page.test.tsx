@@ -4,6 +4,7 @@ import { statisticsReports } from '../../../../simulator/host/internal_brevin';
 import type { SimHost } from '../../../../simulator/host/sim_host';
 import { createTestHost } from '../../../../simulator/testing';
 import { Translations } from '../../../foundation/translations';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../../platform/async';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { setDebugPrintSink } from '../../../platform/lang/debug_print';
@@ -310,15 +311,21 @@ describe('PermissionSettingManagerPage', () => {
     },
   );
 
-  it('registers nothing when the template is not JSON', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    PermissionTemplateAsset.load = async () => '{not json';
-    const { host, permissions } = await openPage('ios', {});
-    const status = vi.spyOn(permissions, 'status');
-    await flush(550);
-    expect(screen.queryAllByTestId(/^permission-row-/)).toHaveLength(0);
-    expect(status).not.toHaveBeenCalled();
-    expect(pageViews(host)).toHaveLength(0);
-    errors.mockRestore();
+  it('registers nothing when the template is not JSON, and hands the failure to the guarded context', async () => {
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      PermissionTemplateAsset.load = async () => '{not json';
+      const { host, permissions } = await openPage('ios', {});
+      const status = vi.spyOn(permissions, 'status');
+      await flush(550);
+      expect(screen.queryAllByTestId(/^permission-row-/)).toHaveLength(0);
+      expect(status).not.toHaveBeenCalled();
+      expect(pageViews(host)).toHaveLength(0);
+      expect(guarded).toHaveLength(1);
+      expect(guarded[0]).toBeInstanceOf(SyntaxError);
+    } finally {
+      uninstall();
+    }
   });
 });

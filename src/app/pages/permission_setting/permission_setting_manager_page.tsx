@@ -122,7 +122,10 @@ function reportPageView(): void {
   StatisticsUtils.instance.pageUpdate({ bizType: 'micro_app', bizPage: 'sys_permission_management' });
 }
 
-/** The page view goes out after a delay; a pending one is dropped when the page is disposed. */
+/**
+ * The page view goes out after a delay, also when the page is hidden in the meantime; a pending one is
+ * dropped when the page is disposed.
+ */
 function schedulePageView(ctx: Context<PermissionSettingState>): void {
   ctx.track(new Timer(statisticsDelayMs, reportPageView));
 }
@@ -264,7 +267,9 @@ function StatusArea({ item }: { item: PermissionStatusItem | null }): ReactNode 
           borderTopColor: argb(0xff999999),
           animation: 'vantle-spin 0.8s linear infinite',
         }}
-      />
+      >
+        <style>{'@keyframes vantle-spin{to{transform:rotate(360deg)}}'}</style>
+      </span>
     );
   }
   const authorized = item.isAuthorized;
