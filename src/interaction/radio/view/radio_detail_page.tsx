@@ -7,8 +7,16 @@ import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { RouterTool } from '../../../host/router/router_tool';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { Dependencies, type Dispatch, type ViewService } from '../../../platform/framework';
-import { type Child, TextSpan, TextStyle, toNode } from '../../../platform/toolkit';
+import {
+  type Child,
+  darkStatusBar,
+  StatusBarStyle,
+  TextSpan,
+  TextStyle,
+  toNode,
+} from '../../../platform/toolkit';
 import { useMeasuredSize } from '../../../platform/toolkit/measure';
 import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
 import { debounce } from '../../../ui_kit/utils/debounce';
@@ -195,7 +203,7 @@ function programBottomWidget(state: RadioDetailState): ReactNode {
         <RadioTimeCloseWidget
           showItemStrings={state.timerCloseOptionNames}
           timerCloseOptions={state.timerCloseOptions}
-          onFinish={() => void _audioPause().catch(() => {})}
+          onFinish={() => void _audioPause().catch((error: unknown) => reportGuardedError(error))}
         />
       </div>
     </div>
@@ -313,6 +321,8 @@ export function buildView(state: RadioDetailState, dispatch: Dispatch, viewServi
       data-testid="radio-detail-page"
       style={{ position: 'absolute', inset: 0, background: skin.constantWhite.toCss(), overflow: 'hidden' }}
     >
+      {/* The content reaches up behind the transparent bar: dark icons over the light page. */}
+      <StatusBarStyle style={darkStatusBar} />
       <div style={bar}>
         <div
           data-testid="radio-index"
