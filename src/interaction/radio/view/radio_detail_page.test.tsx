@@ -7,6 +7,7 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { Translations } from '../../../foundation/translations';
 import { NotifyService } from '../../../host/bridge/notify_service';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { ContainerNavigator } from '../../../platform/container';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { openInteractionPage } from '../../test_support';
@@ -21,7 +22,7 @@ import {
   buildView as controllerView,
   PlayerControllerActionCreator,
 } from './player_controller_component';
-import { debugResetRadioView } from './radio_detail_page';
+import { debugResetRadioView, sleepTimerEnd } from './radio_detail_page';
 import { debugResetTimeClose } from './radio_time_close';
 
 let host: SimHost;
@@ -72,6 +73,31 @@ describe('the radio detail page', () => {
     );
     expect(screen.getByTestId('radio-timer-entry').textContent).toBe('定时关闭');
     expect(screen.getByRole('button', { name: 'close' })).toBeTruthy();
+  });
+});
+
+describe('the end of the sleep timer', () => {
+  const pauses = () => host.log.all().filter((r) => r.method === 'audioPause');
+
+  it('pauses a broadcast radio, and hands a failing host question to the guarded handler', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      openRadioPage();
+      await waitFor(() => expect(radioPlayer(host).index).toBeGreaterThanOrEqual(0), { timeout: 5000 });
+      await sleepTimerEnd();
+      expect(pauses()).toHaveLength(1);
+      host.injectFault('app.audio_controller', 'isBroadcastPlayer', {
+        kind: 'error',
+        message: 'player gone',
+      });
+      await sleepTimerEnd();
+      expect(pauses()).toHaveLength(1);
+      expect(reported).toHaveLength(1);
+      expect(String(reported[0])).toContain('player gone');
+    } finally {
+      uninstall();
+    }
   });
 });
 

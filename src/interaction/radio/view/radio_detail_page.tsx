@@ -113,6 +113,11 @@ async function _audioPause(): Promise<void> {
   if (await new RadioModule().isRadioPlayer()) await RadioMethodChannel.audioPause();
 }
 
+/** What the sleep-timer entry runs when the timer ends; a failing host call reaches the guarded handler. */
+export function sleepTimerEnd(): Promise<void> {
+  return _audioPause().catch((error: unknown) => reportGuardedError(error));
+}
+
 export function getImageUrls(): string[] {
   return AudioDataObserver.instance.radioList.map((p) => p.cover ?? '');
 }
@@ -203,7 +208,7 @@ function programBottomWidget(state: RadioDetailState): ReactNode {
         <RadioTimeCloseWidget
           showItemStrings={state.timerCloseOptionNames}
           timerCloseOptions={state.timerCloseOptions}
-          onFinish={() => void _audioPause().catch((error: unknown) => reportGuardedError(error))}
+          onFinish={() => void sleepTimerEnd()}
         />
       </div>
     </div>
