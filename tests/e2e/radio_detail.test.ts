@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -140,7 +140,9 @@ describe('the radio detail page in the simulator', () => {
       .poll(async () => Number(await ring.getAttribute('data-progress')), { timeout: 10_000 })
       .toBeGreaterThan(0.7);
 
-    // A five-minute sleep timer counts down in the entry.
+    // A five-minute sleep timer counts down in the entry (the tap on "previous" may lie within the
+    // module-wide tap window).
+    await openTapWindow(page);
     await layer.getByTestId('radio-timer-entry').click();
     const sheet = page.getByTestId('radio-timer-sheet');
     await sheet.getByText('5分钟', { exact: true }).click();
