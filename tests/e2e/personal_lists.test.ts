@@ -92,4 +92,45 @@ describe('the personal lists in the simulator', () => {
     await keepScreenshot(page, 'my_subscriptions_followed');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   });
+
+  it("on the iPhone, keeps the history edit bar above the home bar under the kit's short tab indicator", async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/history'));
+    void page.evaluate(() => window.simulator.openRoute('/mine/history', {}));
+    const screen = page.getByTestId('phone-screen');
+    const read = screen.locator('[data-pane="0"]');
+    await read.getByText('今天 阅读了7篇内容').waitFor();
+    // The indicator is a short line centred under the selected label, not a bar as wide as the label.
+    const tab = (await screen.getByRole('tab', { name: '阅读' }).boundingBox())!;
+    const line = await screen
+      .locator('[data-view="history-tab-indicator"] canvas')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const ctx = canvas.getContext('2d')!;
+        const { width, height } = canvas;
+        const data = ctx.getImageData(0, 0, width, height).data;
+        let left = width;
+        let right = -1;
+        for (let y = 0; y < height; y++)
+          for (let x = 0; x < width; x++)
+            if (data[(y * width + x) * 4 + 3]! > 128) {
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+            }
+        const box = canvas.getBoundingClientRect();
+        const scale = box.width / width;
+        return { left: box.left + left * scale, right: box.left + (right + 1) * scale };
+      });
+    expect(line.right - line.left).toBeGreaterThan(8);
+    expect(line.right - line.left).toBeLessThan(16);
+    expect(Math.abs((line.left + line.right) / 2 - (tab.x + tab.width / 2))).toBeLessThan(1.5);
+
+    await screen.locator('[data-view="history-edit"]').click();
+    const bar = read.locator('[data-view="history-bottom-bar"]');
+    await bar.getByText('一键清空').waitFor();
+    const phone = (await screen.boundingBox())!;
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(phone.y + phone.height - 34 + 0.5);
+    await keepScreenshot(page, 'history_edit_iphone');
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  }, 60_000);
 });
