@@ -7,8 +7,10 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { ExposeItem } from '../../monitoring';
 import type { StreamSubscription } from '../../platform/async';
+import { errorLine } from '../../platform/lang/bounded_text';
 import {
   type BuildContext,
   type Child,
@@ -207,7 +209,9 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
         failed = true;
       }
     } catch (error) {
-      LogUtil.v(`delete history: ${String(error)}`);
+      // The toast tells the user; the failure itself belongs to the guarded handler.
+      LogUtil.v(`delete history: ${errorLine(error)}`);
+      reportGuardedError(error);
       failed = true;
     }
     if (failed) {
