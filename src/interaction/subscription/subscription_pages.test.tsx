@@ -12,6 +12,7 @@ import type { SimHost } from '../../../simulator/host/sim_host';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { vantleEvents } from '../../../simulator/host/vantle_event_method';
 import { appEventBus } from '../../foundation/events/event_bus';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { SubscribeStatusEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
@@ -128,6 +129,40 @@ describe('the my-subscriptions page', () => {
     expect(personalListsBackend(host).uidHeaders.at(-1)).toBe('99999');
     expect(personalListsBackend(host).follows.get('10086')?.has('wm2-1')).toBe(false);
     expect(personalListsBackend(host).follows.get('99999')).toBeUndefined();
+  });
+
+  it('keeps the cards as they are when the list or follow call fails, handing each failure to the guarded handler', async () => {
+    followOnly('wm1-1');
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      host.injectFault('app/network', 'getRequest', { kind: 'error', message: 'gateway down' });
+      open('/wemedia/myfollowed');
+      expect(await screen.findByText('网络不给力')).toBeTruthy();
+      await waitFor(() => expect(reported).toHaveLength(1));
+      expect(String(reported[0])).toContain('gateway down');
+      host.clearFault('app/network', 'getRequest');
+      await act(async () => fireEvent.click(screen.getByText('刷新')));
+      await waitFor(() => expect(card('wm1-1')).toBeTruthy());
+
+      host.injectFault('app/network', 'postRequest', { kind: 'error', message: 'follow refused' });
+      debugResetDebounce();
+      await act(async () => fireEvent.click(followOf('wm1-1')));
+      await waitFor(() => expect(reported).toHaveLength(2));
+      expect(String(reported[1])).toContain('follow refused');
+      expect(card('wm1-1').dataset.followed).toBe('true');
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('sends the press of an author whose follow time lies beyond 2^53', async () => {
+    personalListsBackend(host).follows.set('10086', new Map([['wm1-1', 2 ** 60]]));
+    open('/wemedia/myfollowed');
+    await waitFor(() => expect(card('wm1-1')).toBeTruthy());
+    await act(async () => fireEvent.click(followOf('wm1-1')));
+    await waitFor(() => expect(card('wm1-1').dataset.followed).toBe('false'));
+    expect(requests(SUBSCRIPTION_UPDATE_API)).toHaveLength(1);
   });
 
   it('restyles every card of an author the host announces', async () => {
