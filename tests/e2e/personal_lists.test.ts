@@ -90,6 +90,38 @@ describe('the personal lists in the simulator', () => {
     await expect.poll(() => author.getAttribute('data-followed')).toBe('true');
     expect((await hostCalls(page, 'app/vantle_event_method', 'subscribeStatusChanged')).length).toBe(2);
     await keepScreenshot(page, 'my_subscriptions_followed');
+
+    // A tap on the card opens the author's home page, a page of the host.
+    await openTapWindow(page);
+    await author.locator('[data-view="author-name"]').click();
+    await page.locator('[data-testid="native-page"][data-page-name="/wemedia/home"]').waitFor();
+    await native.getByRole('button', { name: '返回', exact: true }).click();
+
+    // More authors: the search entry, drawn in the skin's gray, opens the host's search page.
+    void page.evaluate(() => window.simulator.openRoute('/wemedia/moreSubscription', {}));
+    const search = screen.locator('[data-view="search-entry"]');
+    await search.waitFor();
+    const icon = search.locator('[data-asset="images/icon_c_search.svg"]');
+    const tint = await icon.evaluate((el) => getComputedStyle(el).backgroundColor);
+    // Given as text: the test runner would rewrite a dynamic import written as code here.
+    const gray = String(
+      await page.evaluate(
+        `import('/src/foundation/skin/skin_config.ts').then((m) => m.SkinConfig.instance.gray.toCss())`,
+      ),
+    );
+    const grayAsDrawn = await page.evaluate((c) => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = c;
+      document.body.append(probe);
+      const drawn = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return drawn;
+    }, gray);
+    expect(tint).toBe(grayAsDrawn);
+    await openTapWindow(page);
+    await search.click();
+    await page.locator('[data-testid="native-page"][data-page-name="/search/search_page"]').waitFor();
+    await keepScreenshot(page, 'more_subscriptions_search');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   });
 

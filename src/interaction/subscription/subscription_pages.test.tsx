@@ -209,6 +209,19 @@ describe('the more-subscriptions page', () => {
     expect(await screen.findByText('暂无更多相关的创作者账号')).toBeTruthy();
   });
 
+  it('shows the error view for a category call that fails and hands the failure to the guarded handler', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      host.injectFault('app/network', 'getRequest', { kind: 'error', message: 'categories gone' });
+      open('/wemedia/moreSubscription');
+      expect(await screen.findByText('网络不给力')).toBeTruthy();
+      await waitFor(() => expect(reported.some((e) => String(e).includes('categories gone'))).toBe(true));
+    } finally {
+      uninstall();
+    }
+  });
+
   it('shows the error view for a failed reply and the empty view for no categories', async () => {
     setPersonalListFault(host, 'app/network', CATEGORIES_API, { kind: 'refuse' });
     open('/wemedia/moreSubscription');
