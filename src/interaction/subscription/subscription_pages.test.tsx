@@ -13,8 +13,10 @@ import { statisticsEvents } from '../../../simulator/host/statistics';
 import { vantleEvents } from '../../../simulator/host/vantle_event_method';
 import { appEventBus } from '../../foundation/events/event_bus';
 import { installGuardedContext } from '../../host/startup/guarded_context';
+import { cssColor } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { SubscribeStatusEvent } from '../../services_kit/events/app_events';
+import { DefaultDesiginTokenStyle } from '../../ui_kit/button/desigin_token';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { freshInteractionHost, openInteractionPage } from '../test_support';
 
@@ -163,6 +165,11 @@ describe('the my-subscriptions page', () => {
     await act(async () => fireEvent.click(followOf('wm1-1')));
     await waitFor(() => expect(card('wm1-1').dataset.followed).toBe('false'));
     expect(requests(SUBSCRIPTION_UPDATE_API)).toHaveLength(1);
+    // The "关注" look: the plus sign in the button's text colour.
+    const plus = card('wm1-1').querySelector('[data-asset="images/icon_c_add.svg"]') as HTMLElement;
+    expect(plus.style.background).toBe(
+      cssColor(DefaultDesiginTokenStyle.desiginTokenBtn24Style.lightTextColor),
+    );
   });
 
   it('restyles every card of an author the host announces', async () => {
