@@ -24,6 +24,7 @@ import {
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { CommonTypeItem, QATypeItem, SpecialTypeItem } from '../feed/feed_cards';
@@ -453,7 +454,7 @@ export class BrowseHistoryPageState extends HistoryTabState<BrowseHistoryPage> {
   /** A local short video opens the host's short-video page when the remote switch says so. */
   protected override async openPage(row: BrowseHistoryItemList): Promise<void> {
     if (row.isLocalData === true && row.itemType === ItemType.videoType) {
-      LogUtil.v(`openDetail History: ${JSON.stringify(row.toJson())}`);
+      LogUtil.v(`openDetail History: ${orderedJsonText(row.toJson())}`);
       let immersive = false;
       try {
         immersive = (await MeltoManager.isLocalHistoryVideoNavToImmersive()) === true;
