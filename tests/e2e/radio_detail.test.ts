@@ -32,19 +32,25 @@ const player = (page: Page) =>
 const open = (page: Page) =>
   page.evaluate(() => window.simulator.openRoute('/page/radio_detail', { channelId: 'radio_channel' }));
 
+/** Opens the radio page once the module knows its route, and waits for its first radio. */
+async function openShown(page: Page) {
+  await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
+    timeout: 30_000,
+  });
+  const pageId = await open(page);
+  const screen = page.getByTestId('phone-screen');
+  const layer = screen.locator(`[data-page-id="${String(pageId)}"]`);
+  await expect
+    .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
+    .toMatch(/^1\/\d+$/);
+  return { screen, layer };
+}
+
 describe('the radio detail page in the simulator', () => {
   it('is laid out from the phone, not the browser window, in a 1600 by 1000 window', async () => {
     const page = await openSimulator(browser);
     await page.setViewportSize({ width: 1600, height: 1000 });
-    await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
-      timeout: 30_000,
-    });
-    const pageId = await open(page);
-    const screen = page.getByTestId('phone-screen');
-    const layer = screen.locator(`[data-page-id="${String(pageId)}"]`);
-    await expect
-      .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
-      .toMatch(/^1\/\d+$/);
+    const { screen, layer } = await openShown(page);
     const phone = (await screen.boundingBox())!;
     const inside = async (testId: string) => {
       const box = (await layer.getByTestId(testId).first().boundingBox())!;
@@ -179,15 +185,7 @@ describe('the radio detail page in the simulator', () => {
 
   it('on the iPhone, keeps the sleep-timer wheel above the home bar and the page asks for dark icons', async () => {
     const page = await openSimulator(browser, '?platform=ios');
-    await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
-      timeout: 30_000,
-    });
-    const pageId = await open(page);
-    const screen = page.getByTestId('phone-screen');
-    const layer = screen.locator(`[data-page-id="${String(pageId)}"]`);
-    await expect
-      .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
-      .toMatch(/^1\/\d+$/);
+    const { screen, layer } = await openShown(page);
     await expect
       .poll(() =>
         page.evaluate(() => (window.simulator.host.state.get('system_chrome.applied') as unknown[]).at(-1)),
