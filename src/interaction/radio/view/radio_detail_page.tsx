@@ -280,8 +280,8 @@ function iconButton(label: string, asset: string, onTap: () => void): ReactNode 
       aria-label={label}
       onClick={onTap}
       style={{
-        width: 44,
-        height: 44,
+        width: w(44),
+        height: w(44),
         border: 'none',
         background: 'transparent',
         padding: 0,
@@ -290,7 +290,7 @@ function iconButton(label: string, asset: string, onTap: () => void): ReactNode 
         justifyContent: 'center',
       }}
     >
-      <SvgIcon asset={asset} size={24} />
+      <SvgIcon asset={asset} size={w(24)} />
     </button>
   );
 }
