@@ -248,4 +248,25 @@ describe('the history page', () => {
       }
     },
   );
+
+  it.each([
+    ['read', 0, 'app/history_method', 'getBrowseHistoryList'],
+    ['like', 1, 'app/like_history', 'getLikeList'],
+  ])(
+    'shows the error view when the %s list call fails, handing the failure to the guarded handler',
+    async (_name, index, channel, method) => {
+      const reported: unknown[] = [];
+      const uninstall = installGuardedContext((error) => reported.push(error));
+      try {
+        host.injectFault(channel, method, { kind: 'error', message: 'history list gone' });
+        openHistory();
+        if (index === 1)
+          await act(async () => fireEvent.click(await screen.findByRole('tab', { name: '点赞' })));
+        await waitFor(() => expect(pane(index).textContent).toContain('网络不给力'));
+        await waitFor(() => expect(reported.some((e) => String(e).includes('history list gone'))).toBe(true));
+      } finally {
+        uninstall();
+      }
+    },
+  );
 });
