@@ -12,6 +12,9 @@
 // - An options object (the last parameter, destructured or typed as an object literal, an
 //   "...Options"/"...Props" type or an intersection of those) gives the named parameters, in
 //   declaration order.
+// - A singleton listed under "instanceConstructors" also hands out its one instance from constructor "".
+// - A class row also describes the instance members of its ancestors of ours that have no row of their
+//   own, and of the ancestors "carries" names for it.
 // - A singleton's public static `instance` and public static factories returning the class give named
 //   constructors ("instance", the factory's name). A static facade (private constructor, private static
 //   `instance`, only static public members) is bound as its original instance API: constructors
@@ -30,12 +33,14 @@
 //   first parameter is `self` is an instance member (the receiver passed as `self`), `@getter` makes a
 //   member a getter, `@constructor [name]` a constructor.
 // - An extension row ("Name@Type") binds the static methods of the class `Name` as instance methods of
-//   the extended value, which they take as their first parameter.
+//   the extended value, which they take as their first parameter (`@getter`: as getters).
 // - A parameter of type `TypeCheck<T>` is not a parameter of the binding: it is the test of the call's
 //   type argument for T (any value without one).
 // - Each argument is tested against its declared type; a type that cannot be tested at run time is named
 //   in a comment and passed unchecked.
-// - A top-level variable `x` with an exported `setX` function gets a setter row "x_<id>=".
+// - A top-level variable `x` with an exported `setX` function gets a setter row "x_<id>=". A "variables"
+//   entry naming a function without required parameters is a getter row that calls it (a value the
+//   platform makes on first use).
 // - A member listed under "withheld" in the inputs is left out of its row.
 
 import { spawnSync } from 'node:child_process';
@@ -52,6 +57,12 @@ export interface ExposedInput {
   dynamic: string[];
   /** Members left out of their rows ("Row.member", setters with "="), with the reason beside them. */
   withheld?: string[];
+  /** Singleton rows whose unnamed constructor hands out the one instance, with the reason beside them. */
+  instanceConstructors?: string[];
+  instanceConstructorsBecause?: string;
+  /** Rows that also describe the instance members of the named ancestors, with the reason beside them. */
+  carries?: Record<string, string[]>;
+  carriesBecause?: string;
   withheldBecause?: string;
   /** The host supertype keys of the proxy tables, in table order (see proxies.ts). */
   proxies?: ProxyListEntry[];
@@ -173,7 +184,18 @@ export function generate(root: string): GenerateResult {
     return candidates[0] ?? null;
   };
 
-  const gen = new Generator(checker, imports, new Set(exposed.withheld ?? []));
+  const gen = new Generator(
+    checker,
+    imports,
+    new Set(exposed.withheld ?? []),
+    new Set(exposed.instanceConstructors ?? []),
+    exposed.carries ?? {},
+    new Set(exposed.classes.filter((c): c is string => typeof c === 'string').map((c) => c.split('@')[0]!)),
+    (name) => {
+      const found = (index.get(name) ?? []).find((c) => ts.isClassDeclaration(c.decl));
+      return found ? (found.decl as ts.ClassDeclaration) : null;
+    },
+  );
   const rows: Row[] = [];
   for (const entry of exposed.classes) {
     if (typeof entry === 'string') {
@@ -240,13 +262,23 @@ export function generate(root: string): GenerateResult {
 
   const variables: string[] = [];
   for (const entry of exposed.variables) {
-    const found = find(entry, (d) => ts.isVariableDeclaration(d));
+    const found = find(
+      entry,
+      (d) =>
+        ts.isVariableDeclaration(d) ||
+        (ts.isFunctionDeclaration(d) && d.parameters.every((p) => p.questionToken || p.initializer)),
+    );
     if (!found) {
       missing.push(entry.split('@')[0]!);
       continue;
     }
     const name = entry.split('@')[0]!;
     const key = `${name}_${libraryId(found.file, name)}`;
+    if (ts.isFunctionDeclaration(found.decl)) {
+      // A value the platform makes on first use: a getter row that asks the function for it.
+      variables.push(`    [${q(key)}, () => ${imports.use(found.file, name)}()],`);
+      continue;
+    }
     const setterName = `set${name[0]!.toUpperCase()}${name.slice(1)}`;
     const hasSetter = (byFile.get(found.file) ?? []).some(
       (d) => d.name === setterName && ts.isFunctionDeclaration(d.decl),
@@ -499,6 +531,19 @@ function isInternal(node: ts.Node): boolean {
   return jsDocTags(node).some((t) => t.tagName.text === 'internal');
 }
 
+/**
+ * A member tagged `@typeText name` takes, for its text parameter `name`, the text of its type argument
+ * ("List<ActivityInfo>") where a page program names the type by a type argument: marks the parameter.
+ */
+function typeTextParameter(m: ts.Node, sig: Signature): boolean {
+  const tag = jsDocTags(m).find((t) => t.tagName.text === 'typeText');
+  const param = tag ? sig.positional.find((p) => p.name === tagText(tag)) : undefined;
+  if (!param) return false;
+  param.typeCheckOf = 0;
+  param.typeStandIn = 'text';
+  return true;
+}
+
 function isRowDecl(d: Decl): boolean {
   if (ts.isClassDeclaration(d) || ts.isEnumDeclaration(d) || ts.isInterfaceDeclaration(d)) return true;
   return ts.isFunctionDeclaration(d) && (isComponent(d) || mixinClassOf(d) !== null);
@@ -526,12 +571,44 @@ function mixinClassOf(d: ts.FunctionDeclaration): ts.ClassDeclaration | null {
   return null;
 }
 
-/** An object literal type, an "...Options"/"...Props" type, or an intersection of those. */
-function isOptionsTypeNode(t: ts.TypeNode): boolean {
+/**
+ * An object literal type, an "...Options"/"...Props"/"...Callbacks" type (also through `Omit`, `Pick`,
+ * `Partial` or `Readonly`), or an intersection of such parts with named bags of optional values
+ * (`Placement & { … }`).
+ */
+function isOptionsTypeNode(t: ts.TypeNode, checker?: ts.TypeChecker): boolean {
   if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
-  if (ts.isTypeReferenceNode(t)) return /(Options|Props)$/.test(t.typeName.getText());
-  if (ts.isIntersectionTypeNode(t)) return t.types.every(isOptionsTypeNode);
+  if (ts.isTypeReferenceNode(t)) {
+    const name = t.typeName.getText();
+    if (/(Options|Props|Callbacks)$/.test(name)) return true;
+    const inner = t.typeArguments?.[0];
+    return (
+      ['Omit', 'Pick', 'Partial', 'Readonly'].includes(name) && !!inner && isOptionsTypeNode(inner, checker)
+    );
+  }
+  if (ts.isIntersectionTypeNode(t))
+    return (
+      t.types.some((part) => isOptionsTypeNode(part, checker)) &&
+      t.types.every((part) => isOptionsTypeNode(part, checker) || (!!checker && isOptionalBag(part, checker)))
+    );
   return false;
+}
+
+/** A named interface or object type, no class, whose properties are all optional values. */
+function isOptionalBag(t: ts.TypeNode, checker: ts.TypeChecker): boolean {
+  if (!ts.isTypeReferenceNode(t)) return false;
+  const symbol = checker.getSymbolAtLocation(t.typeName);
+  const declared = symbol && symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+  const decl = declared?.declarations?.[0];
+  if (!decl) return false;
+  const members = ts.isInterfaceDeclaration(decl)
+    ? decl.members
+    : ts.isTypeAliasDeclaration(decl) && ts.isTypeLiteralNode(decl.type)
+      ? decl.type.members
+      : null;
+  return (
+    !!members?.length && members.every((m) => ts.isPropertySignature(m) && m.questionToken !== undefined)
+  );
 }
 
 function isComponent(d: ts.FunctionDeclaration): boolean {
@@ -633,8 +710,10 @@ interface Param {
   guard: string;
   optional: boolean;
   rest: boolean;
-  /** The index of the type parameter whose test this parameter receives. */
+  /** The index of the type parameter this parameter stands for (its test, or its class). */
   typeCheckOf: number | null;
+  /** How the parameter stands for its type parameter: a test of values, a class of them, or its text. */
+  typeStandIn?: 'test' | 'class' | 'text';
 }
 
 interface NamedParam {
@@ -662,6 +741,10 @@ class Generator {
     private readonly checker: ts.TypeChecker,
     private readonly imports: Imports,
     private readonly withheld: ReadonlySet<string>,
+    private readonly instanceConstructors: ReadonlySet<string> = new Set(),
+    private readonly carries: Readonly<Record<string, readonly string[]>> = {},
+    private readonly rowKeys: ReadonlySet<string> = new Set(),
+    private readonly classNamed: (name: string) => ts.ClassDeclaration | null = () => null,
   ) {}
 
   /** The named parameters of every creation a compiled site may make from its checked values. */
@@ -703,8 +786,16 @@ class Generator {
       }
     }
 
+    // The class's own members, then those of the ancestors it carries (instance members only).
+    const sources = [decl, ...this.carriedAncestors(decl, key)];
+    const members = sources.flatMap((source) =>
+      source.members
+        .filter((m) => source === decl || !hasModifier(m, ts.SyntaxKind.StaticKeyword))
+        .map((m) => ({ m, source })),
+    );
+
     // Constructor parameter properties are instance fields.
-    for (const m of decl.members) {
+    for (const { m } of members) {
       if (!ts.isConstructorDeclaration(m)) continue;
       for (const p of m.parameters) {
         if (!ts.canHaveModifiers(p) || !ts.isIdentifier(p.name)) continue;
@@ -737,7 +828,7 @@ class Generator {
     }
 
     const seen = new Set<string>();
-    for (const m of decl.members) {
+    for (const { m, source } of members) {
       if (
         ts.isConstructorDeclaration(m) ||
         ts.isSemicolonClassElement(m) ||
@@ -758,6 +849,12 @@ class Generator {
         seen.add(kindKey);
         if (isStatic && field === 'instance' && !staticFacade) {
           tables.add('constructors', 'instance', `new MirrorFunction(() => ${C}.instance)`);
+          if (this.instanceConstructors.has(key))
+            tables.add(
+              'constructors',
+              '',
+              `new MirrorFunction(function () { if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, ${q(`${key}.`)}); return ${C}.instance; })`,
+            );
           continue;
         }
         const readable = !ts.isSetAccessorDeclaration(m);
@@ -794,7 +891,7 @@ class Generator {
       // by the implementation, which takes every overload's arguments.
       const implementation =
         m.body === undefined
-          ? decl.members.find(
+          ? source.members.find(
               (x): x is ts.MethodDeclaration =>
                 ts.isMethodDeclaration(x) &&
                 x.body !== undefined &&
@@ -803,10 +900,10 @@ class Generator {
                 hasModifier(x, ts.SyntaxKind.StaticKeyword) === isStatic,
             )
           : undefined;
-      const sig = this.signatureOf(
-        implementation && implementation.parameters.length > m.parameters.length ? implementation : m,
-      );
-      const typeCount = m.typeParameters?.length ?? 0;
+      const bound =
+        implementation && implementation.parameters.length > m.parameters.length ? implementation : m;
+      const sig = this.signatureOf(bound);
+      const typeCount = Math.max(bound.typeParameters?.length ?? 0, typeTextParameter(m, sig) ? 1 : 0);
       if (staticFacade && isStatic) {
         const recvF = `$.recv(r === ${C} ? r : null, ${q(member(field))})`;
         tables.add(
@@ -860,9 +957,35 @@ class Generator {
     return {
       key,
       builder: tables.render(builderName(key), supers, true),
-      creator: `$.creator(${q(key)}, (v) => v instanceof ${C}, ${arityOfClass})`,
+      creator: `$.creator(${q(key)}, (v) => v instanceof ${C}, ${arityOfClass}, ${C})`,
       ctor: C,
     };
+  }
+
+  /**
+   * The ancestors whose instance members a class row also describes: ours (not the platform's) that have
+   * no row of their own, nearest first, and those exposed.json names for the row under "carries".
+   */
+  private carriedAncestors(decl: ts.ClassDeclaration, key: string): ts.ClassDeclaration[] {
+    const out: ts.ClassDeclaration[] = [];
+    for (const name of this.carries[key] ?? []) {
+      const found = this.classNamed(name);
+      if (found) out.push(found);
+    }
+    let current: ts.ClassDeclaration | undefined = decl;
+    for (let depth = 0; current && depth < 20; depth++) {
+      const base = current.heritageClauses?.find((h) => h.token === ts.SyntaxKind.ExtendsKeyword)?.types[0];
+      if (!base) break;
+      let symbol = this.checker.getSymbolAtLocation(base.expression);
+      if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = this.checker.getAliasedSymbol(symbol);
+      const next = symbol?.declarations?.find(ts.isClassDeclaration);
+      if (!next?.name) break;
+      const file = relFromSrc(next.getSourceFile().fileName);
+      if (file.startsWith('src/platform/') || this.rowKeys.has(next.name.text)) break;
+      if (!out.includes(next)) out.push(next);
+      current = next;
+    }
+    return out;
   }
 
   private facadeRow(decl: ts.ClassDeclaration, file: string, key: string): Row {
@@ -977,6 +1100,14 @@ class Generator {
       if (!first) continue;
       const selfGuard = this.guardOf(this.checker.getTypeAtLocation(first));
       const recv = `${selfGuard}($.recv(r, ${q(`${key}.${field}`)}), 'this')`;
+      if (jsDocTags(m).some((t) => t.tagName.text === 'getter')) {
+        tables.add(
+          'instanceGetter',
+          field,
+          `new MirrorFunction((r: unknown) => ${C}.${field}(${recv}), { isGetter: true })`,
+        );
+        continue;
+      }
       const sig = this.signatureOf(m, 1);
       const sep = (args: string) => (args ? `, ${args}` : '');
       tables.add(
@@ -1137,6 +1268,42 @@ class Generator {
         `new MirrorFunction((r: unknown) => ($.recvOf(r, ${W}, ${q(`${key}.${n.name}`)}).properties as any)${/^[A-Za-z_$][\w$]*$/.test(n.name) ? `.${n.name}` : `[${q(n.name)}]`} ?? null, { isGetter: true })`,
       );
     }
+    // Statics assigned onto the component in its own file (`Navigator.of = (context) => …`,
+    // `KestrowTextField.pattern = '…'`): a function is a static method, any other value a static getter.
+    for (const statement of decl.getSourceFile().statements) {
+      if (!ts.isExpressionStatement(statement)) continue;
+      const e = statement.expression;
+      if (!ts.isBinaryExpression(e) || e.operatorToken.kind !== ts.SyntaxKind.EqualsToken) continue;
+      if (!ts.isPropertyAccessExpression(e.left) || !ts.isIdentifier(e.left.expression)) continue;
+      if (e.left.expression.text !== decl.name!.text) continue;
+      const field = e.left.name.text;
+      if (field.startsWith('_') || isInternal(statement)) continue;
+      const value = e.right;
+      if (ts.isArrowFunction(value) || ts.isFunctionExpression(value)) {
+        const sig = this.signatureOf(value);
+        const typeCount = value.typeParameters?.length ?? 0;
+        tables.add(
+          'staticMethod',
+          field,
+          this.callable(
+            sig,
+            typeCount,
+            null,
+            (args) => `(${F} as any).${field}(${args})`,
+            `${key}.${field}`,
+            {
+              api: `(${F} as any).${field}`,
+            },
+          ),
+        );
+      } else {
+        tables.add(
+          'staticGetter',
+          field,
+          `new MirrorFunction(() => (${F} as any).${field}, { isGetter: true })`,
+        );
+      }
+    }
     return {
       key,
       builder: tables.render(builderName(key), 'ComponentWidget,StatelessWidget,Widget,Object', true),
@@ -1230,10 +1397,12 @@ class Generator {
     let i = 0;
     for (const p of sig.positional) {
       if (p.typeCheckOf !== null) {
+        const helper =
+          p.typeStandIn === 'class' ? '$.typeClass' : p.typeStandIn === 'text' ? '$.typeText' : '$.typeTest';
         args.push(
           typeCount > 0 || boundTypeCount === 0
-            ? `$.typeTest(${typeCount > 0 ? 't' : 'null'}, ${p.typeCheckOf})`
-            : '$.typeTest(null, 0)',
+            ? `${helper}(${typeCount > 0 ? 't' : 'null'}, ${p.typeCheckOf})`
+            : `${helper}(null, 0)`,
         );
         continue;
       }
@@ -1323,12 +1492,19 @@ class Generator {
       }
       const typeNode = p.type;
       let typeCheckOf: number | null = null;
+      let typeStandIn: 'test' | 'class' | undefined;
       if (typeNode && ts.isTypeReferenceNode(typeNode) && typeNode.typeName.getText() === 'TypeCheck') {
         const arg = typeNode.typeArguments?.[0]?.getText() ?? '';
         const at = typeParams.indexOf(arg);
         typeCheckOf = Math.max(at, 0);
+        typeStandIn = 'test';
       }
       const type = this.checker.getTypeAtLocation(p);
+      const classOf = this.classOfTypeParameter(type, p, typeParams);
+      if (typeCheckOf === null && classOf !== null) {
+        typeCheckOf = classOf;
+        typeStandIn = 'class';
+      }
       positional.push({
         name: ts.isIdentifier(p.name) ? p.name.text : `p${index}`,
         guard: p.dotDotDotToken
@@ -1337,9 +1513,32 @@ class Generator {
         optional: !!p.questionToken || !!p.initializer,
         rest: !!p.dotDotDotToken,
         typeCheckOf,
+        typeStandIn,
       });
     });
     return { positional, named };
+  }
+
+  /**
+   * The index of the member's type parameter T when the parameter is the class of T (a constructor of T,
+   * or an object whose `prototype` is T, as the service registry's interfaces are); else null.
+   */
+  private classOfTypeParameter(
+    type: ts.Type,
+    p: ts.ParameterDeclaration,
+    typeParams: string[],
+  ): number | null {
+    if (typeParams.length === 0) return null;
+    const plain = this.checker.getNonNullableType(type);
+    const indexOf = (t: ts.Type | undefined): number | null => {
+      if (!t || !(t.flags & ts.TypeFlags.TypeParameter)) return null;
+      const at = typeParams.indexOf(t.symbol?.name ?? '');
+      return at >= 0 ? at : null;
+    };
+    const constructed = plain.getConstructSignatures();
+    if (constructed.length) return indexOf(constructed[0]!.getReturnType());
+    const prototype = plain.getProperty('prototype');
+    return prototype ? indexOf(this.checker.getTypeOfSymbolAtLocation(prototype, p)) : null;
   }
 
   private constructorSignature(decl: ts.ClassDeclaration): Signature | null {
@@ -1382,8 +1581,9 @@ class Generator {
     if (!t) return false;
     if (ts.isTypeLiteralNode(t)) return t.members.length > 0;
     if (ts.isTypeReferenceNode(t) || ts.isIntersectionTypeNode(t)) {
-      if (!isOptionsTypeNode(t)) return false;
-      const type = this.checker.getTypeAtLocation(p);
+      if (!isOptionsTypeNode(t, this.checker)) return false;
+      // `options?: X` is X or undefined: the named values are X's properties.
+      const type = this.checker.getNonNullableType(this.checker.getTypeAtLocation(p));
       return type.getProperties().length > 0 && type.getCallSignatures().length === 0;
     }
     return false;

@@ -139,6 +139,9 @@ interface Member {
   abstract: boolean;
 }
 
+const isTypeCheckParam = (p: ts.ParameterDeclaration) =>
+  !!p.type && ts.isTypeReferenceNode(p.type) && p.type.typeName.getText() === 'TypeCheck';
+
 const q = (text: string) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const viewType = /^(Child|ReactNode|Widget|JSX\.Element|ReactElement)\b/;
 
@@ -202,6 +205,9 @@ export function generateProxies(input: ProxyInput): ProxyOutput {
           .map((s) => s.name)
           .filter((n) => !n.startsWith('_'));
       }
+      // A trailing test of the member's type argument is compiled code's to give, not the interpreted
+      // member's to take.
+      while (params.length && isTypeCheckParam(params[params.length - 1]!)) params.pop();
       const rest = params.some((p) => p.dotDotDotToken);
       const signature = checker.getSignatureFromDeclaration(d);
       const result = signature ? resultCast(signature.getReturnType(), d.type) : null;

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installLayerHooks, loadPackageJsonMappings } from '../../src/app/startup/layer_hooks';
 import { Translations } from '../../src/foundation/translations';
+import { setUnhandledStreamErrorHandler } from '../../src/platform/async';
 import { InProcessBridge } from '../../src/platform/bridge';
 import { setDefaultMessenger } from '../../src/platform/channels';
 import {
@@ -34,6 +35,8 @@ export interface GalleryApi {
   host: SimHost;
   /** What dialogs and sheets completed with, oldest first. */
   results: string[];
+  /** The failures the kit handed to the guarded context (which the module's start-up installs). */
+  guarded: string[];
   /** The host's back key, as the toolkit's navigator handles it. */
   back(): Promise<boolean>;
 }
@@ -127,9 +130,11 @@ async function boot(): Promise<void> {
     ready: false,
     host,
     results: [],
+    guarded: [],
     back: async () => (navigator.current ? navigator.current.handleBackKey() : false),
   };
   window.gallery = api;
+  setUnhandledStreamErrorHandler((error) => api.guarded.push(String(error)));
   createRoot(document.getElementById('gallery')!).render(<Gallery host={host} api={api} />);
   api.ready = true;
 }

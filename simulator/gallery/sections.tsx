@@ -3,10 +3,13 @@ import { CommonPageState } from '../../src/foundation/base/page_state';
 import { SkinConfig } from '../../src/foundation/skin/skin_config';
 import { Action, type ViewService } from '../../src/platform/framework';
 import {
+  BoxFit,
   type BuildContext,
   Container,
+  ImageView,
   InputDecoration,
   MaterialPageRoute,
+  NetworkImage,
   TextEditingController,
   TextField,
   TextSpan,
@@ -54,6 +57,8 @@ import {
 } from '../../src/ui_kit';
 import { assetImageUrl } from '../../src/ui_kit/assets';
 import { EXPOSURE_ROWS, ExposurePage } from './exposure_page';
+import tallPath from './fit_tall.svg?no-inline';
+import widePath from './fit_wide.svg?no-inline';
 
 /** Where the gallery reports what a dialog or sheet completed with (the bar shows the latest). */
 export type Report = (text: string) => void;
@@ -455,6 +460,10 @@ function PageStates() {
   );
 }
 
+/** Pictures of a known shape: 200 by 100 and 100 by 200. */
+const widePicture = new URL(widePath, window.location.href).href;
+const tallPicture = new URL(tallPath, window.location.href).href;
+
 function Images() {
   const p = GlimtImageUrlProcessor.getInstance();
   const cdn = `https://${GlimtImageUrlProcessor.cdnHosts[0]}`;
@@ -498,6 +507,25 @@ function Images() {
               errorWidget: error,
             }),
           )}
+        </S>
+      </div>
+      <div className="gallery-row">
+        <S label="fitWidth: a wide picture in a tall box">
+          <div data-testid="fit-width" style={{ background: '#e5e6eb' }}>
+            <ImageView image={new NetworkImage(widePicture)} width={100} height={200} fit={BoxFit.fitWidth} />
+          </div>
+        </S>
+        <S label="fitHeight: a tall picture in a wide box">
+          <div data-testid="fit-height" style={{ background: '#e5e6eb' }}>
+            {toNode(
+              new GlimtNetworkImage({
+                imageUrl: tallPicture,
+                width: 200,
+                height: 100,
+                fit: BoxFit.fitHeight,
+              }),
+            )}
+          </div>
         </S>
       </div>
       <S label="address rewriting at this window's pixel ratio">

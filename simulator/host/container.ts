@@ -23,6 +23,9 @@ export const nativeRoutes: readonly string[] = [
   '/biz/web',
   '/audio/album',
   '/editor/preview',
+  // The host's search and an author's home page, opened from the subscription pages.
+  '/search/search_page',
+  '/wemedia/home',
   // The production package's host page. "/editor/produce" and "/editor/video_produce" name roads of the
   // creation entrance and are never opened as pages: the host has no page of those names.
   '/mobile_produce/produce_edit_page',
@@ -302,6 +305,8 @@ const nativePageTitles: Readonly<Record<string, string>> = {
   '/biz/web': '网页',
   '/audio/album': '音频专辑',
   '/editor/preview': '预览',
+  '/search/search_page': '搜索',
+  '/wemedia/home': '作者主页',
   '/mobile_produce/produce_edit_page': '发布',
 };
 

@@ -1,5 +1,6 @@
 import { Arguments, badArguments, noArguments } from './arguments';
 import { simulatedPlatform } from './device';
+import { hostShowsToast } from './pop_layer_method';
 import type { SimHost } from './sim_host';
 import { appEventSink } from './theme_controls';
 
@@ -134,9 +135,10 @@ const tooFrequent = () => reply(false, 433, '访问过于频繁，请完成滑�
  * refusals: 433 too frequent (numbers of "throttled", until a request carries the fixture's slider
  * answer), 415 a returning user (who must prove the phone and set a password), 437 an uncommon device
  * (until the login carries the SMS code), 438 forced offline and 439 black list (the accounts'
- * "refusal"), 416 unknown account, 421 wrong code, 425 wrong password, 444 to 446 a deletion refused
- * while a reporter, a production or both accounts are bound. Every change of the session is announced
- * to the module as the host event "loginSuccess", "logout" or "loginCancel".
+ * "refusal"; on Android the host shows its own notice of these after an SMS-code login), 416 unknown
+ * account, 421 wrong code, 425 wrong password, 444 to 446 a deletion refused while a reporter, a
+ * production or both accounts are bound. Every change of the session is announced to the module as the
+ * host event "loginSuccess", "logout" or "loginCancel".
  */
 export function install(host: SimHost): void {
   const fixture = host.fixtures.get<LoginFixture>('kit/login.json');
@@ -337,7 +339,13 @@ export function install(host: SimHost): void {
       if (!codeOk(p.get('verifyCode'))) return reply(false, 421, '验证码错误');
       const record = byPhone(phone);
       const refusal = refusalOf(record);
-      if (refusal) return refusal;
+      if (refusal) {
+        // On Android the host tells of these refusals itself; the module's panel stays silent.
+        if (simulatedPlatform(host) === 'android') {
+          hostShowsToast(host, { msg: refusal.get('msg') as string, duration: 1 });
+        }
+        return refusal;
+      }
       setSignedIn(host, record.accountId);
       return ok();
     },

@@ -23,6 +23,14 @@ export function onHostToast(host: SimHost, listener: (toast: HostToast) => void)
   return () => listeners.delete(listener);
 }
 
+/** Shows a toast on the simulated phone: asked for by the module, or the host's own notice. */
+export function hostShowsToast(host: SimHost, toast: HostToast): void {
+  (host.state.get(TOASTS_KEY) as HostToast[]).push(toast);
+  for (const listener of [...(host.state.get(LISTENERS_KEY) as Set<(t: HostToast) => void>)]) {
+    listener(toast);
+  }
+}
+
 /**
  * "app/pop_layer_method" (standard codec): the host's native toast. "showToast" {"msg": text, "duration":
  * integer} shows the text and answers null; a call without a text or with a duration that is not an
@@ -39,11 +47,7 @@ export function install(host: SimHost): void {
       if (typeof duration !== 'number' || !Number.isInteger(duration)) {
         throw badArguments('showToast', '"duration" must be an integer');
       }
-      const toast: HostToast = { msg, duration };
-      (host.state.get(TOASTS_KEY) as HostToast[]).push(toast);
-      for (const listener of [...(host.state.get(LISTENERS_KEY) as Set<(t: HostToast) => void>)]) {
-        listener(toast);
-      }
+      hostShowsToast(host, { msg, duration });
       return null;
     },
   });

@@ -1,5 +1,6 @@
 import { Routers } from '../host/router/routers';
 import type { ShellHooks } from '../host/shell_hooks';
+import { reportGuardedError } from '../host/startup/guarded_context';
 
 type Loader = typeof import('./loader/app_dynamic');
 
@@ -35,7 +36,7 @@ export const dynamicPagesHook: NonNullable<ShellHooks['dynamicPages']> = {
   registerDownloadActionListener() {
     load()
       .then(({ MyAppDynamicHelper }) => MyAppDynamicHelper.instance.registerDownloadActionListener())
-      .catch(() => {});
+      .catch(reportGuardedError);
   },
   patchVersion: () => loaded?.MyAppDynamicHelper.instance.patchVersion ?? null,
 };

@@ -21,17 +21,19 @@ export interface TarnelRecordLogAdapter {
 
 /** A log adapter that also takes the package's remote log lines. */
 export interface TarnelRecordRemoteLogAdapter extends TarnelRecordLogAdapter {
-  readonly remoteLog: true;
   addRemoteLog(action: string, map: RecordMap): void;
 }
 
+/**
+ * Whether the log adapter is a remote-log adapter: told apart by the interface, as the adapter the host
+ * or a page program hands in is any object with the interface's members.
+ */
 export function isRemoteLogAdapter(
   adapter: TarnelRecordLogAdapter | null | undefined,
 ): adapter is TarnelRecordRemoteLogAdapter {
   return (
     adapter !== null &&
     adapter !== undefined &&
-    (adapter as Partial<TarnelRecordRemoteLogAdapter>).remoteLog === true &&
     typeof (adapter as Partial<TarnelRecordRemoteLogAdapter>).addRemoteLog === 'function'
   );
 }

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { engineSettings } from '../../simulator/host/engine_settings';
 import { fileTree } from '../../simulator/host/files';
 import { transcoderState } from '../../simulator/host/zemp_transcoder';
-import { PlatformException } from '../platform/channels';
+import { Float64, MethodChannel, PlatformException } from '../platform/channels';
 import { type EngineTestHost, engineTestHost, settle } from './testing';
 import { ZempTranscoder } from './zemp_transcoder';
 import { ZempTranscoderTextGenerator } from './zemp_transcoder_text_generator';
@@ -128,6 +128,22 @@ describe('an export', () => {
       method: 'setRange',
       args: { instanceId: tr.instanceId, start: sentStart, end: sentEnd },
     });
+  });
+});
+
+describe('the volumes', () => {
+  it('go to the engine as real numbers, also when whole', async () => {
+    const sent = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    const tr = await prepared();
+    await tr.setMusicVolume(1);
+    await tr.setAudioVolume(0);
+    const volumes = sent.mock.calls
+      .filter(([method]) => method === 'setMusicVolume' || method === 'setAudioVolume')
+      .map(([, args]) => (args as Map<string, unknown>).get('volume'));
+    expect(volumes.map((v) => v instanceof Float64 && v.value)).toEqual([1, 0]);
+    expect(volumes.every((v) => v instanceof Float64)).toBe(true);
+    await tr.dispose();
+    sent.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Stream, StreamSubscription } from '../platform/async';
-import { EventChannel, MethodChannel } from '../platform/channels';
+import { EventChannel, Float64, MethodChannel } from '../platform/channels';
 import { ValueNotifier } from '../platform/toolkit';
 import {
   engineErrorListener,
@@ -231,12 +231,13 @@ export class ZempTranscoder extends ValueNotifier<ZempTranscoderValue> {
     return this.command('setMusicPath', [['path', path]]);
   }
 
+  /** The volumes go as real numbers, 1 as 1.0. */
   setMusicVolume(volume: number): Promise<void> {
-    return this.command('setMusicVolume', [['volume', volume]]);
+    return this.command('setMusicVolume', [['volume', new Float64(volume)]]);
   }
 
   setAudioVolume(volume: number): Promise<void> {
-    return this.command('setAudioVolume', [['volume', volume]]);
+    return this.command('setAudioVolume', [['volume', new Float64(volume)]]);
   }
 
   /** The export range; an absent bound is sent as -1. */

@@ -90,10 +90,11 @@ const sinkOf = (c: ZempVideoViewController) =>
   t.host.eventChannel(`vantle.io/zemp_vantle/videoview/videoEvents${c.videoId}`);
 
 describe('commands that find no view', () => {
-  it('sends nothing before initialize, and a never-initialised controller disposes without host calls', async () => {
+  it('before initialize sends only the unguarded calls, with a null "videoId", and leaves them to the engine', async () => {
     const c = new ZempVideoViewController();
     expect(await c.setProtocol('{}')).toBe('');
-    expect(await c.modifyPlayerComposition('{"operate":[]}')).toBeNull();
+    // The simulated engine refuses a call without a view, as a real one may.
+    await expect(c.modifyPlayerComposition('{"operate":[]}')).rejects.toBeInstanceOf(PlatformException);
     expect(await c.getPosition()).toBe(0);
     await c.setOption('video_cache_count', '25');
     await c.setRange(0, 1000);
@@ -105,11 +106,27 @@ describe('commands that find no view', () => {
     expect(c.value.isStopped).toBe(true);
     await c.dispose();
     await settle();
-    expect(t.methods(channel)).toEqual([]);
+    expect(t.calls(channel)).toEqual([
+      { method: 'modifyPlayerComposition', args: { videoId: null, protocol: '{"operate":[]}' } },
+      { method: 'stop', args: { videoId: null } },
+      { method: 'dispose', args: { videoId: null } },
+    ]);
+    expect(t.uncaught).toHaveLength(2);
     expect(c.value.isDestoryed).toBe(true);
     // Stopped before it existed: initialising now makes no view.
     await c.initialize(360, 640);
-    expect(t.methods(channel)).toEqual([]);
+    expect(t.methods(channel)).toEqual(['modifyPlayerComposition', 'stop', 'dispose']);
+  });
+
+  it('a never-initialised controller disposes with "stop" and then "dispose", both without a view', async () => {
+    const c = new ZempVideoViewController();
+    await c.dispose();
+    await c.dispose();
+    await settle();
+    expect(t.calls(channel)).toEqual([
+      { method: 'stop', args: { videoId: null } },
+      { method: 'dispose', args: { videoId: null } },
+    ]);
   });
 
   it.each([

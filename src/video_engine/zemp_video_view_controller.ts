@@ -18,9 +18,10 @@ import { ZempVideoViewValue } from './zemp_video_view_value';
  * milliseconds.
  *
  * Every command but `initialize`, `setAppLifeController`, `isValid` and `dispose` waits for the
- * initialisation when it has been started, so commands issued meanwhile go out in issue order. A host
- * call needs the view's id: before `initialize`, or after a failed "create", commands end without one
- * (`stop` still marks the value stopped).
+ * initialisation when it has been started, so commands issued meanwhile go out in issue order. Before
+ * `initialize`, the commands that need no valid view (`modifyPlayerComposition`, `stop` and the release's
+ * "dispose") go out with a null "videoId" and the engine decides; after a failed "create" commands end
+ * without a call (`stop` still marks the value stopped).
  */
 export class ZempVideoViewController extends ValueNotifier<ZempVideoViewValue> {
   static override readonly typeName = 'ZempVideoViewController';
@@ -87,9 +88,9 @@ export class ZempVideoViewController extends ValueNotifier<ZempVideoViewValue> {
     return (await answer) ?? '';
   }
 
-  /** Sends a batch of edit operations; answers the engine's result text (null without a view). */
+  /** Sends a batch of edit operations; answers the engine's result text (null after a failed "create"). */
   async modifyPlayerComposition(protocol: string): Promise<string | null> {
-    if (!(await this.ready())) return null;
+    if (!(await this.unguardedReady())) return null;
     return this.channel.modifyPlayerComposition(this._videoId, protocol);
   }
 
@@ -138,9 +139,9 @@ export class ZempVideoViewController extends ValueNotifier<ZempVideoViewValue> {
     this.value = this.value.copyWith({ isPlaying: false });
   }
 
-  /** Stops the view (no validity test); before the view exists only the value changes. */
+  /** Stops the view (no validity test); after a failed "create" only the value changes. */
   async stop(): Promise<void> {
-    const hasView = await this.ready();
+    const hasView = await this.unguardedReady();
     if (this.value.isStopped) return;
     if (hasView) this.channel.stop(this._videoId);
     this.value = this.value.copyWith({ isPlaying: false, isStopped: true });
@@ -160,12 +161,20 @@ export class ZempVideoViewController extends ValueNotifier<ZempVideoViewValue> {
     if (subscription) await subscription.cancel();
     this.lifeCycleObserver?.dispose();
     this.lifeCycleObserver = null;
-    if (this._videoId !== null) this.channel.dispose(this._videoId);
+    if (!this.gate.started || this._videoId !== null) this.channel.dispose(this._videoId);
   }
 
   /** Hands the lifecycle to a host page's controller (only after `initialize`; null is ignored). */
   setAppLifeController(controller: AppLifeCycleController | null): void {
     this.lifeCycleObserver?.setAppLifeController(controller);
+  }
+
+  /**
+   * For the commands without a guard: true before `initialize` (they go out with a null "videoId"), else
+   * when the initialisation made the view.
+   */
+  private async unguardedReady(): Promise<boolean> {
+    return !this.gate.started || (await this.ready());
   }
 
   /** Waits for the initialisation; true when the view exists and commands may reach it. */

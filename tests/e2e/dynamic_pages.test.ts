@@ -114,6 +114,33 @@ describe('dynamic pages', () => {
     await keepScreenshot(page, 'dynamic-pages-tampered-patch');
   });
 
+  it('installs a scanned patch in the staff build: the toast says so and the page carries the scan’s badge', async () => {
+    const page = await openSimulator(browser);
+    // The module listens for scans once it has read its download switch.
+    // The module listens for scans once it has read its download switch: scans sent before are lost,
+    // so the scan is sent again until the host is asked for a toast.
+    await expect
+      .poll(
+        async () => {
+          const toasts = await hostCalls(page, 'vantle_ui_plugin', 'toast');
+          if (toasts.length === 0)
+            await page.evaluate(() =>
+              window.simulator.events['Scan a patch code']!('https://patch.maroven.test/signed.zip'),
+            );
+          return toasts.length;
+        },
+        { timeout: 30_000, interval: 2_000 },
+      )
+      .toBeGreaterThan(0);
+    for (const toast of await hostCalls(page, 'vantle_ui_plugin', 'toast'))
+      expect(JSON.stringify(toast.arguments)).toContain('下载成功');
+    await installed(page);
+    const shown = await openPermissionPage(page);
+    await shown.getByText(interpretedTitle).waitFor();
+    expect(await shown.getByTestId('dynamic-page-badge').textContent()).toBe('Vantle动态化(扫码)');
+    await keepScreenshot(page, 'dynamic-pages-scanned-patch');
+  });
+
   it('falls back to the compiled page when the program’s page build throws', async () => {
     const page = await openSimulator(browser, '?patch=signed');
     await installed(page);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -233,5 +233,57 @@ describe('the editor host pages in the simulator', () => {
       .toBe(1);
     await expect.poll(() => screen.getByTestId('clip-edit-page').count(), { timeout: 45_000 }).toBe(0);
     await keepScreenshot(page, 'clip-page-combined');
+  }, 240_000);
+
+  it('keeps the clip page inside the iPhone safe area under a light status bar, and selects by the strip band', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+    await open(page, '/mobile_produce/video_editor_page', {
+      mediaType: 1,
+      mediaPath: '/storage/DCIM/Camera/VID_0001.mp4',
+      videoLength: 15200,
+    });
+    const screen = page.getByTestId('phone-screen');
+    const clipPage = screen.getByTestId('clip-edit-page');
+    await expect
+      .poll(() => screen.locator('[data-testid="clip-cell"][data-frame="1"]').count(), { timeout: 45_000 })
+      .toBeGreaterThan(3);
+    await atRest(clipPage);
+    const styles = await hostCalls(page, 'vantle/system_chrome', 'setSystemUIOverlayStyle');
+    expect(styles.at(-1)?.arguments).toMatchObject({ statusBarIconBrightness: 'light' });
+
+    // In logical pixels of the 375 x 812 screen: 44 of status bar above, 34 of home bar below.
+    const box = (await screen.boundingBox())!;
+    const scale = box.height / 812;
+    const at = async (testId: string, view?: string) => {
+      const target = view
+        ? screen.locator(`[data-view="platform-view"][data-view-type="${view}"]`).first()
+        : screen.getByTestId(testId).last();
+      const b = (await target.boundingBox())!;
+      return { top: (b.y - box.y) / scale, bottom: (b.y + b.height - box.y) / scale };
+    };
+    expect((await at('', 'plugins.vantle.view/editPlayerSurface')).top).toBeGreaterThanOrEqual(44 + 10);
+    expect((await at('clip-close')).top).toBeGreaterThanOrEqual(44);
+    expect((await at('clip-tool')).bottom).toBeLessThanOrEqual(812 - 34 + 0.5);
+
+    // Two clips; a tap in the middle of the thumbnail row selects the one under it.
+    const gesture = screen.getByTestId('clip-gesture');
+    const unit = await page.evaluate(
+      () =>
+        (document.querySelector('[data-testid="clip-cell"]') as HTMLElement).getBoundingClientRect().width,
+    );
+    await gesture.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, unit * 5);
+    await screen.getByText('分割').click();
+    await expect.poll(() => clipPage.getAttribute('data-clips')).toBe('2');
+    await gesture.evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, unit * 2);
+    const g = (await gesture.boundingBox())!;
+    const strip = (await screen.getByTestId('clip-strip').boundingBox())!;
+    await page.mouse.click(g.x + g.width / 2, strip.y + strip.height / 2);
+    await screen.getByTestId('clip-selection').waitFor();
+    await keepScreenshot(page, 'clip-page-iphone-selected');
   }, 240_000);
 });

@@ -114,3 +114,40 @@ export async function twoFrames(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
+
+/** The status-bar icon brightness the module asked the host for last ("light", "dark"), or null. */
+export function statusBarIcons(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const applied =
+      (window.simulator.host.state.get('system_chrome.applied') as
+        | { statusBarIconBrightness?: string }[]
+        | undefined) ?? [];
+    return applied.at(-1)?.statusBarIconBrightness ?? null;
+  });
+}
+
+/**
+ * How far an element's lower edge lies above the phone screen's, in the screen's own pixels (the phone
+ * may be drawn scaled down): at least the home bar's height for what a page keeps clear of it.
+ */
+export function roomBelow(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const screen = document.querySelector<HTMLElement>('[data-testid="phone-screen"]')!;
+    const s = screen.getBoundingClientRect();
+    const scale = s.height / screen.offsetHeight;
+    return (s.bottom - el.getBoundingClientRect().bottom) / scale;
+  });
+}
+
+/**
+ * Hides the debug panel's floating entry (debug builds only): it rests over the lower right of the
+ * screen, where on the iPhone the pages' bottom bars put their main button above the home bar.
+ */
+export async function hideDebugEntry(page: Page): Promise<void> {
+  await page.getByTestId('debug-entry').waitFor();
+  await page.evaluate(() =>
+    document
+      .querySelector<HTMLElement>('[data-testid="debug-overlay"]')
+      ?.style.setProperty('display', 'none'),
+  );
+}

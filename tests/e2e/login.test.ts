@@ -29,6 +29,33 @@ async function signOut(page: Page) {
 }
 
 describe('login in the simulator', () => {
+  it('the panels ask the host for light status-bar icons over their backdrop', async () => {
+    const page = await openSimulator(browser);
+    await signOut(page);
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/login_main'));
+    const screen = page.getByTestId('phone-screen');
+    const lastStyle = () =>
+      page.evaluate(
+        () =>
+          (
+            (window.simulator.host.state.get('system_chrome.applied') as
+              | { statusBarIconBrightness?: string }[]
+              | undefined) ?? []
+          ).at(-1)?.statusBarIconBrightness,
+      );
+    for (const [route, title] of [
+      ['/mine/login_main', '登录Maroven'],
+      ['/mine/login_phone', '手机号码登录'],
+    ] as const) {
+      await page.evaluate((r) => window.simulator.openRoute(r, {}), route);
+      await screen.getByText(title).waitFor();
+      await expect.poll(lastStyle).toBe('light');
+      await page.evaluate(() => window.simulator.host.state.set('system_chrome.applied', []));
+      await screen.getByTestId('login-close').click();
+      await expect.poll(() => screen.getByText(title).count()).toBe(0);
+    }
+  });
+
   it("the main panel meets 433, passes the slider of the slider origin (not another frame's answer) and logs in", async () => {
     const page = await openSimulator(browser);
     await signOut(page);

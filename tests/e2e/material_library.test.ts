@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,7 +29,8 @@ describe('the material library in the simulator', () => {
     await openLibrary(page);
     const screen = page.getByTestId('phone-screen');
     const upload = (id: string) => screen.locator(`[data-upload="${id}"]:visible`);
-    const material = (id: string) => screen.locator(`[data-material="${id}"]:visible`);
+    // The all tab is the first page of the tab view; a neighbour page the view built holds the same rows.
+    const material = (id: string) => screen.locator(`[data-material="${id}"]:visible`).first();
     await upload('up-900').waitFor();
     await material('m-001').waitFor();
     await expect.poll(() => upload('up-900').textContent()).toContain('已暂停上传,点击继续');
@@ -68,6 +69,8 @@ describe('the material library in the simulator', () => {
     const field = screen.getByTestId('modify-title-page').getByRole('textbox');
     await field.waitFor();
     await expect.poll(() => screen.getByTestId('modify-title-counter').textContent()).toBe('3/40');
+    // The page gives the field the focus 500 ms after it opened.
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.fill('新的素材标题');
     await expect.poll(() => screen.getByTestId('modify-title-counter').textContent()).toBe('6/40');
     await keepScreenshot(page, 'material-library-rename');
@@ -100,6 +103,28 @@ describe('the material library in the simulator', () => {
     await keepScreenshot(page, 'material-library-downloaded');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   }, 180_000);
+
+  it('keeps the more-actions sheet clear of the iPhone home bar', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await openLibrary(page);
+    const screen = page.getByTestId('phone-screen');
+    const material = screen.locator('[data-material="m-001"]:visible').first();
+    await material.waitFor();
+    await material.getByTestId('row-more').click();
+    const sheet = screen.getByTestId('material-more-sheet');
+    await sheet.waitFor();
+    await atRest(sheet);
+    const phone = (await screen.boundingBox())!;
+    const bottom = phone.y + phone.height;
+    // The sheet reaches the screen's edge; its last entry ends above the 34-pixel home bar.
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(Math.round(sheetBox.y + sheetBox.height)).toBe(Math.round(bottom));
+    const cancel = (await screen.getByTestId('more-sheet-cancel').boundingBox())!;
+    expect(Math.round(bottom - (cancel.y + cancel.height))).toBe(34);
+    // Every entry spans the sheet's width.
+    expect(Math.round(cancel.width)).toBe(Math.round(sheetBox.width));
+    await keepScreenshot(page, 'material-library-more-sheet-ios');
+  });
 
   it('the audio picker plays, pauses and hands back an audio', async () => {
     const page = await openSimulator(browser);

@@ -33,6 +33,27 @@ function contrast(a: string, b: string): number {
 }
 
 describe('the mine tab in the simulator', () => {
+  it("on an iPhone the tab's last tool and the about page's copyright stay above the home bar", async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await page.waitForFunction(() => window.simulator.routes().includes('/mine/page'));
+    const screen = page.getByTestId('phone-screen');
+    await page.evaluate(() => window.simulator.openRoute('/mine/page', {}));
+    await screen.getByTestId('mine-column').waitFor();
+    // The simulated iPhone's home bar is 34 high.
+    await expect
+      .poll(() => screen.getByTestId('mine-column').evaluate((e) => getComputedStyle(e).paddingBottom))
+      .toBe('34px');
+    await page.evaluate(() => window.simulator.openRoute('/mine/about', {}));
+    const copyright = screen.getByTestId('about-copyright');
+    await copyright.waitFor();
+    const gap = await copyright.evaluate((e) => {
+      const phone = document.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
+      return phone.bottom - e.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeGreaterThanOrEqual(34);
+    await keepScreenshot(page, 'about-home-bar');
+  });
+
   it('signed out, a gated tool opens once the user signs in; the points mall and the about page show', async () => {
     // The host starts with nobody signed in.
     const page = await openSimulator(browser, '?loggedOut=1');

@@ -1,6 +1,18 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keepScreenshot, launchBrowser, openSimulator } from './harness';
+
+/**
+ * Replaces a field's text as a user does: the field takes the focus (which puts the caret after its
+ * text), then its whole text is selected and typed over.
+ */
+async function replaceText(field: Locator, text: string): Promise<void> {
+  await field.focus();
+  await expect
+    .poll(() => field.evaluate((el: HTMLInputElement) => el.selectionStart === el.value.length))
+    .toBe(true);
+  await field.fill(text);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,7 +35,7 @@ describe('personal details in the simulator', () => {
 
     await nicknameRow.click();
     await screen.getByText('修改昵称').waitFor();
-    await screen.locator('input').fill('新的读者名字');
+    await replaceText(screen.locator('input'), '新的读者名字');
     await expect.poll(() => screen.getByTestId('nickname-count').textContent()).toBe('6/15');
     await keepScreenshot(page, 'personal-nickname');
     await screen.getByTestId('save-nickname').click();
@@ -68,7 +80,7 @@ describe('personal details in the simulator', () => {
 
     await screen.getByTestId('row-nickname').click();
     await screen.getByText('修改昵称').waitFor();
-    await screen.locator('input').fill('读者😀');
+    await replaceText(screen.locator('input'), '读者😀');
     await expect.poll(() => screen.getByTestId('nickname-count').textContent()).toBe('4/15');
     await screen.getByTestId('save-nickname').click();
     await expect.poll(() => screen.getByTestId('row-nickname').textContent()).toContain('读者😀');

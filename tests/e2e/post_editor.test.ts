@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
+import {
+  atRest,
+  hideDebugEntry,
+  keepScreenshot,
+  launchBrowser,
+  openSimulator,
+  openTapWindow,
+  roomBelow,
+  statusBarIcons,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -62,6 +71,8 @@ describe('the general post editor in the simulator', () => {
   it('publishes a picture-and-text draft with three cropped covers, a category and a switch', async () => {
     // The iPhone road: covers are picked and cropped on the host's cropper page.
     const page = await openSimulator(browser, '?platform=ios');
+    // On the iPhone the debug entry rests over the bottom bar's main button.
+    await hideDebugEntry(page);
     await signInProduction(page);
     const editor = await openEditor(page);
     await editor.getByText('稿件设置').first().waitFor();
@@ -177,9 +188,49 @@ describe('the general post editor in the simulator', () => {
     },
   );
 
+  it('on the iPhone a video post keeps its buttons above the home bar, with dark icons and the fonts it sets', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await signInProduction(page);
+    const video = JSON.stringify({
+      draftTitle: '返程高峰',
+      mediaType: 4,
+      manuscriptContent: {
+        summary: '车站里的旅客',
+        covers: [{ url: 'https://img.maroven.example/v-cover.jpg', id: 'vc-1', proportion: '16:9' }],
+        videos: [{ url: '/storage/DCIM/Camera/VID_3001.mp4', id: null }],
+      },
+    });
+    await page.evaluate(
+      (data) => window.simulator.openRoute('/mobile_produce/manuscript_upload', { data }),
+      video,
+    );
+    const editor = page.getByTestId('phone-screen').getByTestId('manuscript-upload-page').last();
+    await editor.getByText('视频稿件设置').first().waitFor();
+    await atRest(editor);
+    // The 34-pt home bar of the iPhone stays free: the bar with "存草稿" and "发布" ends above it.
+    expect(await roomBelow(editor.getByTestId('publish'))).toBeGreaterThanOrEqual(34);
+    expect(await roomBelow(editor)).toBeGreaterThanOrEqual(34 - 0.5);
+    await expect.poll(() => statusBarIcons(page)).toBe('dark');
+    const font = (testId: string) =>
+      editor
+        .getByTestId(testId)
+        .locator('textarea')
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return [s.fontSize, s.fontWeight, s.lineHeight];
+        });
+    expect(await font('title-input')).toEqual(['18px', '700', '25.2px']);
+    expect(await font('summary-input')).toEqual(['15px', '400', '21px']);
+    await keepScreenshot(page, 'post-editor-video-iphone');
+    expect((page as any).pageErrors).toEqual([]);
+    await page.close();
+  });
+
   it('retries a failed upload with only what is missing', async () => {
     // The iPhone road: covers are picked and cropped on the host's cropper page.
     const page = await openSimulator(browser, '?platform=ios');
+    // On the iPhone the debug entry rests over the bottom bar's main button.
+    await hideDebugEntry(page);
     await signInProduction(page);
     const editor = await openEditor(page);
     await editor.getByTestId('cover-layout-1').getByRole('button').click();

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
+import { atRest, keepScreenshot, launchBrowser, openSimulator, openTapWindow, roomBelow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -158,6 +158,78 @@ describe('the post manager in the simulator', () => {
     expect(JSON.parse(opened[0]!.data as string)).toMatchObject({ draftId: 'p-1003', isOnline: 1 });
     await atRest(editor);
     await keepScreenshot(page, 'post-manager-modify-editor');
+    expect((page as any).pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('writes "tabChange" once a swipe between tab pages has settled on a new tab, none for one half-way and back', async () => {
+    const page = await openSimulator(browser);
+    await signIn(page, 'Accounts: default');
+    const manager = await openManager(page, '/mobile_produce/manuscript_manager');
+    const all = manager.getByTestId('manuscript-list--1');
+    await cardOf(all, 'p-1001').waitFor();
+    const tabLines = () =>
+      page.evaluate(() =>
+        ((window.simulator.host.state.get('internal.log.lines') as { text: string }[] | undefined) ?? [])
+          .map((l) => l.text)
+          .filter((t) => t.includes('action:tabChange')),
+      );
+    const selected = () =>
+      manager.getByTestId('manuscript-tabs').locator('[data-tab-index][aria-selected="true"]').textContent();
+    const pages = manager.locator('[data-view="page-view"]').first();
+    // A finger on the pages: down, the pages following it (to fractions of the page width), up. While the
+    // finger is down the pages stand where it holds them; they snap only once it has let go.
+    const finger = (action: 'down' | 'up' | number[]) =>
+      pages.evaluate(async (el, a) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        if (a === 'down') {
+          el.style.scrollSnapType = 'none';
+          el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, bubbles: true }));
+        } else if (a === 'up') {
+          el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }));
+          el.style.scrollSnapType = '';
+        } else {
+          for (const f of a) {
+            el.scrollLeft = f * el.clientWidth;
+            await frame();
+          }
+        }
+      }, action);
+
+    // Past half-way and back: the tab never changed, and no line is written.
+    await finger('down');
+    await finger([0.2, 0.4, 0.6, 0.7, 0.5, 0.3, 0.1, 0]);
+    await finger('up');
+    await atRest(pages);
+    expect(await selected()).toBe('全部');
+    expect(await tabLines()).toEqual([]);
+
+    // A swipe to the next page: no line while the finger holds it past half-way, one once it has settled.
+    await finger('down');
+    await finger([0.2, 0.4, 0.6, 0.7]);
+    expect(await tabLines()).toEqual([]);
+    await finger([0.85, 1]);
+    await finger('up');
+    await expect.poll(selected).toBe('草稿');
+    await atRest(pages);
+    const lines = await tabLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('"type":0');
+    expect((page as any).pageErrors).toEqual([]);
+    await page.close();
+  });
+
+  it('on the iPhone the per-item sheet keeps its cancel row above the home bar', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await signIn(page, 'Accounts: default');
+    const manager = await openManager(page, '/mobile_produce/manuscript_manager');
+    const all = manager.getByTestId('manuscript-list--1');
+    await cardOf(all, 'p-1001').getByTestId('manuscript-more').click();
+    const sheet = page.getByTestId('phone-screen').getByTestId('manuscript-more-sheet');
+    await sheet.waitFor();
+    await atRest(sheet);
+    expect(await roomBelow(sheet.getByTestId('sheet-cancel'))).toBeGreaterThanOrEqual(34);
+    await keepScreenshot(page, 'post-manager-sheet-iphone');
     expect((page as any).pageErrors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,19 +32,25 @@ const player = (page: Page) =>
 const open = (page: Page) =>
   page.evaluate(() => window.simulator.openRoute('/page/radio_detail', { channelId: 'radio_channel' }));
 
+/** Opens the radio page once the module knows its route, and waits for its first radio. */
+async function openShown(page: Page) {
+  await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
+    timeout: 30_000,
+  });
+  const pageId = await open(page);
+  const screen = page.getByTestId('phone-screen');
+  const layer = screen.locator(`[data-page-id="${String(pageId)}"]`);
+  await expect
+    .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
+    .toMatch(/^1\/\d+$/);
+  return { screen, layer };
+}
+
 describe('the radio detail page in the simulator', () => {
   it('is laid out from the phone, not the browser window, in a 1600 by 1000 window', async () => {
     const page = await openSimulator(browser);
     await page.setViewportSize({ width: 1600, height: 1000 });
-    await page.waitForFunction(() => window.simulator.routes().includes('/page/radio_detail'), undefined, {
-      timeout: 30_000,
-    });
-    const pageId = await open(page);
-    const screen = page.getByTestId('phone-screen');
-    const layer = screen.locator(`[data-page-id="${String(pageId)}"]`);
-    await expect
-      .poll(() => layer.getByTestId('radio-index').textContent(), { timeout: 15_000 })
-      .toMatch(/^1\/\d+$/);
+    const { screen, layer } = await openShown(page);
     const phone = (await screen.boundingBox())!;
     const inside = async (testId: string) => {
       const box = (await layer.getByTestId(testId).first().boundingBox())!;
@@ -140,7 +146,9 @@ describe('the radio detail page in the simulator', () => {
       .poll(async () => Number(await ring.getAttribute('data-progress')), { timeout: 10_000 })
       .toBeGreaterThan(0.7);
 
-    // A five-minute sleep timer counts down in the entry.
+    // A five-minute sleep timer counts down in the entry (the tap on "previous" may lie within the
+    // module-wide tap window).
+    await openTapWindow(page);
     await layer.getByTestId('radio-timer-entry').click();
     const sheet = page.getByTestId('radio-timer-sheet');
     await sheet.getByText('5分钟', { exact: true }).click();
@@ -174,4 +182,33 @@ describe('the radio detail page in the simulator', () => {
     await keepScreenshot(page, 'radio-detail-reopened');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
   }, 120_000);
+
+  it('on the iPhone, keeps the sleep-timer wheel above the home bar and the page asks for dark icons', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    const { screen, layer } = await openShown(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window.simulator.host.state.get('system_chrome.applied') as unknown[]).at(-1)),
+      )
+      .toMatchObject({ statusBarIconBrightness: 'dark' });
+    await layer.getByTestId('radio-timer-entry').click();
+    const sheet = page.getByTestId('radio-timer-sheet');
+    await sheet.getByText('30分钟', { exact: true }).waitFor();
+    await atRest(sheet);
+    const phone = (await screen.boundingBox())!;
+    const homeBarTop = phone.y + phone.height - 34;
+    // The white wheel box reaches down behind the home bar; the wheel and every row stay above it.
+    const area = (await sheet.getByTestId('radio-timer-wheel-area').boundingBox())!;
+    expect(area.y + area.height).toBeGreaterThan(homeBarTop - 0.5);
+    const wheel = (await sheet.locator('[data-view="wheel-picker"]').boundingBox())!;
+    expect(wheel.y + wheel.height).toBeLessThanOrEqual(homeBarTop + 0.5);
+    await sheet.getByText('30分钟', { exact: true }).click();
+    const last = sheet.locator('[role="option"][aria-selected="true"]', { hasText: '30分钟' });
+    await last.waitFor();
+    await atRest(last);
+    const row = (await last.boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(homeBarTop + 0.5);
+    await keepScreenshot(page, 'radio-detail-timer-iphone');
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+  }, 60_000);
 });

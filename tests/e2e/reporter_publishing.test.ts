@@ -1,6 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
+import {
+  atRest,
+  hideDebugEntry,
+  hostCalls,
+  keepScreenshot,
+  launchBrowser,
+  openSimulator,
+  openTapWindow,
+  roomBelow,
+  statusBarIcons,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,8 +52,65 @@ async function openRow(page: Page, setting: Locator, type: number, pageId: strin
 }
 
 describe('reporter publishing in the simulator', () => {
+  it('on the iPhone the setting page, the label list and the topic page keep the home bar free', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await signInReporter(page);
+    const screen = page.getByTestId('phone-screen');
+    await screen.locator('[data-permission="creation-publish-article"]').click();
+    const setting = screen.getByTestId('reporter-graphic-setting-page').last();
+    await setting.getByTestId('property-row-2').waitFor({ timeout: 15_000 });
+    await atRest(setting);
+    // The bar with "存草稿" and "提交" ends above the 34-pt home bar.
+    expect(await roomBelow(setting.getByTestId('publish'))).toBeGreaterThanOrEqual(34);
+    await expect.poll(() => statusBarIcons(page)).toBe('dark');
+
+    // The label list scrolls above the home bar: its last rows can be brought into view.
+    const labels = await openRow(page, setting, 1, 'property-label-list-page');
+    await labels.getByText('要闻').waitFor();
+    await atRest(labels);
+    expect(await roomBelow(labels.locator('[data-view="refresh-list"]'))).toBeGreaterThanOrEqual(34 - 0.5);
+    await keepScreenshot(page, 'reporter-label-list-iphone');
+    await labels.getByTestId('done').click();
+    await expect.poll(() => screen.getByTestId('property-label-list-page').count()).toBe(0);
+
+    // The topic page: opened again on its topic, the caret stands after it; 16-pt text at 1.4, up to 10
+    // lines.
+    let topic = await openRow(page, setting, 3, 'topic-tags-page');
+    await topic.locator('textarea').fill('旧选题');
+    await topic.getByTestId('done').click();
+    await expect
+      .poll(() => setting.getByTestId('property-row-3').getByTestId('property-value').textContent())
+      .toBe('旧选题');
+    topic = await openRow(page, setting, 3, 'topic-tags-page');
+    const input = topic.locator('textarea');
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('X');
+    await expect.poll(() => input.inputValue()).toBe('旧选题X');
+    expect(
+      await input.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.fontSize, s.lineHeight];
+      }),
+    ).toEqual(['16px', '22.4px']);
+    // Twelve lines: the field grows to ten and scrolls the rest.
+    await input.fill(Array.from({ length: 12 }, (_, i) => `第${i + 1}行`).join('\n'));
+    const lines = () =>
+      input.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const inner = el.clientHeight - Number.parseFloat(s.paddingTop) - Number.parseFloat(s.paddingBottom);
+        return [Math.round(inner / Number.parseFloat(s.lineHeight)), el.scrollHeight > el.clientHeight];
+      });
+    await expect.poll(lines).toEqual([10, true]);
+    expect(await roomBelow(topic.getByTestId('topic-body'))).toBeGreaterThanOrEqual(34 - 0.5);
+    await keepScreenshot(page, 'reporter-topic-iphone');
+    expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+    await page.close();
+  });
+
   it('finishes a picture-and-text post, publishes it after an SMS code, then saves a video draft', async () => {
     const page = await openSimulator(browser, '?platform=ios');
+    // On the iPhone the debug entry rests over the bottom bar's main button.
+    await hideDebugEntry(page);
     await signInReporter(page);
     const screen = page.getByTestId('phone-screen');
 
@@ -104,6 +171,8 @@ describe('reporter publishing in the simulator', () => {
     await expect.poll(() => toasts(page)).toContain('验证码错误');
     expect(await submits(page)).toEqual([]);
     await openTapWindow(page);
+    // The wrong code is cleared first, as a user deletes it, then the right one typed.
+    await dialog.locator('input').last().fill('');
     await dialog.locator('input').last().fill('246810');
     await dialog.locator('[data-look="light"]').getByText('确定').click();
 

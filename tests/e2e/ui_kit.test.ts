@@ -59,6 +59,10 @@ describe('UI kit gallery', () => {
     await page.setViewportSize({ width: 1600, height: Math.min(full + 60, 6000) });
     await keepScreenshot(page, 'ui-kit-gallery-full');
     expect((page as unknown as { pageErrors: string[] }).pageErrors).toEqual([]);
+    // The unparsable picture address shows its error view and is reported, once.
+    expect(await page.evaluate(() => window.gallery.guarded)).toEqual([
+      'FormatException: Invalid character in URI: https://bad host:x/a.jpg',
+    ]);
   });
 
   it('completes a common dialog by tap and by the back key', async () => {
@@ -179,5 +183,27 @@ describe('UI kit text field', () => {
     await area.fill('');
     await expect.poll(async () => Math.round((await look()).height - padding)).toBe(22); // one line
     await keepScreenshot(page, 'ui-kit-text-area');
+  });
+});
+
+describe('UI kit picture fits', () => {
+  it('fits a picture to the width or the height of its box, centred, as the fit says', async () => {
+    const page = await openGallery();
+    const rect = (id: string) =>
+      page.evaluate((testId) => {
+        const box = document.querySelector(`[data-testid="${testId}"]`)!;
+        const img = box.querySelector('img')!;
+        const b = img.closest('[data-image-state], [data-view="image"]')!.getBoundingClientRect();
+        const r = img.getBoundingClientRect();
+        return [r.left - b.left, r.top - b.top, r.width, r.height].map(Math.round);
+      }, id);
+    await page.locator('[data-testid="fit-width"] img').waitFor();
+    await page.locator('[data-testid="fit-height"] img').waitFor();
+    // 200 × 100 in 100 × 200: 100 wide, 50 high, in the middle.
+    await expect.poll(() => rect('fit-width')).toEqual([0, 75, 100, 50]);
+    // 100 × 200 in 200 × 100: 50 wide, 100 high, in the middle.
+    await expect.poll(() => rect('fit-height')).toEqual([75, 0, 50, 100]);
+    await page.locator('[data-testid="fit-width"]').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'ui-kit-picture-fits');
   });
 });

@@ -191,6 +191,72 @@ describe('the video editor in the simulator', () => {
     // The whole edit is many steps, each waiting for the page on a loaded machine.
   }, 180_000);
 
+  it('draws the selection frame, the colour discs, the overlay bar and the filter previews as laid out', async () => {
+    const page = await openSimulator(browser, '?platform=ios');
+    await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);
+    await page.evaluate(
+      `(async () => (await import('/tests/e2e/vorlan_edit_pages.tsx')).writeWideFilterPictures())()`,
+    );
+    await openEditor(page);
+    const screen = page.getByTestId('phone-screen');
+    await expect.poll(() => screen.getByTestId('vorlan-edit').getAttribute('data-phase')).toBe('ready');
+    const box = async (target: Locator) => (await target.boundingBox())!;
+
+    // A sticker: the 1-pixel frame hugs the picture; its 10 pixels of margin lie outside the line.
+    await screen.getByTestId('entry-sticker').click();
+    await screen.getByTestId('overlay-add').click();
+    await screen.getByTestId('sticker-item').first().click();
+    const frame = screen.getByTestId('mask-frame');
+    await expect.poll(() => frame.count()).toBe(1);
+    const picture = await box(screen.getByTestId('mask-sticker'));
+    const framed = await box(frame);
+    expect(picture.x - framed.x).toBeCloseTo(1, 0);
+    expect(framed.width - picture.width).toBeCloseTo(2, 0);
+    expect((await box(screen.getByTestId('mask-item'))).width - framed.width).toBeCloseTo(20, 0);
+
+    // The overlay bar: 70 high, raised by the 34-pixel home bar of the iPhone.
+    const bar = await box(screen.getByTestId('sub-text-panel'));
+    const phone = await box(screen);
+    expect(bar.height).toBeCloseTo(70, 0);
+    await expect
+      .poll(async () =>
+        Math.round(phone.y + phone.height - (await box(screen.getByTestId('sub-text-panel'))).y),
+      )
+      .toBe(70 + 34);
+    await screen.getByTestId('sub-text-panel').getByTestId('submit-ok').click();
+
+    // A text: the frame sits 10 pixels from the caption (the selected look's own space), not 20.
+    await screen.getByTestId('entry-text').click();
+    await screen.getByTestId('overlay-add').click();
+    await expect.poll(() => screen.getByTestId('mask-text').count()).toBe(1);
+    const caption = await box(screen.getByTestId('mask-text'));
+    const textFrame = await box(screen.getByTestId('mask-frame'));
+    expect(caption.x - textFrame.x).toBeCloseTo(1, 0);
+    // The discs' ring is white at 95 %.
+    const ring = await screen
+      .locator('[data-testid="text-color"] > span')
+      .first()
+      .evaluate((el) => getComputedStyle(el).borderTopColor);
+    const [r, g, b, a] = ring.match(/[\d.]+/g)!.map(Number);
+    expect([r, g, b]).toEqual([255, 255, 255]);
+    expect(a).toBeCloseTo(0.95, 2);
+    await screen.getByTestId('sub-text-panel').getByTestId('submit-ok').click();
+
+    // The filters: each wide preview covers its 56 × 56 circle.
+    await screen.getByTestId('entry-filter').click();
+    const preview = screen.getByTestId('filter-cell').nth(1).locator('img');
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const drawn = await preview.evaluate((img: HTMLImageElement) => ({
+      fit: getComputedStyle(img).objectFit,
+      width: img.getBoundingClientRect().width,
+      height: img.getBoundingClientRect().height,
+      ratio: img.naturalWidth / img.naturalHeight,
+    }));
+    expect(drawn).toEqual({ fit: 'cover', width: 56, height: 56, ratio: 4 });
+    await keepScreenshot(page, 'vorlan-edit-layout');
+    expect((page as any).pageErrors).toEqual([]);
+  }, 120_000);
+
   it('shows the error view with the way back when the description fails', async () => {
     const page = await openSimulator(browser);
     await page.waitForFunction(() => document.querySelector('[data-testid="container-root"]') !== null);

@@ -2,6 +2,7 @@
 // clips with a fixture host adapter, until the host's own editor page exists. The adapter records what
 // the editor hands it and can be told to fail, or never answer, its loads.
 
+import { fileTree } from '../../simulator/host/files';
 import { VorlanEditAdapter, VorlanLogAdapter } from '../../src/editor_kit/adapter/edit_adapter';
 import { VorlanEditConfig } from '../../src/editor_kit/config/edit_config';
 import {
@@ -20,6 +21,7 @@ import {
 } from '../../src/editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../src/editor_kit/pages/edit/vorlan_edit';
 import { ContainerNavigator } from '../../src/platform/container';
+import { getApplicationSupportDirectory } from '../../src/platform/services/files/file_store';
 import { type BuildContext, toNode } from '../../src/platform/toolkit';
 
 export const vorlanEditTestRoute = '/test/vorlan_edit';
@@ -113,20 +115,27 @@ export class FixtureEditAdapter extends VorlanEditAdapter {
   async filterSelect(): Promise<void> {
     if (fixtureModes.filterSelect === 'fail') throw new Error('filters unavailable');
     if (fixtureModes.filterSelect === 'silent') return never();
+    const previews = await previewFolder();
     this.filterListLoaded([
-      new IFilterResource({ id: '', type: 0, desc: '原图', imagePath: '/filters/none.png', lookUpPath: '' }),
+      new IFilterResource({
+        id: '',
+        type: 0,
+        desc: '原图',
+        imagePath: `${previews}/none.png`,
+        lookUpPath: '',
+      }),
       new IFilterResource({
         id: 'f1',
         type: 0,
         desc: '暖阳',
-        imagePath: '/filters/warm.png',
+        imagePath: `${previews}/warm.png`,
         lookUpPath: '/filters/warm.png',
       }),
       new IFilterResource({
         id: 'f2',
         type: 0,
         desc: '冷调',
-        imagePath: '/filters/cold.png',
+        imagePath: `${previews}/cold.png`,
         lookUpPath: '/filters/cold.png',
       }),
     ]);
@@ -149,6 +158,28 @@ class FixtureLogAdapter extends VorlanLogAdapter {
   expose(): void {}
   click(event: string, params: Map<string, string>): void {
     received.clicks.push(`${event}:${params.get('function')}`);
+  }
+}
+
+/** Where the filters' preview pictures lie: the application's support folder, as the host keeps them. */
+async function previewFolder(): Promise<string> {
+  return `${await getApplicationSupportDirectory()}/filters`;
+}
+
+/** Puts wide preview pictures (4 : 1) at the filters' preview paths of the device's files. */
+export async function writeWideFilterPictures(): Promise<void> {
+  const svg = (colour: string) =>
+    new TextEncoder().encode(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="60"><rect width="240" height="60" fill="${colour}"/></svg>`,
+    );
+  const files = fileTree(window.simulator.host);
+  const folder = await previewFolder();
+  for (const [name, colour] of [
+    ['none', '#888'],
+    ['warm', '#e96'],
+    ['cold', '#69e'],
+  ] as const) {
+    files.write(`${folder}/${name}.png`, svg(colour), { createParents: true });
   }
 }
 

@@ -5,7 +5,7 @@
 import { ComponentWidget } from '../../platform/toolkit/widget';
 import { NullValueError } from '../runtime/late';
 import type { MirrorClass } from './mirror_class';
-import { MirrorManager } from './mirror_manager';
+import { boundKeyOf, MirrorManager, setBoundKeys } from './mirror_manager';
 import { typeTextOf } from './thunk_support';
 
 /** Raised when the receiver has no bound member of the name. */
@@ -18,11 +18,9 @@ export class NoSuchMemberError extends Error {
   }
 }
 
-let constructorKeys: Map<unknown, string> | null = null;
-
 /** Where the bound classes' constructors are found; set by the generated tables when they are read. */
 export function setBoundConstructors(list: Iterable<readonly [unknown, string]>): void {
-  constructorKeys = new Map(list);
+  setBoundKeys(new Map(list));
 }
 
 /** The class keys under which the receiver's bound members may stand, nearest first. */
@@ -54,7 +52,7 @@ export function bindingNamesOf(receiver: unknown): string[] {
   while (proto && proto !== Object.prototype) {
     const ctor = proto.constructor;
     if (ctor) {
-      const key = constructorKeys?.get(ctor) ?? ctor.name;
+      const key = boundKeyOf(ctor) ?? ctor.name;
       if (key && !names.includes(key)) names.push(key);
     }
     proto = Object.getPrototypeOf(proto) as { constructor?: Function } | null;

@@ -2,7 +2,8 @@ import type { MirrorFunction } from './mirror_function';
 
 export type MemberTable = Map<string, MirrorFunction>;
 
-const memberTables = [
+/** The seven member tables, in the order a description prints and merges them. */
+export const memberTables = [
   'constructors',
   'staticGetter',
   'staticSetter',

@@ -5,7 +5,7 @@ import { NullValueError } from '../runtime/late';
 import { Argument } from './argument';
 import { MirrorClass } from './mirror_class';
 import { MirrorFunction } from './mirror_function';
-import { MirrorManager } from './mirror_manager';
+import { MirrorManager, setBoundKeys } from './mirror_manager';
 import { None } from './none';
 
 const member = (result: unknown = null) => new MirrorFunction((...values: unknown[]) => result ?? values);
@@ -104,6 +104,18 @@ describe('MirrorManager', () => {
     expect(MirrorManager.setProperty(new Set(), 'length', 1, null)).toBe(None.n);
     expect(MirrorManager.objTypeName(new Map())).toBe('Map');
     expect(MirrorManager.objTypeName({ runtimeTypeName: 'Box<List<int>>' })).toBe('Box');
+  });
+
+  it('names a bound class by its row key, whatever the build renamed the class to', () => {
+    const Renamed = class {};
+    Object.defineProperty(Renamed, 'name', { value: 'r' });
+    expect(MirrorManager.objTypeName(new Renamed())).toBe('r');
+    setBoundKeys(new Map([[Renamed, 'Channel']]));
+    try {
+      expect(MirrorManager.objTypeName(new Renamed())).toBe('Channel');
+    } finally {
+      setBoundKeys(new Map());
+    }
   });
 
   it('stamps constructor and static entries and forces application of Function.apply', () => {

@@ -1,4 +1,5 @@
 import { NullValueError } from '../runtime/late';
+import { json } from './core/convert';
 import { MirrorClass } from './mirror_class';
 import type { HostFunction, MirrorFunction } from './mirror_function';
 import { None } from './none';
@@ -33,9 +34,21 @@ function resolve(entry: ClassEntry): MirrorClass {
   throw new TypeError(`not a host class description: ${String(entry)}`);
 }
 
+let boundKeys: Map<unknown, string> | null = null;
+
+/** The row key of each bound class, by its constructor; set by the generated tables when they are read. */
+export function setBoundKeys(keys: Map<unknown, string>): void {
+  boundKeys = keys;
+}
+
+/** The row key of a bound class's constructor, or undefined. */
+export function boundKeyOf(ctor: unknown): string | undefined {
+  return boundKeys?.get(ctor);
+}
+
 /** The built-in host constants every program can read. */
 const builtInConstants: ReadonlyArray<readonly [string, unknown]> = [
-  ['json_656827319', JSON],
+  ['json_656827319', json],
   ['pi_155050575', Math.PI],
   ['tabIdKey_692066167', 'tabid'],
   ['tabId_692066167', '10'],
@@ -340,7 +353,9 @@ function runtimeTypeName(value: unknown): string {
     default: {
       const named = value as { runtimeTypeName?: unknown; constructor?: { name?: string } };
       if (typeof named.runtimeTypeName === 'string') return named.runtimeTypeName;
-      return named.constructor?.name || 'Object';
+      // A bound class is named by its row's key: a product build renames the classes themselves.
+      const ctor = named.constructor;
+      return (ctor && boundKeys?.get(ctor)) || ctor?.name || 'Object';
     }
   }
 }

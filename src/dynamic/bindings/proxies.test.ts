@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VorlanLogAdapter } from '../../editor_kit/adapter/edit_adapter';
+import { BasePage } from '../../foundation/base/base_page';
 import {
   BaseTickerWidget,
   BaseTickerWidgetState,
@@ -7,7 +8,7 @@ import {
   BaseWidgetState,
 } from '../../foundation/base/base_widget';
 import { IProduceService } from '../../host/service/service_interfaces';
-import { Page } from '../../platform/framework';
+import { AppLifecycleObserverState, Page } from '../../platform/framework';
 import { Ticker } from '../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../platform/toolkit/change_notifier';
 import { State, StatelessWidget, Widget } from '../../platform/toolkit/widget';
@@ -163,6 +164,16 @@ describe('every proxy of the tables', () => {
       expect((made as HostProxy).callSuperMethod('noSuchMember', null)).toBe(None.n);
     },
   );
+});
+
+describe('the framework page with the binding-observer mixin', () => {
+  it('is a base page proxy whose state observes the application lifecycle', () => {
+    const key = `BasePage<${S},Map<String,>>|W@WidgetsBindingObserverMixin<${S}>|`;
+    const page = create([cls('Watching', { host: key })], 'Watching', 1, pageArguments());
+    expect(isHostProxy(page)).toBe(true);
+    expect(page).toBeInstanceOf(BasePage);
+    expect(page.createState()).toBeInstanceOf(AppLifecycleObserverState);
+  });
 });
 
 describe('keys that build no proxy', () => {

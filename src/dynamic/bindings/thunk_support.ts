@@ -244,8 +244,20 @@ export type TypeCreator = <R>(
   typeArguments?: readonly HostType[],
 ) => R;
 
-/** The creator of a host type with `parameters` type parameters; the type itself is made on first use. */
-export function creator(name: string, test: (value: unknown) => boolean, parameters = 0): TypeCreator {
+// The host class of each type a class row's creator made, so a member that takes the class of its type
+// argument gets the class itself.
+const hostClasses = new WeakMap<HostType, unknown>();
+
+/**
+ * The creator of a host type with `parameters` type parameters; the type itself is made on first use.
+ * `hostClass` is the class a class row describes.
+ */
+export function creator(
+  name: string,
+  test: (value: unknown) => boolean,
+  parameters = 0,
+  hostClass?: unknown,
+): TypeCreator {
   let type: HostType | null = null;
   return (callback, _nullable, data = null, typeArguments) => {
     if (typeof callback !== 'function') throw new NullValueError(`the type continuation of ${name}`);
@@ -258,6 +270,7 @@ export function creator(name: string, test: (value: unknown) => boolean, paramet
           ? core.withArguments(dynamics)
           : core
         : new RuntimeType(name, test, dynamics);
+      if (hostClass && !core) hostClasses.set(type, hostClass);
     }
     const made =
       parameters > 0 && typeArguments?.length
@@ -277,4 +290,40 @@ export function typeTest(
 ): (value: unknown) => value is any {
   const type = types?.[index];
   return type ? (value): value is unknown => type.test(value) : bound;
+}
+
+/** What a member that takes the class of its type argument is given for a type without a host class. */
+export interface TypeStandIn {
+  readonly name: string;
+  /** The name under which the service registry keeps an interface. */
+  readonly serviceName: string;
+  [Symbol.hasInstance](value: unknown): boolean;
+}
+
+const standIns = new WeakMap<HostType, TypeStandIn>();
+
+/**
+ * The class of a type argument handed to a generic thunk: the host class a class row describes, else a
+ * stand-in that answers `instanceof` by the type's test and carries its name; the dynamic type when no
+ * type argument was given.
+ */
+export function typeClass(types: readonly HostType[] | null | undefined, index: number): any {
+  const type = types?.[index] ?? dynamicHostType;
+  const own = hostClasses.get(type);
+  if (own) return own;
+  let standIn = standIns.get(type);
+  if (!standIn) {
+    standIn = {
+      name: type.name,
+      serviceName: type.name,
+      [Symbol.hasInstance]: (value: unknown) => type.test(value),
+    };
+    standIns.set(type, standIn);
+  }
+  return standIn;
+}
+
+/** The text of a type argument handed to a generic thunk ("List<ActivityInfo>"), "dynamic" without one. */
+export function typeText(types: readonly HostType[] | null | undefined, index: number): string {
+  return (types?.[index] ?? dynamicHostType).toString();
 }

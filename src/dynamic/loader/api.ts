@@ -37,9 +37,9 @@ export class Syntax {
     if (!mapping) throw new NullValueError('the binding mapping');
     BundleManager.appVersion = '1.0.0';
     Persistence.enableAstLogging = false;
+    BundleManager.putBundleSet(bundleSet);
     SyntaxLoggingManager.setup();
     installTracingReader();
-    BundleManager.putBundleSet(bundleSet);
     Syntax._registerMirrorMapping(mapping);
   }
 

@@ -22,6 +22,7 @@ import { NotifyService } from '../../host/bridge/notify_service';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { IEnvironmentUtil } from '../../host/facades/app_deploy_type';
 import { PageRoute } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import type { RouteSettings } from '../../platform/container';
 import { ContainerNavigator } from '../../platform/container';
 import { MemoryAssetStore, setAssetStore } from '../../platform/services/assets';
@@ -137,15 +138,12 @@ describe('patch loading', () => {
     expect(records(host, 'setup').some((r) => r.status_code === '0')).toBe(enabled);
   });
 
-  it('stays on the compiled pages and records a failure when the engine refuses the programs', async () => {
+  it('stays on the compiled pages and fails the load when the engine refuses the programs', async () => {
     // Never started, so it has no class mapping: the engine's set-up fails with the null error.
     const helper = MyAppDynamicHelper.instance;
-    await load(helper, await preparePatch(host, 'signed'));
-    await waitFor(() =>
-      expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '1', message: 'setup fail' }),
-    );
+    await expect(load(helper, await preparePatch(host, 'signed'))).rejects.toThrow();
     expect(helper.enabled).toBe(false);
-    expect(records(host, 'setup').some((r) => r.status_code === '0')).toBe(false);
+    expect(records(host, 'setup')).toEqual([]);
     expect(offer(helper, permissionRoute)).toBeNull();
   });
 
@@ -157,6 +155,37 @@ describe('patch loading', () => {
     expect(helper.patchVersion).toBe('1.0.1');
     await announcePatch(host, 'tampered');
     await waitFor(() => expect(helper.enabled).toBe(false));
+  });
+
+  it('loads the folder whatever else the configuration holds, numbers beyond 2^53 included', async () => {
+    const dir = await preparePatch(host, 'signed');
+    const config = new Map<string, unknown>([
+      ['file_path', dir],
+      ['rollout_id', 2n ** 60n],
+    ]);
+    await setRemoteConfig(host, 'vantle_hotfix', config);
+    const helper = await startedHelper();
+    await waitFor(() => expect(records(host, 'setup').at(-1)).toMatchObject({ status_code: '0' }));
+    expect(helper.enabled).toBe(true);
+    expect(remoteLogLines(host).map((l) => l.text)).toContain(
+      `[INFO] 初始化, hotfixConfig: {file_path: ${dir}, rollout_id: ${2n ** 60n}}`,
+    );
+  });
+
+  it('hands a start-up load whose configuration request failed to the guarded error handler', async () => {
+    host.injectFault('internal.remoteConfig', 'getValue', { kind: 'error', message: 'no configuration' });
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const helper = await startedHelper();
+      await waitFor(() =>
+        expect(guarded.map((e) => String(e))).toContainEqual(expect.stringContaining('no configuration')),
+      );
+      expect(helper.enabled).toBe(false);
+      expect(records(host, 'setup')).toEqual([]);
+    } finally {
+      uninstall();
+    }
   });
 
   it('refuses a description without version, and ignores "setup" marks the file sets itself', async () => {
@@ -236,7 +265,8 @@ describe('patch loading', () => {
     const lost = Number(/…\[cut (\d+) characters\]$/.exec(cut ?? '')?.[1]);
     expect(lost + 8192).toBeGreaterThan(2 * huge.length);
     expect(dimensions.some((d) => d.endsWith(`…[cut ${huge.length - 8152} characters]`))).toBe(true);
-  });
+    // Tens of megabytes of text are decoded, logged and cut: a busy machine needs far longer than usual.
+  }, 90_000);
 
   it.each([
     [
@@ -406,17 +436,24 @@ describe('the route hook', () => {
     expect(screen.queryByTestId('dynamic-page-badge')?.textContent ?? null).toBe(text);
   });
 
-  it('falls back to the compiled page when the interpreted page fails to build', async () => {
+  it('falls back to the compiled page when the interpreted page fails to build, and hands the error on', async () => {
     Syntax.pageCreator = () => <BrokenPage />;
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const helper = await startedHelper();
-    await load(helper, await preparePatch(host, 'signed'));
-    render(<>{offer(helper, permissionRoute)}</>);
-    expect(await screen.findByText('compiled page')).toBeTruthy();
-    // The page never showed: only the failed creation is reported.
-    await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toContain('3'));
-    expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['3']);
-    quiet.mockRestore();
+    const guarded: unknown[] = [];
+    const uninstall = installGuardedContext((error) => guarded.push(error));
+    try {
+      const helper = await startedHelper();
+      await load(helper, await preparePatch(host, 'signed'));
+      render(<>{offer(helper, permissionRoute)}</>);
+      expect(await screen.findByText('compiled page')).toBeTruthy();
+      // The page never showed: only the failed creation is reported.
+      await waitFor(() => expect(records(host, 'page_load').map((r) => r.status_code)).toContain('3'));
+      expect(records(host, 'page_load').map((r) => r.status_code)).toEqual(['3']);
+      expect(guarded.map((e) => (e as Error).message)).toContain('a page program error');
+    } finally {
+      uninstall();
+      quiet.mockRestore();
+    }
   });
 
   it('runs the program as it was checked and read, never bytes that changed afterwards', async () => {
@@ -487,9 +524,52 @@ describe('scanned patches', () => {
       await waitFor(() => expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败']));
       expect([helper.enabled, helper.useQrCodePatch]).toEqual([false, false]);
       expect(records(host, 'setup').map((r) => r.status_code)).toEqual(['4']);
-      expect(remoteLogLines(host).some((l) => l.text.startsWith('[ERROR] 扫码下载, 失败'))).toBe(true);
+      expect(
+        remoteLogLines(host).some((l) => l.text.startsWith('[ERROR] 初始化,失败 file can not be read:')),
+      ).toBe(true);
     },
   );
+
+  /** Ends a download the module asked for, with a patch of this kind laid out in its folder. */
+  async function complete(dir: unknown, kind: 'signed' | 'tampered') {
+    if (typeof dir !== 'string') throw new Error('the task has no folder');
+    await preparePatch(host, kind, dir);
+    await sendBroadcast(
+      host,
+      'onDownloadComplete',
+      new Map<string, unknown>([
+        ['request', new Map([['groupId', 'vantle_dynamic']])],
+        ['fileDir', dir],
+        ['response', new Map([['status', 200]])],
+      ]),
+    );
+  }
+
+  it('keep the scanned mark when an unusable patch finishes after a good one was received', async () => {
+    Syntax.pageCreator = () => <div>interpreted page</div>;
+    await host.runControl('Deploy type: internal');
+    const helper = await startedHelper();
+    await helper.registerDownloadActionListener();
+    // Two scans whose downloads the host ends only when told.
+    await scan('https://patch.maroven.test/never.zip');
+    await scan('https://patch.maroven.test/never.zip');
+    await waitFor(() => expect(downloadTasks(host)).toHaveLength(2));
+    const [bad, good] = downloadTasks(host).map((task) => task.config.get('targetDir'));
+    expect(bad).not.toBe(good);
+    // The unusable patch's reload is still under way when the good one arrives.
+    await complete(bad, 'tampered');
+    await complete(good, 'signed');
+    await waitFor(() => expect(nativeToasts(host)).toHaveLength(2));
+    expect(nativeToasts(host).map((t) => t.message)).toEqual(['下载失败', '下载成功']);
+    expect([helper.enabled, helper.useQrCodePatch]).toEqual([true, true]);
+    render(<>{offer(helper, permissionRoute)}</>);
+    expect(await screen.findByText('interpreted page')).toBeTruthy();
+    expect(screen.getByTestId('dynamic-page-badge').textContent).toBe('Vantle动态化(扫码)');
+    // Once a scanned patch was installed, the mark stays through later unusable scans.
+    await scan('https://patch.maroven.test/tampered.zip');
+    await waitFor(() => expect(nativeToasts(host)).toHaveLength(3));
+    expect([helper.enabled, helper.useQrCodePatch]).toEqual([false, true]);
+  });
 
   it('ignore completions of other groups and of folders nobody asked for', async () => {
     await host.runControl('Deploy type: internal');

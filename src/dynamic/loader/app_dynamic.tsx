@@ -4,7 +4,9 @@ import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
 import { RemoteLogger } from '../../host/bridge/remote_logger';
 import { AppDeployType, IEnvironmentUtil } from '../../host/facades/app_deploy_type';
 import type { PageParams, PageRoute } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { RouteSettings } from '../../platform/container';
+import { sourceText } from '../../platform/lang/text_form';
 import { getAssetStore } from '../../platform/services/assets';
 import { getFileStore } from '../../platform/services/files/file_store';
 import { type Child, toNode } from '../../platform/toolkit';
@@ -120,13 +122,13 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       .registerListener('vantle_hotfix', {
         callback: (value: unknown) => {
           this.remoteLogger.info('初始化, 非启动加载, 接收到melto数据变更通知, 重新加载数据');
-          this.setupBundles(toTextMap(value)).catch((error) => this.logError(error));
+          this.setupBundles(toTextMap(value)).catch(reportGuardedError);
         },
       })
-      .catch((error) => this.logError(error));
+      .catch(reportGuardedError);
     this.dynamicDownloadHelper.init();
     this.remoteLogger.info('初始化, 启动加载');
-    this.setupBundles(null).catch((error) => this.logError(error));
+    this.setupBundles(null).catch(reportGuardedError);
   }
 
   registerDownloadActionListener(): Promise<void> {
@@ -134,12 +136,30 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
   }
 
   setupBundles(config: Map<string, unknown> | null = null): Promise<void> {
-    const run = this.loads.then(() => this._setupBundles(config));
-    this.loads = run.catch(() => {});
+    return this.queueLoad(config, false).then(() => {});
+  }
+
+  /**
+   * Reloads from a scanned patch's folder; answers whether the reload installed a program. A reload that
+   * installs marks the pages as scanned (`useQrCodePatch`) as they turn interpreted, and nothing here
+   * takes the mark back. The scan-code download's own road, not one for page programs.
+   * @internal
+   */
+  reloadFromDownload(config: Map<string, unknown>): Promise<boolean> {
+    return this.queueLoad(config, true);
+  }
+
+  /** Runs a load after the ones queued before it; answers whether it installed a program. */
+  private queueLoad(config: Map<string, unknown> | null, scanned: boolean): Promise<boolean> {
+    const run = this.loads.then(() => this._setupBundles(config, scanned));
+    this.loads = run.then(
+      () => {},
+      () => {},
+    );
     return run;
   }
 
-  private async _setupBundles(config: Map<string, unknown> | null): Promise<void> {
+  private async _setupBundles(config: Map<string, unknown> | null, scanned: boolean): Promise<boolean> {
     this.remoteLogger.info(`初始化, useDebugPatch:${this.useDebugPatch}`);
     const { Syntax } = await import('./api');
     if (!this._allowCleanSymble || this._allowCleanSymble()) {
@@ -154,23 +174,23 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
         : await this._localPatchBundles(config);
     if (!bundles || bundles.length === 0) {
       this._enabled = false;
-      return;
+      return false;
     }
     await this._mirrorMapping?.load?.();
     const mapping = this._mirrorMapping;
-    // The pages turn interpreted only once the engine has taken the programs: a set-up that fails
-    // leaves the compiled pages and is recorded as the failure it is.
+    // The pages turn interpreted, and the load counts as a success, only once the engine has taken the
+    // programs: a set-up that fails leaves the compiled pages and fails the load.
     try {
       if (mapping) Syntax.ignoreProxyTypeST(mapping);
       Syntax.setup(new BundleSet(bundles), mapping);
     } catch (error) {
       this._enabled = false;
-      this.remoteLogger.error(`初始化,失败 setup error: ${String(error)}`);
-      MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '1', { message: 'setup fail' });
-      return;
+      throw error;
     }
     this._enabled = true;
+    if (scanned) this.useQrCodePatch = true;
     MyAppDynamicMonitor.setupMonitor('all', this.patchVersion, '0');
+    return true;
   }
 
   private _debugPatchBundles(): BundleConfig[] {
@@ -187,7 +207,8 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       this.remoteLogger.info('重新初始化, 扫码下载');
       hotfixConfig = config;
     }
-    this.remoteLogger.info(`初始化, hotfixConfig: ${JSON.stringify(Object.fromEntries(hotfixConfig))}`);
+    // Only "file_path" is read; the rest (host numbers beyond 2^53 among them) is only written out.
+    this.remoteLogger.info(`初始化, hotfixConfig: ${sourceText(hotfixConfig)}`);
     const folder = textOf(hotfixConfig.get('file_path'));
     this.remoteLogger.info(`初始化, hotfixConfig file_path: ${folder}`);
     if (!folder) return null;
@@ -263,7 +284,8 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       }
       const digest = await this._verify(textOf(entry.get('signature')), path);
       if (digest) {
-        // A verified program is installed only once it has been read whole.
+        // A verified program is installed only once it has been read whole: a signed program that cannot
+        // be read is a failed set-up, not a success whose pages all fall back.
         const source = new Source(path, 1, null, digest);
         if (!(await this._readWhole(source, bundleName))) continue;
         result.push(new BundleConfig(bundleName, [source]));
@@ -344,7 +366,7 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
   private _widgetNameForRouteSettings(settings: RouteSettings): string | null {
     const value = this._pageConfig?.get(settings.name ?? '');
     const widgetName = typeof value === 'string' ? value : null;
-    this.remoteLogger.info(`跳转中1, Setting.name: ${settings.name}, widgetName:${widgetName}`);
+    this.remoteLogger.info(`跳转中1, Setting.name: ${settings.name ?? null}, widgetName:${widgetName}`);
     return widgetName;
   }
 
@@ -370,10 +392,11 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
     return result;
   }
 
-  private _gitCommitLogForBundleName(bundleName: string): string {
-    let log = '';
+  /** The "gitCommitLog" of the last entry of the bundle (null when that entry has none), else "". */
+  private _gitCommitLogForBundleName(bundleName: string): string | null {
+    let log: string | null = '';
     for (const entry of this._patchInfoList ?? []) {
-      if (entry.get('bundleName') === bundleName) log = textOf(entry.get('gitCommitLog')) ?? '';
+      if (entry.get('bundleName') === bundleName) log = textOf(entry.get('gitCommitLog'));
     }
     return log;
   }
@@ -385,7 +408,7 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
 
   private _createDynamicWidget(
     bundleName: string,
-    gitCommitLog: string,
+    gitCommitLog: string | null,
     routeName: string,
     pageParam: PageParams | null,
     route: PageRoute | null,
@@ -433,10 +456,6 @@ export class MyAppDynamicHelper implements IMyAppDynamicHelper {
       },
     };
     return <DynamicPageView creation={creation} outcome={outcome} />;
-  }
-
-  private logError(error: unknown): void {
-    this.remoteLogger.error(String(error));
   }
 }
 
@@ -501,7 +520,9 @@ class FirstBuildGuard extends Component<
     return { crashed: true };
   }
 
-  override componentDidCatch(): void {
+  override componentDidCatch(error: unknown): void {
+    // The page's own fault: the user sees the fallback, and the guarded error handler sees the error.
+    reportGuardedError(error);
     if (this.state.replacement === null) this.setState({ replacement: this.props.fallback() });
   }
 

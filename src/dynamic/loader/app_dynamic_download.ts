@@ -1,11 +1,10 @@
 import { Config, DownloadManager, Request } from '../../host/bridge/download_manager';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { RemoteConfigUtils } from '../../host/bridge/remote_config_utils';
-import { RemoteLogger } from '../../host/bridge/remote_logger';
 import { AppDeployType, IEnvironmentUtil } from '../../host/facades/app_deploy_type';
 import { GeneralUIUtils } from '../../host/facades/navigation_utils';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { getTemporaryDirectory } from '../../platform/services/files/file_store';
-import { hotfixModule } from './app_dynamic_monitor';
 
 export const downloadGroupId = 'vantle_dynamic';
 export const downloadActionBroadcast = 'vantle_dynamic_download_action';
@@ -18,9 +17,11 @@ function mapOf(value: unknown): Map<string, unknown> | null {
 
 /** Where a finished download is installed: the dynamic page helper that owns this download helper. */
 export interface DownloadedPatchInstaller {
-  useQrCodePatch: boolean;
-  readonly enabled: boolean;
-  setupBundles(config?: Map<string, unknown> | null): Promise<void>;
+  /**
+   * Reloads the pages from the configuration {"file_path": folder} after the loads queued before, marks
+   * them as scanned when the reload installs a program, and answers whether it did.
+   */
+  reloadFromDownload(config: Map<string, unknown>): Promise<boolean>;
 }
 
 /**
@@ -32,7 +33,6 @@ export class VantleDynamicDownloadHelper {
   /** The folders of downloads this helper started and that have not finished yet. */
   private readonly requested = new Set<string>();
   private listening = false;
-  private readonly remoteLogger = RemoteLogger.forModule(hotfixModule);
 
   constructor(private readonly installer: DownloadedPatchInstaller) {}
 
@@ -40,7 +40,7 @@ export class VantleDynamicDownloadHelper {
     if (this.listening) return;
     this.listening = true;
     NotifyService.instance.addListener(DownloadManager.completeBroadcast, (_name, args) => {
-      this.onDownloadComplete(args).catch(() => {});
+      this.onDownloadComplete(args).catch(reportGuardedError);
     });
   }
 
@@ -56,7 +56,7 @@ export class VantleDynamicDownloadHelper {
       return;
     NotifyService.instance.addListener(downloadActionBroadcast, (_name, args) => {
       const url = mapOf(args)?.get('download_url');
-      if (typeof url === 'string') this._download(url).catch(() => {});
+      if (typeof url === 'string') this._download(url).catch(reportGuardedError);
     });
   }
 
@@ -68,11 +68,18 @@ export class VantleDynamicDownloadHelper {
     } catch {
       return;
     }
-    const targetDir = `${await getTemporaryDirectory()}/${Date.now()}`;
+    const temporary = await getTemporaryDirectory();
+    // Each scan gets a folder of its own, also when two come within one millisecond.
+    let stamp = Date.now();
+    while (this.requested.has(`${temporary}/${stamp}`)) stamp += 1;
+    const targetDir = `${temporary}/${stamp}`;
     this.requested.add(targetDir);
     DownloadManager.instance
       .downloadTask(new Request(url, downloadGroupId), new Config({ targetDir, unzip: true }))
-      .catch(() => this.requested.delete(targetDir));
+      .catch((error: unknown) => {
+        this.requested.delete(targetDir);
+        reportGuardedError(error);
+      });
   }
 
   private async onDownloadComplete(args: unknown): Promise<void> {
@@ -86,29 +93,18 @@ export class VantleDynamicDownloadHelper {
     );
     const asked = typeof fileDir === 'string' && this.requested.delete(fileDir);
     if (!asked || status !== 200) {
-      this.remoteLogger.error(`扫码下载, 失败 status:${String(status)}, fileDir:${String(fileDir)}`);
       this._postNativeToast('下载失败', deployType);
       return;
     }
-    const helper = this.installer;
-    const before = helper.useQrCodePatch;
-    helper.useQrCodePatch = true;
-    const reloaded = await helper.setupBundles(new Map([['file_path', fileDir]])).then(
-      () => true,
-      (error: unknown) => {
-        this.remoteLogger.error(`扫码下载, 重新加载失败: ${String(error)}`);
+    // Success is this reload installing at least one verified program; the reload that ends last decides
+    // what the pages show, and a scan that installed nothing leaves the scanned mark as it is.
+    const installed = await this.installer
+      .reloadFromDownload(new Map([['file_path', fileDir]]))
+      .catch((error: unknown) => {
+        reportGuardedError(error);
         return false;
-      },
-    );
-    // Success is a reload that installed at least one program, verified and read whole.
-    if (reloaded && helper.enabled) {
-      this.remoteLogger.info(`扫码下载, 成功 fileDir:${fileDir}`);
-      this._postNativeToast('下载成功', deployType);
-    } else {
-      helper.useQrCodePatch = before;
-      this.remoteLogger.error(`扫码下载, 失败 fileDir:${fileDir} 没有可用的程序`);
-      this._postNativeToast('下载失败', deployType);
-    }
+      });
+    this._postNativeToast(installed ? '下载成功' : '下载失败', deployType);
   }
 
   private _postNativeToast(text: string, deployType: AppDeployType): void {

@@ -287,12 +287,13 @@ describe('call sites', () => {
     const parent = cls('A', { methods: [getter('z')] });
     context.symbols.merge(readProgram(writeProgram(programOf({ classes: [parent] })).bytes));
     expect(run(context, 'main')).toBe('zzbczz');
-    // A host class of the site's class name registered later: its static comes before any getter.
+    // A host class of a receiver's class name registered later: its static comes before the getter,
+    // for the objects of that class only.
     const hostStatic = new MirrorFunction(() => 'h', { isGetter: true });
     MirrorManager.registerClass(
       new Map([['D', () => new MirrorClass({ staticGetter: new Map([['v', hostStatic]]) })]]),
     );
-    expect(run(context, 'main')).toBe('hhhchh');
+    expect(run(context, 'main')).toBe('hzbchz');
   });
 
   it('call the method of a parent that a program merged in later replaces, walked and compiled', () => {

@@ -1110,7 +1110,6 @@ function compileStep(operand: SFNode | null, operator: string, after: boolean, f
           : operand.assignMember(c, t, target, s, operator, 1);
       }
       // As the walker's read (a postfix step's) and store learn it.
-      if (after) identifier.className ??= (target as MetaObject).getMetaClass().className;
       identifier.memberOfTarget = true;
       const before = field.value;
       const stored = calculateWithOperator(before, 1, operator);

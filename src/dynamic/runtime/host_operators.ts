@@ -83,9 +83,78 @@ function requireInt(value: unknown, operator: string): number {
   throw new NoSuchMethodError(value, operator);
 }
 
+const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A 64-bit integer result as the host's codec gives whole numbers: a number while safe, else a bigint. */
+function int64Value(v: bigint): number | bigint {
+  const wrapped = BigInt.asIntN(64, v);
+  return wrapped >= -maxSafe && wrapped <= maxSafe ? Number(wrapped) : wrapped;
+}
+
+/**
+ * An operator where one side is a whole number beyond 2^53 (a bigint, as the host's codec delivers
+ * one) and the other a number: 64-bit integer arithmetic between two whole numbers, floating
+ * arithmetic with a fractional one, as the host's ints and doubles have it.
+ */
+function bigOperator(operator: string, a: number | bigint, right: unknown): unknown {
+  if (typeof right !== 'bigint' && typeof right !== 'number') {
+    if (right === null || right === undefined) throw new NoSuchMethodError(a, `${operator}(null)`);
+    throw new TypeCastError(right, 'num');
+  }
+  const b = right;
+  if ((typeof a === 'number' && !Number.isInteger(a)) || (typeof b === 'number' && !Number.isInteger(b))) {
+    return numberOperator(operator, Number(a), Number(b));
+  }
+  const x = BigInt(a);
+  const y = BigInt(b);
+  switch (operator) {
+    case '+':
+      return int64Value(x + y);
+    case '-':
+      return int64Value(x - y);
+    case '*':
+      return int64Value(x * y);
+    case '/':
+      return Number(a) / Number(b);
+    case '<':
+      return x < y;
+    case '>':
+      return x > y;
+    case '<=':
+      return x <= y;
+    case '>=':
+      return x >= y;
+    case '~/':
+      if (y === 0n) throw new IntegerDivisionByZeroException();
+      return int64Value(x / y);
+    case '%': {
+      if (y === 0n) throw new IntegerDivisionByZeroException();
+      const r = x % y;
+      return int64Value(r < 0n ? r + (y < 0n ? -y : y) : r);
+    }
+    case '&':
+      return int64Value(x & y);
+    case '|':
+      return int64Value(x | y);
+    case '^':
+      return int64Value(x ^ y);
+    case '<<':
+      if (y < 0n) throw new RangeError(`Invalid shift amount ${y}`);
+      return int64Value(x << (y > 64n ? 64n : y));
+    case '>>':
+      if (y < 0n) throw new RangeError(`Invalid shift amount ${y}`);
+      return int64Value(BigInt.asIntN(64, x) >> (y > 64n ? 64n : y));
+  }
+  throw new NoSuchMethodError(a, operator);
+}
+
 /** `left op right` for the operators other than equality and the logical ones. */
 export function hostBinary(operator: string, left: unknown, right: unknown): unknown {
-  if (typeof left === 'number') return numberOperator(operator, left, right);
+  if (typeof left === 'bigint') return bigOperator(operator, left, right);
+  if (typeof left === 'number') {
+    if (typeof right === 'bigint') return bigOperator(operator, left, right);
+    return numberOperator(operator, left, right);
+  }
   if (typeof left === 'string') return stringOperator(operator, left, right);
   if (typeof left === 'boolean') {
     if (typeof right !== 'boolean') throw new TypeCastError(right, 'bool');
@@ -174,12 +243,14 @@ function stringOperator(operator: string, a: string, right: unknown): unknown {
 /** Unary minus. */
 export function hostNegate(value: unknown): unknown {
   if (typeof value === 'number') return -value;
+  if (typeof value === 'bigint') return int64Value(-value);
   return objectOperator(value, 'unary-', []);
 }
 
 /** Bit complement, 64-bit. */
 export function hostBitNot(value: unknown): unknown {
   if (isInt(value)) return isInt32(value) ? ~value : int64(~BigInt(value));
+  if (typeof value === 'bigint') return int64Value(~value);
   return objectOperator(value, '~', []);
 }
 
@@ -189,6 +260,11 @@ export function hostEquals(left: unknown, right: unknown): boolean {
   if (left === null || left === undefined || right === null || right === undefined) {
     return (left === null || left === undefined) && (right === null || right === undefined);
   }
+  // A whole number beyond 2^53 (a bigint) equals a number of the same integral value.
+  if (typeof left === 'bigint')
+    return typeof right === 'number' && Number.isInteger(right) && BigInt(right) === left;
+  if (typeof right === 'bigint')
+    return typeof left === 'number' && Number.isInteger(left) && BigInt(left) === right;
   if (typeof left === 'object') {
     const equals = (left as { equals?: unknown }).equals;
     if (typeof equals === 'function') return equals.call(left, right) === true;

@@ -231,11 +231,12 @@ export class FieldSite {
 /**
  * The getter a member read `e.name` resolves to on interpreted receivers with no field of that
  * name, kept per receiver class (a few classes per site). The full order, for a member of a target
- * with a class and with no flag that changes its course, goes from the receiver's fields to the
- * static fields of the name's class (interpreted, then host), then to the receiver's methods and
- * getters. The name is an open one (see `isOpen`), which learns no flag: a getter is kept only where
- * its flags and class leave that course, and is used while the program's declarations (a class or
- * mixin merged in later) are those it was found under and no host class was registered since.
+ * with no flag that changes its course, goes from the receiver's fields to the static fields of the
+ * name's class (the receiver's own class when the name has none; interpreted, then host), then to the
+ * receiver's methods and getters (its mixins included when the name has no class). The name is an
+ * open one (see `isOpen`), which learns no flag: a getter is kept only where its flags leave that
+ * course, and is used while the name's class and the program's declarations (a class or mixin merged
+ * in later) are those it was found under and no host class was registered since.
  */
 export class GetterSite {
   private readonly getters = new Map<MetaClass, Method>();
@@ -288,7 +289,7 @@ export class GetterSite {
     getters.delete(receiver.getMetaClass());
     if (!this.settled()) return;
     const id = this.identifier;
-    const owner = id.className as string;
+    const owner = id.className;
     if (!this.keptFor(c) || getters.size >= 16) {
       getters.clear();
       this.owner = owner;
@@ -297,10 +298,14 @@ export class GetterSite {
     }
     const name = this.name;
     if (id.isStatic === null) {
-      const declaration = c.getMetaClass(owner) ?? c.findMixin(owner) ?? c.findExtension(owner);
+      const declaration =
+        owner === null
+          ? receiver.getMetaClass()
+          : (c.getMetaClass(owner) ?? c.findMixin(owner) ?? c.findExtension(owner));
       if (declaration === null || declaration.hasStaticValue(c, c.globalScope, name)) return;
       if (this.readsHostStatic()) {
-        if (MirrorManager.getStaticGetterReference(owner, name) !== null) return;
+        if (MirrorManager.getStaticGetterReference(owner ?? receiver.getMetaClass().className, name) !== null)
+          return;
         // Kept for all classes of the site: a host class registered later may add the static.
         if (MirrorManager.classRegistrations !== this.hostClasses) {
           getters.clear();
@@ -322,7 +327,6 @@ export class GetterSite {
   private settled(): boolean {
     const id = this.identifier;
     return (
-      id.className !== null &&
       id.memberOfTarget &&
       id.isFunction === null &&
       id.isField === null &&
@@ -471,11 +475,7 @@ export class MemberRead {
       if (kept !== null) return fields.readGetter(c, receiver as MetaObject, s, kept);
       return this.readPastField(c, receiver as MetaObject, s);
     }
-    const identifier = this.identifier;
-    if (identifier.className === null || !identifier.memberOfTarget) {
-      identifier.className ??= (receiver as MetaObject).getMetaClass().className;
-      identifier.memberOfTarget = true;
-    }
+    this.identifier.memberOfTarget = true;
     return field.value;
   }
 

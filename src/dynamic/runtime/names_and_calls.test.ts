@@ -15,7 +15,9 @@ import {
   id,
   int,
   method,
+  nul,
   param,
+  type Rec,
   record,
   ret,
   str,
@@ -332,5 +334,112 @@ describe('super access', () => {
     expect(object.callMethod(context, object, context.globalScope, 'rp', null)).toBe('parent');
     expect(object.callMethod(context, object, context.globalScope, 'rk', null)).toBeNull();
     void thisRef;
+  });
+});
+
+describe('members of untyped targets', () => {
+  const prefixed = (prefix: Rec, name: string) =>
+    record('PrefixedIdentifier', { prefix, identifier: id(name) });
+  const getter = (name: string, value: string) =>
+    method(name, { isGetter: true, body: expressionBody(str(value)) });
+  const mixinM = record('Mixin', {
+    name: 'M',
+    methods: [
+      getter('g', 'M.g'),
+      getter('onlyM', 'M.onlyM'),
+      method('m', { body: expressionBody(str('M.m')) }),
+    ],
+  });
+  const classes = [
+    cls('B', { methods: [getter('g', 'B.g'), method('m', { body: expressionBody(str('B.m')) })] }),
+    cls('C', { parent: 'B', mixins: ['M'] }),
+    cls('A', { methods: [getter('g', 'A.g')] }),
+    cls('P', { methods: [getter('g', 'P.g')] }),
+    cls('Q', { parent: 'P' }),
+  ];
+
+  it.each([
+    ['a prefixed name', (name: string) => prefixed(id('o'), name)],
+    ['a member access', (name: string) => access(id('o'), name)],
+  ])('%s finds what a call finds: the mixin first, then the receiver class of each object', (_kind, read) => {
+    const reader = (name: string) =>
+      fn(`read_${name}`, { parameters: [param('o')], body: expressionBody(read(name)) });
+    const tearOff = fn('tearOff', {
+      parameters: [param('o')],
+      body: expressionBody(
+        record('FunctionExpressionInvocation', { function: read('m'), argumentList: args() }),
+      ),
+    });
+    const context = load({ mixins: [mixinM], classes, functions: [reader('g'), reader('onlyM'), tearOff] });
+    const make = (name: string) => context.createInstance(name, null, null, null);
+    const c = make('C');
+    expect([
+      run(context, 'read_g', [c]),
+      run(context, 'read_onlyM', [c]),
+      run(context, 'tearOff', [c]),
+    ]).toEqual(['M.g', 'M.onlyM', 'M.m']);
+    // One site, first an A, then an object whose getter is inherited.
+    expect([run(context, 'read_g', [make('A')]), run(context, 'read_g', [make('Q')])]).toEqual([
+      'A.g',
+      'P.g',
+    ]);
+  });
+
+  it('a store through a target that is null fails with the null error and leaves this as it was', () => {
+    const context = load({
+      classes: [
+        cls('K', {
+          fields: [field('b', int(1))],
+          methods: [
+            method('store', {
+              body: block(vars(undefined, [['e', nul()]]), assign(access(id('e'), 'b'), '=', int(5)), ret()),
+            }),
+          ],
+        }),
+      ],
+      functions: [
+        fn('callStore', {
+          parameters: [param('k')],
+          body: expressionBody(call('store', [], { caller: id('k') })),
+        }),
+        fn('readB', { parameters: [param('k')], body: expressionBody(access(id('k'), 'b')) }),
+      ],
+    });
+    const k = context.createInstance('K', null, null, null);
+    expect(() => run(context, 'callStore', [k])).toThrow(/Null check/);
+    expect(run(context, 'readB', [k])).toBe(1);
+  });
+
+  it('a prefixed store on a host object writes the object, not a local of the name', () => {
+    class HostBox {
+      v = 1;
+    }
+    MirrorManager.registerClass(
+      new Map([
+        [
+          'HostBox',
+          () =>
+            new MirrorClass({
+              instanceGetter: new Map([['v', new MirrorFunction((r: HostBox) => r.v, { isGetter: true })]]),
+              instanceSetter: new Map([['v=', new MirrorFunction((r: HostBox, v: number) => (r.v = v))]]),
+            }),
+        ],
+      ]),
+    );
+    const host = new HostBox();
+    const context = load({
+      functions: [
+        fn('store', {
+          parameters: [param('o')],
+          body: block(
+            vars(undefined, [['v', int(0)]]),
+            assign(prefixed(id('o'), 'v'), '=', int(5)),
+            ret(id('v')),
+          ),
+        }),
+      ],
+    });
+    expect(run(context, 'store', [host])).toBe(0);
+    expect(host.v).toBe(5);
   });
 });

@@ -23,9 +23,9 @@ export function assetPath(name: string): string {
  */
 export abstract class VorlanEditAdapter {
   static readonly typeName: string = 'VorlanEditAdapter';
-  readonly music = new ValueNotifier<IMusicInfo | null>(null);
-  readonly filters = new ValueNotifier<IFilterResource[] | null>(null);
-  readonly stickers = new ValueNotifier<IStickerResource[] | null>(null);
+  music = new ValueNotifier<IMusicInfo | null>(null);
+  filters = new ValueNotifier<IFilterResource[] | null>(null);
+  stickers = new ValueNotifier<IStickerResource[] | null>(null);
 
   /** Releases the holders; an override calls this. */
   dispose(): void {

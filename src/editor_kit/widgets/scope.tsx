@@ -6,7 +6,14 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { type Child, InheritedKey, type Listenable, toNode, useInherited } from '../../platform/toolkit';
+import {
+  type Child,
+  cssColor,
+  InheritedKey,
+  type Listenable,
+  toNode,
+  useInherited,
+} from '../../platform/toolkit';
 import { InheritedValue } from '../../platform/toolkit/widget';
 import { vorlanImageUrl } from '../assets';
 import type { VideoMaskController } from './mask/video_mask_controller';
@@ -111,8 +118,7 @@ export const slide = 'top 300ms ease-out, bottom 300ms ease-out, right 300ms eas
 
 /** A colour #AARRGGBB as CSS. */
 export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${a})`;
+  return cssColor(value);
 }
 
 export const panelBackground = '#121212';

@@ -58,6 +58,8 @@ beforeEach(() => {
     '/x': hookPage('X'),
   };
   ContainerNavigator.instance.setPageBuilder((name, params) => {
+    // A page that is no plain page (a framework page, a page program) is not on the name stack.
+    if (name === '/other') return <div>other page</div>;
     const Page = pages[name];
     return Page ? new Page(params) : null;
   });
@@ -101,6 +103,21 @@ describe('hooks from the page-name stack and the application lifecycle', () => {
     expect(log.splice(0).slice(0, 2)).toEqual(['A pause', 'A destroy']);
     expect(NavigatorManger.instance.stack).toEqual([]);
     expect(SkinConfig.instance.changeReceiver).toHaveLength(0);
+  });
+
+  it('pauses a page covered by a page that is not on the name stack and resumes it when it shows again', async () => {
+    render(<ContainerApp />);
+    await open('/a');
+    await open('/other');
+    await closeTop();
+    await open('/other');
+    expect(log.splice(0)).toEqual(['A create', 'A resume', 'A pause', 'A resume', 'A pause']);
+    // The page on screen is the other one: the hidden page stays paused through background and foreground.
+    await act(() => t.host.invokeModule(CONTAINER_CHANNEL, 'background'));
+    await act(() => t.host.invokeModule(CONTAINER_CHANNEL, 'foreground'));
+    expect(log).toEqual([]);
+    await closeTop();
+    expect(log).toEqual(['A resume']);
   });
 
   it('an error of onDestroy does not stop the page from leaving the stack and the skin callbacks', async () => {

@@ -34,10 +34,31 @@ import { UgcThemeState } from './ugc_theme';
 /** The page's parameter map as the route factory hands it over. */
 export type PageParamMap = Record<string, unknown>;
 
-/** Build-mode flags of the page bases. */
-export class BaseFunction {
+/**
+ * Build-mode flags of the page bases, and the hooks every plain page state carries as `BaseWidgetState`
+ * has them (the page states are what `instanceof BaseFunction` accepts).
+ */
+export abstract class BaseFunction {
   /** True unless this is a product build; settable. */
   static isDebug: boolean = !import.meta.env.PROD;
+
+  static [Symbol.hasInstance](value: unknown): boolean {
+    return value instanceof BaseWidgetState;
+  }
+
+  abstract initBaseCommon(state: State<any>): void;
+  abstract getWidgetName(): string;
+  abstract onCreate(): void;
+  abstract onResume(): void;
+  abstract onPause(): void;
+  abstract buildWidget(context: BuildContext): Child;
+  abstract onBackground(): void;
+  abstract onForeground(): void;
+  abstract onDestroy(): void;
+  abstract buildAppBar(
+    title: string,
+    options?: { onPressed?: (() => void) | null; actions?: Child },
+  ): ReactNode;
 }
 
 /** The system overlay style a page asks for: light icons with a white system navigation bar. */
@@ -96,6 +117,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   private noNetworkAction: (() => void) | null = null;
   private removeVisibility: (() => void) | null = null;
   private hiddenByCover = false;
+  /** Paused by a covering page that is not on the name stack (a framework page, a page program). */
+  private pausedByUnnamedCover = false;
   private coverTimer: ReturnType<typeof setTimeout> | null = null;
 
   // ---- hooks (pages override them) ------------------------------------------------------------
@@ -188,6 +211,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // A page hidden under another page stays paused: it is not what goes to the background or returns.
+    if (this.pausedByUnnamedCover) return;
     if (state === AppLifecycleState.resumed) {
       if (NavigatorManger.instance.isTopPage(this)) this.onResume();
     } else if (state === AppLifecycleState.paused) {
@@ -234,7 +259,12 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
         // The covering page is created when the view tree next renders; look once it is on the stack.
         this.coverTimer = setTimeout(() => {
           this.coverTimer = null;
-          if (this.mounted && this.hiddenByCover) this.handleDeactivation();
+          if (!this.mounted || !this.hiddenByCover) return;
+          // A covering page that is not on the name stack leaves this page on top: it is paused, and
+          // resumed when it shows again, as a page under a named page is.
+          const stack = NavigatorManger.instance;
+          this.pausedByUnnamedCover = stack.isTopPage(this) && !stack.isSecondTop(this) && !this.covered;
+          this.handleDeactivation();
         }, 0);
       },
       onPageShow: () => {
@@ -246,7 +276,13 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
           this.coverTimer = null;
           return;
         }
-        if (this.mounted) this.handleDeactivation();
+        if (!this.mounted) return;
+        if (this.pausedByUnnamedCover) {
+          this.pausedByUnnamedCover = false;
+          this.onResume();
+        } else {
+          this.handleDeactivation();
+        }
       },
     };
     this.removeVisibility = PageVisibilityBinding.instance.addObserver(observer, route);

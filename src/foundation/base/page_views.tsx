@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ContainerNavigator } from '../../platform/container';
 import { type Child, toNode, assetUrl as toolkitAssetUrl } from '../../platform/toolkit';
-import { LogUtil } from '../log_util';
+import { reportCaughtFailure } from '../guarded_failure';
 import { SafeValue } from '../safe_value';
 import { r, ScreenHelper } from '../screen/screen_helper';
 import type { Color } from '../skin/color';
@@ -28,16 +28,15 @@ export async function checkNetDiagnosisConfig(): Promise<boolean> {
     const config = await baseWidgetHooks().remoteConfigValue('net_diagnosis');
     return new SafeValue(config).get('enable').boolean(false);
   } catch (error) {
-    LogUtil.e(`net_diagnosis config: ${String(error)}`);
+    // The error view still shows, without the diagnosis entry; the failed read is reported.
+    reportCaughtFailure(error);
     return false;
   }
 }
 
 /** Opens the network diagnosis page in a new container. */
 export function openNetDiagnosis(): void {
-  ContainerNavigator.instance
-    .push(netDiagnosisPage)
-    .catch((error) => LogUtil.e(`open ${netDiagnosisPage}: ${error}`));
+  ContainerNavigator.instance.push(netDiagnosisPage).catch(reportCaughtFailure);
 }
 
 /**

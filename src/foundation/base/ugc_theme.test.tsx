@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestHost } from '../../../simulator/testing';
 import { type Child, toNode, WidgetHost } from '../../platform/toolkit';
 import { VideoEditorOrvanePage } from '../../production/edit/video_editor_orvane_page';
 import { ManuscriptCategoryPage } from '../../production/manuscript/manuscript_category/manuscript_category_page';
@@ -9,6 +10,10 @@ import { BasePage } from './base_page';
 import { BaseTickerWidgetState, BaseWidget, BaseWidgetState } from './base_widget';
 import { UgcPageTheme, UgcThemeState } from './ugc_theme';
 
+// Pages set the screen up when they build, which asks the host for the platform.
+beforeEach(() => {
+  createTestHost();
+});
 afterEach(() => {
   GrayScale.isGrayScale = false;
 });

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeStackOf } from '../../../simulator/host/container';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import { setUnhandledStreamErrorHandler } from '../../platform/async';
+import { CONTAINER_CHANNEL, ContainerApp, ContainerNavigator } from '../../platform/container';
 import type { Child } from '../../platform/toolkit';
 import { EventManager } from '../events/event_manager';
 import { NavigatorManger } from '../navigator_manger';
@@ -69,6 +70,20 @@ describe('UpdateStatusBarState', () => {
     expect(sent()).toEqual([]);
     await close();
     expect(sent()).toEqual([{ statusBarStyle: 1, statusBarStylePageUrl: '/styled' }]);
+  });
+
+  it('hands a style the host fails to take to the guarded context', async () => {
+    configs.plain = { statusBarStyle: 1, statusBarStylePageUrl: '/styled' };
+    const guarded: unknown[] = [];
+    setUnhandledStreamErrorHandler((error) => guarded.push(error));
+    try {
+      await open('/styled', 'plain');
+      t.host.unhandle(CONTAINER_CHANNEL, 'sendEventToNative');
+      await close();
+      await vi.waitFor(() => expect(guarded).toHaveLength(1));
+    } finally {
+      setUnhandledStreamErrorHandler(null);
+    }
   });
 
   it('sends the hiding style when covered and the page style when closed', async () => {

@@ -1,7 +1,7 @@
 import { PageVisibilityBinding, pageRouteKey } from '../../platform/container';
 import { WidgetsBinding } from '../../platform/toolkit';
 import { EventManager } from '../events/event_manager';
-import { LogUtil } from '../log_util';
+import { reportCaughtFailure } from '../guarded_failure';
 import { SafeValue } from '../safe_value';
 import type { BaseWidgetState } from './base_widget';
 
@@ -77,9 +77,7 @@ export function UpdateStatusBarState<TBase extends BaseStateClass>(Base: TBase) 
         ['statusBarStyle', style],
         ['statusBarStylePageUrl', this.obtainRouterName()],
       ]);
-      EventManager.instance
-        .sendEventToNative(changeStatusBarStyleEvent, args)
-        .catch((error) => LogUtil.e(`${changeStatusBarStyleEvent}: ${String(error)}`));
+      EventManager.instance.sendEventToNative(changeStatusBarStyleEvent, args).catch(reportCaughtFailure);
     }
   }
   return UpdateStatusBar;

@@ -9,7 +9,7 @@ export type EventClass<T> = abstract new (...args: any[]) => T;
  * task, in the order of firing, unless the bus was made synchronous.
  */
 export class EventBus {
-  readonly streamController: StreamController<unknown>;
+  streamController: StreamController<unknown>;
 
   constructor({ sync = false }: { sync?: boolean | null } = {}) {
     this.streamController = StreamController.broadcast<unknown>({ sync: sync === true });

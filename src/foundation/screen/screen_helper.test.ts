@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { install as installDeviceInfo } from '../../../simulator/host/device_info';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
-import { LogUtil } from '../log_util';
+import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import { ScreenConfigurationManager } from './screen_configuration';
 import { h, r, ScreenHelper, sp, sw, w } from './screen_helper';
 import type { ViewMetrics, WindowConfiguration } from './view_metrics';
@@ -101,6 +101,33 @@ describe('ScreenHelper scaling', () => {
     expect(deviceCalls()).toHaveLength(3);
   });
 
+  it('keeps the reply of the latest query when an earlier one answers after it', async () => {
+    android = true;
+    const replies: ((reply: unknown) => void)[] = [];
+    t.host.override(
+      'plugins.vantle.io/device_info',
+      'getAndroidDeviceInfo',
+      () => new Promise((resolve) => replies.push(resolve)),
+    );
+    const s = ScreenHelper.instance;
+    const scaling = s.initDeviceDefalutPixelRatio({ enableScale: true }); // a recording page
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    const plain = s.initDeviceDefalutPixelRatio({ enableScale: false }); // then a plain page
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    const reply = new Map<string, unknown>([
+      ['density', 480],
+      ['status_bar_height', 72],
+      ['bottom_bar_height', 0],
+      ['scale_level', 2.0],
+    ]);
+    replies[1]!(reply);
+    await plain;
+    replies[0]!(reply);
+    await scaling;
+    // The plain page's mode holds: no scale level.
+    expect(s.screenScale).toBe(1);
+  });
+
   it.each([
     [{ density: 480, status_bar_height: 72, bottom_bar_height: 0 }, 1],
     [{ density: 480, status_bar_height: 72, bottom_bar_height: 0, scale_level: 0 }, 1],
@@ -134,21 +161,19 @@ describe('ScreenHelper scaling', () => {
     await expect(ScreenHelper.instance.initDeviceDefalutPixelRatio()).rejects.toThrow();
   });
 
-  it('prints a failed device query of a page set-up and keeps the fallback ratio', async () => {
+  it('hands a failed device query of a page set-up to the guarded context and keeps the fallback ratio', async () => {
     android = true;
     t.host.unhandle('plugins.vantle.io/device_info', 'getAndroidDeviceInfo');
-    LogUtil.sEnable = true;
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const guarded: unknown[] = [];
+    setUnhandledStreamErrorHandler((error) => guarded.push(error));
     try {
       ScreenHelper.instance.initScreenConfig(null, { enableScale: true });
-      await vi.waitFor(() =>
-        expect(printed).toHaveBeenCalledWith(expect.stringContaining('getAndroidDeviceInfo')),
-      );
+      await vi.waitFor(() => expect(guarded).toHaveLength(1));
+      expect(String(guarded[0])).toContain('getAndroidDeviceInfo');
       expect(ScreenHelper.instance.pixelRatio).toBe(3);
       expect(w(10)).toBe(10);
     } finally {
-      printed.mockRestore();
-      LogUtil.sEnable = false;
+      setUnhandledStreamErrorHandler(null);
     }
   });
 

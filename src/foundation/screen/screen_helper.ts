@@ -1,6 +1,6 @@
 import { MethodChannel } from '../../platform/channels';
 import { type DevicePlatform, getDeviceInfoService } from '../../platform/services/device_info';
-import { LogUtil } from '../log_util';
+import { reportCaughtFailure } from '../guarded_failure';
 import { SafeValue } from '../safe_value';
 import {
   contextMetrics,
@@ -67,6 +67,8 @@ export class ScreenHelper {
   private deviceBottomBarHeight: number | null = null;
   private scalingMode = true;
   private pendingQuery: { mode: boolean; done: Promise<void> } | null = null;
+  /** Counts the device queries: only the latest one's reply is kept. */
+  private queries = 0;
   private readonly channel = new MethodChannel(deviceInfoChannelName);
 
   private constructor() {}
@@ -115,10 +117,9 @@ export class ScreenHelper {
     context: unknown,
     { enableScale = true }: { designSize?: unknown; enableScale?: boolean } = {},
   ): void {
-    // Nobody waits for the device query: a failing one keeps the fallback ratio below and is printed here.
-    this.initDeviceDefalutPixelRatio({ enableScale }).catch((error) =>
-      LogUtil.e(`getAndroidDeviceInfo: ${String(error)}`),
-    );
+    // Nobody waits for the device query: a failing one keeps the fallback ratio below, and its error goes
+    // to the guarded context as every uncaught error does.
+    this.initDeviceDefalutPixelRatio({ enableScale }).catch(reportCaughtFailure);
     this.updateMediaQuery(context);
     if (this.deviceDensity !== null && enableScale) {
       this.sysDefPixelRatio = this.deviceDensity / 160;
@@ -153,7 +154,10 @@ export class ScreenHelper {
   }
 
   private async queryDevice(enableScale: boolean): Promise<void> {
+    const query = ++this.queries;
     const reply = await this.channel.invokeMethod<unknown>('getAndroidDeviceInfo');
+    // A query of an earlier scaling mode that answers late must not write over the current mode's values.
+    if (query !== this.queries) return;
     const info = new SafeValue(reply);
     const map = info.map();
     if (map === null || map.size === 0) return;
@@ -209,3 +213,31 @@ export const sp = (n: number): number => ScreenHelper.instance.setSp(n);
 export const sw = (n: number): number => ScreenHelper.instance.screenWidth * n;
 /** A fraction of the screen height. */
 export const sh = (n: number): number => ScreenHelper.instance.screenHeight * n;
+
+/** The size getters on numbers as page programs read them (`10.w`): the functions above. */
+export class SizeExtension {
+  /** @getter */
+  static w(n: number): number {
+    return w(n);
+  }
+  /** @getter */
+  static h(n: number): number {
+    return h(n);
+  }
+  /** @getter */
+  static r(n: number): number {
+    return r(n);
+  }
+  /** @getter */
+  static sp(n: number): number {
+    return sp(n);
+  }
+  /** @getter */
+  static sw(n: number): number {
+    return sw(n);
+  }
+  /** @getter */
+  static sh(n: number): number {
+    return sh(n);
+  }
+}

@@ -3,7 +3,7 @@ import { MethodChannel } from '../../platform/channels';
 import { boundedText } from '../../platform/lang/bounded_text';
 import { debugPrint } from '../../platform/lang/debug_print';
 import { MethodCodecAdapter } from '../../services_kit/channels/method_codec_adapter';
-import { reportGuardedError } from '../startup/guarded_context';
+import { reportGuardedError } from '../startup/guarded_error';
 
 /** The level texts a line carries, in square brackets before its message and under "level". */
 export const RemoteLogLevel = {

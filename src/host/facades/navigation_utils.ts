@@ -13,6 +13,11 @@ export abstract class NavigationUtils {
     return NavigationUtils._instance;
   }
 
+  /** The process-wide instance, created on first use. */
+  static get instance(): NavigationUtils {
+    return NavigationUtils._getInstance();
+  }
+
   abstract configPageGesture(options?: { enableGoBackGesture?: boolean | null }): void;
 }
 

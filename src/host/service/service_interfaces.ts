@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Page } from '../../platform/framework';
+import type { TypeCheck } from '../../platform/lang/type_check';
 import type { RouteFactory } from '../router/routers';
 
 /**
@@ -52,8 +53,9 @@ export abstract class ISettingService {
   static readonly serviceName = 'ISettingService';
   abstract getSettingValue(...args: unknown[]): unknown;
   abstract setSettingValue(...args: unknown[]): unknown;
-  abstract getSettingPropertiesValue(...args: unknown[]): unknown;
-  abstract setSettingPropertiesValue(...args: unknown[]): unknown;
+  /** `check` tests the answer against T where the caller names T (a page program's type argument). */
+  abstract getSettingPropertiesValue<T>(key: string, defaultValue: T, check?: TypeCheck<T>): Promise<T>;
+  abstract setSettingPropertiesValue<T>(key: string, value: T, check?: TypeCheck<T>): Promise<T>;
 }
 
 export interface IPhoneVerifyCallBack {

@@ -3,11 +3,19 @@ import { setUnhandledStreamErrorHandler } from '../../platform/async';
 // The container's error sink alone: the page views of the container package are no part of a worker's code.
 import { setContainerErrorHandler } from '../../platform/container/errors';
 import { setFrameworkErrorHandler } from '../../platform/framework/debug';
-import { boundedText, errorLine } from '../../platform/lang/bounded_text';
 import { stackOf } from '../../platform/lang/error_stack';
+import {
+  clearGuardedErrorHandler,
+  type GuardedErrorHandler,
+  reportGuardedError,
+  setGuardedErrorHandler,
+} from './guarded_error';
 
-/** Receives every error nothing else handled, with its stack text when one is known. */
-export type GuardedErrorHandler = (error: unknown, stackTrace?: string) => void;
+export {
+  type GuardedErrorHandler,
+  reportGuardedError,
+  setDefaultGuardedErrorHandler,
+} from './guarded_error';
 
 /** What the context listens on in a browser: the window. */
 interface ErrorEventSource {
@@ -23,40 +31,7 @@ interface ProcessLike {
 
 export { stackOf };
 
-/** Where guarded errors go until start-up hands in the monitor's handler: the console. */
-let defaultHandler: GuardedErrorHandler = (error, stackTrace) =>
-  console.error(
-    boundedText(`guarded context: ${errorLine(error, { withStack: false })} ${stackTrace ?? ''}`),
-  );
-/** The handler of the installed context; null means the default one. */
-let handler: GuardedErrorHandler | null = null;
-
-/** Sets the handler that guarded errors go to when no context was installed with one of its own. */
-export function setDefaultGuardedErrorHandler(next: GuardedErrorHandler): void {
-  defaultHandler = next;
-}
-/** Error objects already handed to the handler: one error reaching two sinks is reported once. */
-let reported = new WeakSet<object>();
 let uninstallCurrent: (() => void) | null = null;
-
-/**
- * The process-wide error sink of the guarded execution context. Every error that nothing else handles
- * ends here: errors thrown while the start-up body runs, rejections nobody awaits, uncaught exceptions,
- * stream errors without an error handler, errors caught by the page containers and by React error
- * boundaries. Each error is handed to the context's handler once; an error object seen before is not
- * handed again. The handler's own failure is printed and goes no further.
- */
-export function reportGuardedError(error: unknown, stackTrace?: string | null): void {
-  if (error !== null && (typeof error === 'object' || typeof error === 'function')) {
-    if (reported.has(error)) return;
-    reported.add(error);
-  }
-  try {
-    (handler ?? defaultHandler)(error, stackTrace ?? stackOf(error));
-  } catch (failure) {
-    console.error(`guarded context: the error handler failed: ${errorLine(failure)}`);
-  }
-}
 
 function windowSource(): ErrorEventSource | null {
   const target = (globalThis as { window?: unknown }).window;
@@ -83,8 +58,7 @@ function processSource(): ProcessLike | null {
  */
 export function installGuardedContext(onError?: GuardedErrorHandler): () => void {
   uninstallCurrent?.();
-  handler = onError ?? null;
-  reported = new WeakSet();
+  setGuardedErrorHandler(onError ?? null);
   const removers: (() => void)[] = [];
 
   const win = windowSource();
@@ -132,7 +106,7 @@ export function installGuardedContext(onError?: GuardedErrorHandler): () => void
     if (uninstallCurrent !== uninstall) return;
     uninstallCurrent = null;
     for (const remove of removers) remove();
-    handler = null;
+    clearGuardedErrorHandler();
   };
   uninstallCurrent = uninstall;
   return uninstall;

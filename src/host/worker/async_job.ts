@@ -1,6 +1,6 @@
 /** The parameter bundle a job gets inside the worker: the very map of the job's copy there. */
 export class Bundle {
-  constructor(readonly params: Record<string, unknown>) {}
+  constructor(public params: Record<string, unknown>) {}
 
   /** Stores the request id under "request_id"; a null id is stored as "". */
   setRequestId(id: string | null | undefined): void {
@@ -23,7 +23,7 @@ export abstract class AsyncJob {
   /** The job's kind, unique among the worker's jobs. */
   static readonly kind: string;
 
-  readonly params: Record<string, unknown>;
+  params: Record<string, unknown>;
 
   constructor(params: Record<string, unknown> = {}) {
     this.params = params;

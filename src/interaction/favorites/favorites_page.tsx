@@ -1,6 +1,7 @@
 import { BaseWidget } from '../../foundation/base/base_widget';
 import { LogUtil } from '../../foundation/log_util';
 import { getText } from '../../foundation/translations';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { Child } from '../../platform/toolkit';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { CommonTypeItem, QATypeItem, SpecialTypeItem } from '../feed/feed_cards';
@@ -66,7 +67,9 @@ export class FavoritesPageState extends PersonalListState<BrowseHistoryItemList,
         (await FavoritesChannel.cancelFavorites(selected.map((row) => row.itemId ?? ''))) as never,
       );
     } catch (error) {
+      // The list stays as it is; the failure belongs to the guarded handler.
       LogUtil.v(`cancelFavorites: ${String(error)}`);
+      reportGuardedError(error);
       return false;
     }
   }

@@ -124,6 +124,12 @@ describe('item opening', () => {
       '/feeds/detail',
       { url: 'https://n/7', ziv_source_id: 'mine' },
     ],
+    [
+      'an entry with a count beyond 2^53',
+      { itemType: 7, url: 'https://n/8', likeCnt: 2n ** 60n },
+      '/feeds/detail',
+      { url: 'https://n/8', ziv_source_id: 'mine' },
+    ],
   ])('opens %s', async (_case, json, page, args) => {
     expect(await openOne(json)).toEqual([page, args]);
   });

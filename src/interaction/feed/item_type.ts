@@ -2,6 +2,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { appPageLinkPrefix, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { PindleRemoteLogger } from '../../services_kit/log/remote_logger';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
 import type { BrowseHistoryItemList } from '../json/browse_history_entity';
@@ -61,14 +62,14 @@ export class ItemType {
     ItemType.trackOpenDetailClickStat(item);
     if (item.isLocalData === true) {
       ItemType.openDetailByNative(item);
-      LogUtil.v(`openDetailByNative: ${JSON.stringify(item.toJson())}`);
+      LogUtil.v(`openDetailByNative: ${orderedJsonText(item.toJson())}`);
       return;
     }
     if (ItemType.openDetailByScheme(item)) {
-      LogUtil.v(`openDetailByScheme: ${JSON.stringify(item.toJson())}`);
+      LogUtil.v(`openDetailByScheme: ${orderedJsonText(item.toJson())}`);
     } else {
       ItemType.openDetailByNative(item);
-      LogUtil.v(`openDetailByNative: ${JSON.stringify(item.toJson())}`);
+      LogUtil.v(`openDetailByNative: ${orderedJsonText(item.toJson())}`);
     }
   }
 

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { LoadStatus } from '../../platform/toolkit/refresh';
 import { type ReplyInput, ResponseParser } from '../../services_kit/network/response_parser';
@@ -99,6 +100,9 @@ export class HistoryListModel {
     } catch (error) {
       if (generation !== this.generation) return false;
       LogUtil.v(`only for demo getBrowseHistoryList. ${String(error)}`);
+      // The rows and the cursor stay (the footer or the error view tells the user); the failure itself
+      // belongs to the guarded handler.
+      reportGuardedError(error);
       this.footer = LoadStatus.failed;
       this.settle(this.timeline.isEmpty);
       return false;

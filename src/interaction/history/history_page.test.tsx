@@ -9,6 +9,7 @@ import { setSignedIn } from '../../../simulator/host/login_method';
 import { setPersonalListFault } from '../../../simulator/host/personal_list_faults';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
@@ -212,4 +213,60 @@ describe('the history page', () => {
       expect(page.pageName).toBe('/feeds/detail');
     }
   });
+
+  it.each([
+    ['read', 0, 'app/history_method', 'deleteBrowseHistory', '阅读'],
+    ['like', 1, 'app/like_history', 'delete', '点赞'],
+  ])(
+    'keeps the %s tab and toasts on a delete that fails, handing the failure to the guarded handler',
+    async (_name, index, channel, method, word) => {
+      fill(browseHistoryStore(host), 'b', 2, 0);
+      fill(likeHistoryStore(host), 'l', 2, 0);
+      const reported: unknown[] = [];
+      const uninstall = installGuardedContext((error) => reported.push(error));
+      try {
+        openHistory();
+        if (index === 1)
+          await act(async () => fireEvent.click(await screen.findByRole('tab', { name: '点赞' })));
+        await screen.findByText(`今天 ${word}了2篇内容`);
+        await waitFor(() => expect(edit().dataset.active).toBe('true'));
+        await act(async () => fireEvent.click(edit()));
+        const cards = () => [...pane(index).querySelectorAll<HTMLElement>('[data-view="feed-card"]')];
+        await act(async () => fireEvent.click(cards()[0]!));
+        host.injectFault(channel, method, { kind: 'error', code: 'gone', message: 'history store gone' });
+        await act(async () => fireEvent.click(screen.getByText('删除(1)')));
+        await act(async () => fireEvent.click(await screen.findByText('确定')));
+        await waitFor(() => expect(reported).toHaveLength(1));
+        expect(String(reported[0])).toContain('history store gone');
+        expect(calls('app/pop_layer_method', 'showToast').at(-1)?.arguments).toMatchObject({
+          msg: `删除${word}历史失败`,
+        });
+        expect(cards()).toHaveLength(2);
+        expect(screen.getByText('删除(1)')).toBeTruthy();
+      } finally {
+        uninstall();
+      }
+    },
+  );
+
+  it.each([
+    ['read', 0, 'app/history_method', 'getBrowseHistoryList'],
+    ['like', 1, 'app/like_history', 'getLikeList'],
+  ])(
+    'shows the error view when the %s list call fails, handing the failure to the guarded handler',
+    async (_name, index, channel, method) => {
+      const reported: unknown[] = [];
+      const uninstall = installGuardedContext((error) => reported.push(error));
+      try {
+        host.injectFault(channel, method, { kind: 'error', message: 'history list gone' });
+        openHistory();
+        if (index === 1)
+          await act(async () => fireEvent.click(await screen.findByRole('tab', { name: '点赞' })));
+        await waitFor(() => expect(pane(index).textContent).toContain('网络不给力'));
+        await waitFor(() => expect(reported.some((e) => String(e).includes('history list gone'))).toBe(true));
+      } finally {
+        uninstall();
+      }
+    },
+  );
 });

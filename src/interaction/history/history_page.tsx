@@ -4,8 +4,20 @@ import { belowStatusBar } from '../../foundation/base/page_views';
 import { h, r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
-import { type BuildContext, type Child, cssColor, toNode } from '../../platform/toolkit';
-import { BackView } from '../../ui_kit/views/kit_views';
+import {
+  type BuildContext,
+  type Canvas,
+  type Child,
+  CustomPaint,
+  CustomPainter,
+  cssColor,
+  Offset,
+  SafeArea,
+  type Size,
+  StrokeCap,
+  toNode,
+} from '../../platform/toolkit';
+import { BackView, CommonIndicator } from '../../ui_kit/views/kit_views';
 import { BrowseHistoryPage, browsePageType, LikeHistoryPage, likePageType } from './history_tab';
 
 /** How far a finger must move sideways over the tabs' body to change the tab. */
@@ -39,6 +51,23 @@ function SwipeArea(props: { onSwipe: (direction: 1 | -1) => void; children: Reac
   );
 }
 
+/** Paints the kit's tab indicator into the selected label's box. */
+export class TabLabelIndicatorPainter extends CustomPainter {
+  constructor(readonly decoration: CommonIndicator) {
+    super();
+  }
+
+  paint(canvas: Canvas, size: Size): void {
+    const painter = this.decoration.createBoxPainter();
+    painter.paint(canvas, new Offset(0, 0), { size });
+    painter.dispose();
+  }
+
+  shouldRepaint(old: CustomPainter): boolean {
+    return !(old instanceof TabLabelIndicatorPainter) || old.decoration !== this.decoration;
+  }
+}
+
 /** "/mine/history": the read and like tabs with the one edit button of the app bar. */
 export class HistoryPage extends BaseWidget {
   static override readonly typeName: string = 'HistoryPage';
@@ -58,6 +87,8 @@ export class HistoryPagePageState extends BaseWidgetState<HistoryPage> {
   canEdit = false;
   browseHasData = false;
   likeHasData = false;
+  /** The selected tab's indicator: the kit's short line with square ends, in the accent colour. */
+  private indicator: TabLabelIndicatorPainter | null = null;
   /** The tabs shown so far: a tab is created when it is first shown and then kept. */
   private readonly opened = new Set<number>([browsePageType]);
   private readonly clearEditFn = () => this.clearEdit();
@@ -105,6 +136,17 @@ export class HistoryPagePageState extends BaseWidgetState<HistoryPage> {
     if (this.mounted) this.setState();
   }
 
+  /** The indicator, made again only when the skin's accent colour changes. */
+  indicatorPainter(): TabLabelIndicatorPainter {
+    const color = SkinConfig.instance.brandPrimary;
+    const current = this.indicator;
+    if (current && current.decoration.color === color) return current;
+    this.indicator = new TabLabelIndicatorPainter(
+      new CommonIndicator({ color, strokeCap: StrokeCap.square }),
+    );
+    return this.indicator;
+  }
+
   private buildTabWidget(text: string, index: number): ReactNode {
     const skin = SkinConfig.instance;
     const selected = index === this.tabIndex;
@@ -122,7 +164,7 @@ export class HistoryPagePageState extends BaseWidgetState<HistoryPage> {
           background: 'none',
           padding: `0 ${r(12)}px`,
           height: '100%',
-          fontSize: r(17),
+          fontSize: sp(17),
           fontWeight: 'bold',
           color: cssColor(selected ? skin.brandPrimary : skin.gray50),
           WebkitTapHighlightColor: 'transparent',
@@ -136,11 +178,13 @@ export class HistoryPagePageState extends BaseWidgetState<HistoryPage> {
               position: 'absolute',
               left: r(12),
               right: r(12),
-              bottom: r(4),
-              height: 3,
-              background: cssColor(skin.brandPrimary),
+              top: 0,
+              bottom: 0,
+              pointerEvents: 'none',
             }}
-          />
+          >
+            <CustomPaint painter={this.indicatorPainter()} style={{ width: '100%', height: '100%' }} />
+          </span>
         ) : null}
       </button>
     );
@@ -195,24 +239,37 @@ export class HistoryPagePageState extends BaseWidgetState<HistoryPage> {
             {this.isEdit ? getText('cancel') : getText('edit')}
           </button>
         </div>
-        <SwipeArea onSwipe={(d) => this.selectTab(this.tabIndex + d)}>
-          {tabs
-            .filter(([index]) => this.opened.has(index))
-            .map(([index, tab]) => (
-              <div
-                key={index}
-                data-view="history-tab-pane"
-                data-pane={index}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  visibility: index === this.tabIndex ? 'visible' : 'hidden',
-                }}
-              >
-                {toNode(tab)}
-              </div>
-            ))}
-        </SwipeArea>
+        {/* The tabs' body keeps clear of the home bar (their edit bars sit at its bottom). */}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'grid',
+            gridTemplateRows: 'minmax(0, 1fr)',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+          }}
+        >
+          <SafeArea top={false}>
+            <SwipeArea onSwipe={(d) => this.selectTab(this.tabIndex + d)}>
+              {tabs
+                .filter(([index]) => this.opened.has(index))
+                .map(([index, tab]) => (
+                  <div
+                    key={index}
+                    data-view="history-tab-pane"
+                    data-pane={index}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      visibility: index === this.tabIndex ? 'visible' : 'hidden',
+                    }}
+                  >
+                    {toNode(tab)}
+                  </div>
+                ))}
+            </SwipeArea>
+          </SafeArea>
+        </div>
       </div>
     );
   }

@@ -7,8 +7,10 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { ExposeItem } from '../../monitoring';
 import type { StreamSubscription } from '../../platform/async';
+import { errorLine } from '../../platform/lang/bounded_text';
 import {
   type BuildContext,
   type Child,
@@ -22,6 +24,7 @@ import {
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { CommonTypeItem, QATypeItem, SpecialTypeItem } from '../feed/feed_cards';
@@ -207,7 +210,9 @@ abstract class HistoryTabState<W extends HistoryTabWidget> extends BaseWidgetSta
         failed = true;
       }
     } catch (error) {
-      LogUtil.v(`delete history: ${String(error)}`);
+      // The toast tells the user; the failure itself belongs to the guarded handler.
+      LogUtil.v(`delete history: ${errorLine(error)}`);
+      reportGuardedError(error);
       failed = true;
     }
     if (failed) {
@@ -449,7 +454,7 @@ export class BrowseHistoryPageState extends HistoryTabState<BrowseHistoryPage> {
   /** A local short video opens the host's short-video page when the remote switch says so. */
   protected override async openPage(row: BrowseHistoryItemList): Promise<void> {
     if (row.isLocalData === true && row.itemType === ItemType.videoType) {
-      LogUtil.v(`openDetail History: ${JSON.stringify(row.toJson())}`);
+      LogUtil.v(`openDetail History: ${orderedJsonText(row.toJson())}`);
       let immersive = false;
       try {
         immersive = (await MeltoManager.isLocalHistoryVideoNavToImmersive()) === true;

@@ -235,6 +235,10 @@ describe('interaction mapping', () => {
     expect(String(new MsgUnreadEntity().fromJson({ msgType: 1, number: 3 }))).toBe(
       '{"msgType":1,"number":3}',
     );
+    // A count beyond 2^53 from the host is written as its digits, not thrown on.
+    expect(String(new MsgUnreadEntity().fromJson({ msgType: 1, number: 2n ** 60n }))).toBe(
+      `{"msgType":1,"number":${2n ** 60n}}`,
+    );
     const m = new MediaDataEntity().fromJson({ mediaType: '1', mediaPath: '/a.mp4', longitude: 1 });
     expect(String(m)).toBe(
       'MediaDataEntity{mediaType: 1, mediaPath: /a.mp4, mediaCreateTime: null, videoTimeLength: null, ' +

@@ -1,3 +1,4 @@
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { JsonConvert } from './json_convert';
 
 /** One page of the message list. */
@@ -49,6 +50,7 @@ export class MsgUnreadEntity extends JsonConvert<MsgUnreadEntity> {
 
   /** The compact JSON text of its map: {"msgType":1,"number":3}. */
   override toString(): string {
-    return JSON.stringify(this.toJson());
+    // Bigint-safe: a count beyond 2^53 from the host is written as its digits.
+    return orderedJsonText(this.toJson());
   }
 }

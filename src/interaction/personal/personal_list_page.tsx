@@ -55,7 +55,7 @@ export interface PersonalListKind {
   loadErrorLine: string;
   /** Whether a list of at most ten rows asks for the next page by itself. */
   autoFill: boolean;
-  /** The bottom margin of the delete button on a device with a bottom inset. */
+  /** The bottom margin of the delete button on a device with a bottom inset, in design units. */
   insetButtonMargin: number;
 }
 
@@ -359,7 +359,7 @@ export abstract class PersonalListState<T extends object, W extends BaseWidget> 
             flex: 1,
             border: 'none',
             background: 'none',
-            marginBottom: inset > 0 ? this.kind.insetButtonMargin : 0,
+            marginBottom: inset > 0 ? r(this.kind.insetButtonMargin) : 0,
             fontSize: sp(16),
             color: cssColor(count > 0 ? skin.red : skin.gray20),
           }}

@@ -8,6 +8,7 @@ import { setPersonalListFault } from '../../../simulator/host/personal_list_faul
 import { COMMENT_DELETE_API } from '../../../simulator/host/personal_lists_gateway';
 import type { SimHost } from '../../../simulator/host/sim_host';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { ContainerNavigator } from '../../platform/container';
 import { AccountManager } from '../../services_kit/account/account_manager';
@@ -122,18 +123,26 @@ describe('the favourites page', () => {
     spy.mockRestore();
   });
 
-  it('keeps rows, selection and edit mode when the removal fails', async () => {
+  it('keeps rows, selection and edit mode when the removal fails, handing the failure to the guarded handler', async () => {
     setFavourites(favourites(3));
-    open('/mine/favorites');
-    await screen.findByText('收藏 3');
-    await act(async () => fireEvent.click(screen.getByText('编辑')));
-    await act(async () => fireEvent.click(cards('feed-card')[0]!));
-    host.injectFault('app/favorites', 'cancelFavorites', { kind: 'error' });
-    await act(async () => fireEvent.click(screen.getByText('删除(1)')));
-    await act(async () => fireEvent.click(await screen.findByText('确定')));
-    await waitFor(() => expect(calls('app/favorites', 'cancelFavorites')).toHaveLength(1));
-    expect(cards('feed-card')).toHaveLength(3);
-    expect(screen.getByText('删除(1)')).toBeTruthy();
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      open('/mine/favorites');
+      await screen.findByText('收藏 3');
+      await act(async () => fireEvent.click(screen.getByText('编辑')));
+      await act(async () => fireEvent.click(cards('feed-card')[0]!));
+      host.injectFault('app/favorites', 'cancelFavorites', { kind: 'error', message: 'favourites gone' });
+      await act(async () => fireEvent.click(screen.getByText('删除(1)')));
+      await act(async () => fireEvent.click(await screen.findByText('确定')));
+      await waitFor(() => expect(reported).toHaveLength(1));
+      expect(String(reported[0])).toContain('favourites gone');
+      expect(calls('app/favorites', 'cancelFavorites')).toHaveLength(1);
+      expect(cards('feed-card')).toHaveLength(3);
+      expect(screen.getByText('删除(1)')).toBeTruthy();
+    } finally {
+      uninstall();
+    }
   });
 
   it('keeps the rows and shows the footer failure when a later page cannot be read', async () => {

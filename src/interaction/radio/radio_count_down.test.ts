@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioDataObserver } from './audio_data_observer';
 import { ProgramViewData } from './program_view_data';
-import { CountDownType, countDownClock, countDownTypeText, RadioCountDownManager } from './radio_count_down';
+import { CountDownType, countDownTypeText, RadioCountDownManager } from './radio_count_down';
 
 const start = new Date(2026, 2, 10, 12, 0, 0).getTime();
-let wallOffset = 0;
-const realClock = countDownClock.nowMs;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(start);
-  wallOffset = 0;
-  // The wall clock can run ahead of the timers, as it does while a device sleeps.
-  countDownClock.nowMs = () => Date.now() + wallOffset;
   RadioCountDownManager.debugReset();
   AudioDataObserver.debugReset();
 });
 afterEach(() => {
   RadioCountDownManager.debugReset();
-  countDownClock.nowMs = realClock;
   vi.useRealTimers();
 });
+
+/** The device sleeps: the wall clock moves on while no timer fires. */
+const sleepFor = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
 const manager = () => RadioCountDownManager.instance;
 
@@ -67,28 +64,45 @@ describe('RadioCountDownManager', () => {
     expect(manager().getCurrentCountDownNumber()).toBe(0);
   });
 
-  it('re-aligns the sleep timer with the wall clock once per lost stretch', () => {
+  it('counts a slept stretch once, whether the foreground refresh comes before the next tick or not', () => {
     const ticks: number[] = [];
     manager().start(CountDownType.PauseRadio, 600, null, { callback: (r) => ticks.push(r) });
     manager().start(CountDownType.PauseRadioAndShowTips, 600, null);
     vi.advanceTimersByTime(100_000);
-    wallOffset = 200_000; // 300 s on the wall clock, 100 ticks
+    sleepFor(200_000); // 300 s on the wall clock, 100 ticks
     manager().refresh();
     const sleep = manager().timers.get(CountDownType.PauseRadio)!;
     expect(sleep.startNumber).toBe(400);
-    // A second foreground without further loss takes nothing more off.
-    manager().refresh();
-    vi.advanceTimersByTime(1000);
     manager().refresh();
     expect(sleep.startNumber).toBe(400);
+    vi.advanceTimersByTime(1000);
     expect(ticks.at(-1)).toBe(299);
-    // The stop-period count-down is never re-aligned.
+    manager().refresh();
+    vi.advanceTimersByTime(1000);
+    expect([sleep.startNumber, ticks.at(-1)]).toEqual([400, 298]);
+    // The stop-period count-down is never re-aligned, and its ticks count the slept stretch themselves.
     expect(manager().timers.get(CountDownType.PauseRadioAndShowTips)!.startNumber).toBe(600);
-    // A further loss is taken off once.
-    wallOffset = 250_000;
+    // A further sleep is taken off once.
+    sleepFor(50_000);
     manager().refresh();
     manager().refresh();
     expect(sleep.startNumber).toBe(350);
+    vi.advanceTimersByTime(1000);
+    expect(ticks.at(-1)).toBe(247);
+  });
+
+  it('ends a sleep timer on time after a sleep that no refresh follows', () => {
+    const ticks: number[] = [];
+    const onFinish = vi.fn();
+    manager().start(CountDownType.PauseRadio, 600, onFinish, { callback: (r) => ticks.push(r) });
+    vi.advanceTimersByTime(100_000);
+    sleepFor(200_000);
+    vi.advanceTimersByTime(1000);
+    expect(ticks.at(-1)).toBe(299);
+    vi.advanceTimersByTime(298_000);
+    expect(onFinish).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing for a type never started, and keeps its choice code', () => {

@@ -14,12 +14,12 @@ export function countDownTypeText(type: CountDownType): string {
   return enumText('CountDownType', type);
 }
 
-/** The wall clock the count-downs align with (tests replace it). */
-export const countDownClock = { nowMs: (): number => Date.now() };
-
 /**
  * One count-down in whole seconds, ticking once a second. A tick reports the remaining seconds, computed
  * from the number of periods passed, so a count-down of N reports N-1 ... 0 and ends on its N-th tick.
+ * The periodic timer counts periods on the wall clock, so a stretch the device slept through is counted
+ * by the first tick after it; `refreshTime` takes off only what no tick has counted yet, and a stretch it
+ * took off is not counted again by a later tick.
  */
 export class CountDownTimer {
   callback: ((remaining: number) => void) | null = null;
@@ -27,7 +27,7 @@ export class CountDownTimer {
   currentNumber = 0;
   startNumber = 0;
   startSystemTime = 0;
-  /** The tick count of the last tick of this run. */
+  /** The tick count of the last tick of this run, without the seconds `refreshTime` took off. */
   private lastTick = 0;
   /** The seconds already taken off `startNumber` by `refreshTime` in this run. */
   private corrected = 0;
@@ -41,8 +41,9 @@ export class CountDownTimer {
     this.lastTick = 0;
     this.corrected = 0;
     this.timer = Timer.periodic(1000, (t) => {
-      this.lastTick = t.tick;
-      this.currentNumber = this.startNumber - t.tick;
+      // Periods that refreshTime already took off startNumber are not counted a second time.
+      this.lastTick = Math.max(this.lastTick + 1, t.tick - this.corrected);
+      this.currentNumber = this.startNumber - this.lastTick;
       this.callback?.(this.currentNumber);
       if (this.currentNumber < 1) {
         this.stop();
@@ -81,7 +82,7 @@ export class CountDownTimer {
 
   /** The wall-clock time in whole seconds. */
   private _getCurrentSystemTime(): number {
-    return Math.trunc(Math.trunc(countDownClock.nowMs() * 1000) / 1000 / 1000);
+    return Math.trunc(Math.trunc(Date.now() * 1000) / 1000 / 1000);
   }
 }
 

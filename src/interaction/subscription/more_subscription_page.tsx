@@ -7,6 +7,7 @@ import { sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { RouterTool } from '../../host/router/router_tool';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async';
 import {
   Action,
@@ -26,8 +27,8 @@ import { StatisticsChannel } from '../../services_kit/statistics/statistics_chan
 import { Tab, VerticalTabsEx } from '../../ui_kit/tabs/vertical_tabs';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { debounce } from '../../ui_kit/utils/debounce';
-import { interactionAssetUrl } from '../assets';
 import { MediaCategoryListEntity, type WmCategory } from '../json/media_list_result';
+import { SvgIcon } from '../radio/view/svg_icon';
 import { MySubscriptionPage } from './my_subscription_page';
 import { PrelmApiConstants } from './prelm_api_constants';
 
@@ -121,7 +122,9 @@ async function requestCategoriesList(ctx: Ctx): Promise<void> {
     const data = ResponseParser.fastGetData(reply);
     if (data.size > 0) result = new MediaCategoryListEntity().fromJson(data as never);
   } catch (error) {
+    // The error view offers the retry; the failure itself belongs to the guarded handler.
     LogUtil.v(`_requestCategoriesList failed: ${String(error)}`);
+    reportGuardedError(error);
   }
   if (!ctx.isDisposed) ctx.dispatch(MoreSubscriptionActionCreator.onLoadCategories(result));
 }
@@ -180,7 +183,11 @@ function SearchEntry(): ReactNode {
       .then((v) => {
         if (live) setEnabled(v === true);
       })
-      .catch((error: unknown) => LogUtil.v(`media_search_entry_enabled: ${String(error)}`));
+      .catch((error: unknown) => {
+        // The entry stays hidden; the failed read belongs to the guarded handler.
+        LogUtil.v(`media_search_entry_enabled: ${String(error)}`);
+        reportGuardedError(error);
+      });
     return () => {
       live = false;
     };
@@ -217,7 +224,7 @@ function SearchEntry(): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <img alt="" src={interactionAssetUrl('images/icon_c_search.svg') ?? undefined} width={24} height={24} />
+      <SvgIcon asset="images/icon_c_search.svg" size={24} color={cssColor(SkinConfig.instance.gray)} />
     </button>
   );
 }

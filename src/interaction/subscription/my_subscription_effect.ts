@@ -2,10 +2,12 @@ import { appEventBus } from '../../foundation/events/event_bus';
 import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../platform/async';
 import { type Action, type Context, combineEffects, type Effect, Lifecycle } from '../../platform/framework';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { SubscribeStatusEvent } from '../../services_kit/events/app_events';
+import { orderedJsonText } from '../../services_kit/json/ordered_json';
 import { NetworkChannel } from '../../services_kit/network/network_channel';
 import { ResponseParser } from '../../services_kit/network/response_parser';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
@@ -43,7 +45,7 @@ function init(_action: Action, ctx: Ctx): void {
     author.name = m.get('wmName').string();
     author.wmType = m.get('wmType').integer();
     author.isFollowed = m.get('isFollowed').boolean();
-    LogUtil.v(`_subscribeSubscription: ${JSON.stringify(author.toJson())}`);
+    LogUtil.v(`_subscribeSubscription: ${orderedJsonText(author.toJson())}`);
     ctx.dispatch(MySubscriptionActionCreator.onSubscribe([author]));
   });
   subscriptions.set(ctx, sub);
@@ -108,7 +110,10 @@ export async function requestMediaList(
       for (const author of result.wmAuthors ?? []) author.recoId = result.recoId;
     }
   } catch (error) {
+    // The cards stay as they are (the footer or the error view tells the user); the failure itself
+    // belongs to the guarded handler.
     LogUtil.v(`_requestMediaList failed: ${String(error)}`);
+    reportGuardedError(error);
     result = null;
   } finally {
     state.gate.inFlight = false;
@@ -132,7 +137,8 @@ function categoryArg(ctx: Ctx): number | null {
 
 function subscribe(action: Action, ctx: Ctx): void {
   const list = Array.isArray(action.payload) ? action.payload.filter((a) => a instanceof WmAuthor) : [];
-  LogUtil.v(`Effect _subscribe: ${JSON.stringify(list.map((a) => a.toJson()))}`);
+  // Written bigint-safe: a gateway number beyond 2^53 must not keep the press from going out.
+  LogUtil.v(`Effect _subscribe: ${orderedJsonText(list.map((a) => a.toJson()))}`);
   for (const author of list) {
     void StatisticsChannel.sendClickLog({
       module: '0',
@@ -172,6 +178,7 @@ export async function requestSubscribe(ctx: Ctx, authors: WmAuthor[]): Promise<v
     data = ResponseParser.fastGetData(reply);
   } catch (error) {
     LogUtil.v(`_requestSubscribe failed: ${String(error)}`);
+    reportGuardedError(error);
     return;
   }
   LogUtil.v(`Effect _requestSubscribe fastGetData ${data.size}`);
@@ -181,6 +188,7 @@ export async function requestSubscribe(ctx: Ctx, authors: WmAuthor[]): Promise<v
     changed = new SubscribeResponseEntity().fromJson(data as never).data ?? [];
   } catch (error) {
     LogUtil.v(`_requestSubscribe reply: ${String(error)}`);
+    reportGuardedError(error);
     return;
   }
   for (const author of changed) void VantleEventMethodChannel.sendSubscribeStatusChanged(author);

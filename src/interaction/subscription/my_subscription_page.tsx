@@ -21,9 +21,9 @@ import { DefaultDesiginTokenStyle, DesiginTokenButton } from '../../ui_kit/butto
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
 import { debounce } from '../../ui_kit/utils/debounce';
 import { CommonAvatarWidget } from '../../ui_kit/views/kit_views';
-import { interactionAssetUrl } from '../assets';
 import type { WmAuthor } from '../json/media_list_result';
 import { listExposeChecker } from '../personal/list_parts';
+import { SvgIcon } from '../radio/view/svg_icon';
 import { buildEffect } from './my_subscription_effect';
 import {
   buildReducer,
@@ -71,9 +71,8 @@ function followButton(author: WmAuthor, dispatch: Dispatch): Child {
     darkColor: skin.lineDark,
     darkTextColor: skin.gray30,
   });
-  const icon = (
-    <img alt="" src={interactionAssetUrl('images/icon_c_add.svg') ?? undefined} width={14} height={14} />
-  );
+  // The plus sign takes the colour of the button's text.
+  const icon = <SvgIcon asset="images/icon_c_add.svg" size={14} color={cssColor(style.lightTextColor)} />;
   return new DesiginTokenButton(getText('subscription'), style, {
     light: author.isFollowed !== true,
     darkText: getText('isSubscribed'),

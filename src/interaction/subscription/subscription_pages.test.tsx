@@ -12,8 +12,11 @@ import type { SimHost } from '../../../simulator/host/sim_host';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { vantleEvents } from '../../../simulator/host/vantle_event_method';
 import { appEventBus } from '../../foundation/events/event_bus';
+import { installGuardedContext } from '../../host/startup/guarded_context';
+import { cssColor } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { SubscribeStatusEvent } from '../../services_kit/events/app_events';
+import { DefaultDesiginTokenStyle } from '../../ui_kit/button/desigin_token';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { freshInteractionHost, openInteractionPage } from '../test_support';
 
@@ -130,6 +133,45 @@ describe('the my-subscriptions page', () => {
     expect(personalListsBackend(host).follows.get('99999')).toBeUndefined();
   });
 
+  it('keeps the cards as they are when the list or follow call fails, handing each failure to the guarded handler', async () => {
+    followOnly('wm1-1');
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      host.injectFault('app/network', 'getRequest', { kind: 'error', message: 'gateway down' });
+      open('/wemedia/myfollowed');
+      expect(await screen.findByText('网络不给力')).toBeTruthy();
+      await waitFor(() => expect(reported).toHaveLength(1));
+      expect(String(reported[0])).toContain('gateway down');
+      host.clearFault('app/network', 'getRequest');
+      await act(async () => fireEvent.click(screen.getByText('刷新')));
+      await waitFor(() => expect(card('wm1-1')).toBeTruthy());
+
+      host.injectFault('app/network', 'postRequest', { kind: 'error', message: 'follow refused' });
+      debugResetDebounce();
+      await act(async () => fireEvent.click(followOf('wm1-1')));
+      await waitFor(() => expect(reported).toHaveLength(2));
+      expect(String(reported[1])).toContain('follow refused');
+      expect(card('wm1-1').dataset.followed).toBe('true');
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('sends the press of an author whose follow time lies beyond 2^53', async () => {
+    personalListsBackend(host).follows.set('10086', new Map([['wm1-1', 2 ** 60]]));
+    open('/wemedia/myfollowed');
+    await waitFor(() => expect(card('wm1-1')).toBeTruthy());
+    await act(async () => fireEvent.click(followOf('wm1-1')));
+    await waitFor(() => expect(card('wm1-1').dataset.followed).toBe('false'));
+    expect(requests(SUBSCRIPTION_UPDATE_API)).toHaveLength(1);
+    // The "关注" look: the plus sign in the button's text colour.
+    const plus = card('wm1-1').querySelector('[data-asset="images/icon_c_add.svg"]') as HTMLElement;
+    expect(plus.style.background).toBe(
+      cssColor(DefaultDesiginTokenStyle.desiginTokenBtn24Style.lightTextColor),
+    );
+  });
+
   it('restyles every card of an author the host announces', async () => {
     followOnly('wm1-1', 'wm1-2');
     open('/wemedia/myfollowed');
@@ -172,6 +214,19 @@ describe('the more-subscriptions page', () => {
     );
     await act(async () => fireEvent.click(screen.getByText('暂无作者')));
     expect(await screen.findByText('暂无更多相关的创作者账号')).toBeTruthy();
+  });
+
+  it('shows the error view for a category call that fails and hands the failure to the guarded handler', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      host.injectFault('app/network', 'getRequest', { kind: 'error', message: 'categories gone' });
+      open('/wemedia/moreSubscription');
+      expect(await screen.findByText('网络不给力')).toBeTruthy();
+      await waitFor(() => expect(reported.some((e) => String(e).includes('categories gone'))).toBe(true));
+    } finally {
+      uninstall();
+    }
   });
 
   it('shows the error view for a failed reply and the empty view for no categories', async () => {

@@ -12,12 +12,23 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Child, InheritedKey, InheritedValue, Navigator, type NavigatorState } from '../toolkit';
+import {
+  type Child,
+  InheritedKey,
+  InheritedValue,
+  Navigator,
+  type NavigatorObserver,
+  type NavigatorState,
+  PageRoute,
+  type Route,
+  type RouteVisibility,
+  routeVisibilityKey,
+} from '../toolkit';
 import './container.css';
 import { errorDetails, reportContainerError, toolkitErrorHooks } from './errors';
-import { InPagePages } from './in_page_pages';
 import { ContainerNavigator, type PageBuilder } from './navigator';
-import type { ContainerPageRoute } from './route';
+import { ContainerPageRoute, type PageParams, RouteSettings } from './route';
+import { PageVisibilityBinding } from './visibility';
 
 /** How long a closed top page stays on screen while it slides out. */
 const leaveMs = 220;
@@ -175,13 +186,47 @@ const PageBody = memo(function PageBody({ route }: { route: ContainerPageRoute }
   return (
     <PageRouteContext.Provider value={route}>
       <InheritedValue inheritedKey={pageRouteKey} value={route}>
-        <PageErrorBoundary route={route}>
-          <PageNavigator route={route} />
-        </PageErrorBoundary>
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(route)}>
+          <PageErrorBoundary route={route}>
+            <PageNavigator route={route} />
+          </PageErrorBoundary>
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );
 });
+
+const visibilities = new WeakMap<ContainerPageRoute, RouteVisibility>();
+
+/** Whether a page is shown, for the views in it that follow that (the status-bar style); one per page. */
+function routeVisibility(route: ContainerPageRoute): RouteVisibility {
+  let visibility = visibilities.get(route);
+  if (!visibility) {
+    // What the page's own observers were told last: a page under an in-page page is hidden, though its
+    // container is shown.
+    let shown = route.visible;
+    const listeners = new Set<() => void>();
+    const tell = (now: boolean) => {
+      shown = now;
+      for (const listener of [...listeners]) listener();
+    };
+    PageVisibilityBinding.instance.addObserver(
+      { onPageShow: () => tell(true), onPageHide: () => tell(false), onPagePop: () => tell(false) },
+      route,
+    );
+    visibility = {
+      get visible() {
+        return shown && !route.closed;
+      },
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    visibilities.set(route, visibility);
+  }
+  return visibility;
+}
 
 /**
  * Each container page has its own in-page navigator: the page is its first route, dialogs and sheets
@@ -212,12 +257,81 @@ function PageNavigator({ route }: { route: ContainerPageRoute }): ReactNode {
   );
 }
 
+function paramsOf(args: unknown): PageParams | null {
+  if (args === null || typeof args !== 'object') return null;
+  const proto = Object.getPrototypeOf(args);
+  return proto === Object.prototype || proto === null ? (args as PageParams) : null;
+}
+
+/**
+ * The pages pushed on one container page's own navigator. A named page route above the first becomes a
+ * page of its own for the visibility observers (its unique id is the container page's with a number), so
+ * it hears its push, show, hide, pop, foreground and background as a container page does, and the views in
+ * it read that page as theirs. Dialogs, sheets and unnamed routes stay part of the page they lie on.
+ */
+class InPagePages implements NavigatorObserver {
+  private readonly pages = new Map<Route<any>, ContainerPageRoute>();
+  /** The page of every route that had one, kept while a popped route still leaves the screen. */
+  private readonly scopes = new WeakMap<Route<any>, ContainerPageRoute>();
+  private count = 0;
+
+  constructor(
+    private readonly parent: ContainerPageRoute,
+    private readonly scope: (page: ContainerPageRoute, child: ReactNode) => ReactNode,
+  ) {}
+
+  didPush(route: Route<any>): void {
+    const name = route.settings.name;
+    if (!(route instanceof PageRoute) || route.isFirst || !name || this.parent.closed) return;
+    this.count += 1;
+    const page = new ContainerPageRoute(
+      `${this.parent.uniqueId}.${this.count}`,
+      new RouteSettings(name, paramsOf(route.settings.arguments)),
+      this.parent.containerId,
+      { opaque: route.opaque, withContainer: false, native: false, openedByHost: false },
+    );
+    this.pages.set(route, page);
+    this.scopes.set(route, page);
+    PageVisibilityBinding.instance.dispatchInPagePush(this.parent, page);
+  }
+
+  didPop(route: Route<any>): void {
+    this.end(route);
+  }
+
+  didRemove(route: Route<any>): void {
+    this.end(route);
+  }
+
+  didReplace({ oldRoute }: { oldRoute: Route<any> | null }): void {
+    if (oldRoute) this.end(oldRoute);
+  }
+
+  /**
+   * Gives the views of an in-page page their own page, also while the popped route leaves (a route that
+   * lost its scope would build its views again under the page below).
+   */
+  readonly wrapRoute = (route: Route<any>, child: ReactNode): ReactNode => {
+    const page = this.scopes.get(route);
+    return page ? this.scope(page, child) : child;
+  };
+
+  private end(route: Route<any>): void {
+    const page = this.pages.get(route);
+    if (!page) return;
+    this.pages.delete(route);
+    PageVisibilityBinding.instance.dispatchInPagePop(this.parent, page);
+  }
+}
+
 /** The views of a page read it as theirs. */
 function pageScope(page: ContainerPageRoute, child: ReactNode): ReactNode {
   return (
     <PageRouteContext.Provider value={page}>
       <InheritedValue inheritedKey={pageRouteKey} value={page}>
-        {child}
+        <InheritedValue inheritedKey={routeVisibilityKey} value={routeVisibility(page)}>
+          {child}
+        </InheritedValue>
       </InheritedValue>
     </PageRouteContext.Provider>
   );

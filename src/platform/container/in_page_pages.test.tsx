@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { install as installContainerHost } from '../../../simulator/host/container';
 import type { SimHost } from '../../../simulator/host/sim_host';
@@ -9,8 +10,14 @@ import { ContainerNavigator } from './navigator';
 import type { ContainerPageRoute } from './route';
 import { PageVisibilityBinding, type PageVisibilityObserver } from './visibility';
 
+let mounts: string[] = [];
+
 function Where() {
-  return <p data-testid="where">{usePageRoute()?.name}</p>;
+  const name = usePageRoute()?.name;
+  useEffect(() => {
+    mounts.push(String(name));
+  }, [name]);
+  return <p data-testid="where">{name}</p>;
 }
 
 function Opener() {
@@ -43,6 +50,7 @@ beforeEach(() => {
   installContainerHost(host);
   setPageBuilder((name) => (name === '/outer' ? <Opener /> : name === '/other' ? <p>other</p> : null));
   events = [];
+  mounts = [];
   const log = (event: string) => (route: ContainerPageRoute) => events.push(`${event} ${route.name}`);
   const observer: PageVisibilityObserver = {
     onPagePush: log('push'),
@@ -120,5 +128,18 @@ describe('pages pushed on a page’s own navigator', () => {
       ContainerNavigator.instance.remove(ContainerNavigator.instance.getTopPageInfo()!.uniqueId);
     });
     expect(events).toEqual(['hide /inner', 'pop /inner', 'pop /outer']);
+  });
+
+  it('keep their page while they leave, so their views are not built a second time under the page below', async () => {
+    await openOuter();
+    await act(async () => fireEvent.click(screen.getByText('push')));
+    expect(mounts).toEqual(['/inner']);
+    events.length = 0;
+    await act(async () => {
+      await host.runControl('back key');
+    });
+    expect(events).toEqual(['hide /inner', 'pop /inner', 'show /outer']);
+    await waitFor(() => expect(screen.queryByTestId('where')).toBeNull());
+    expect(mounts).toEqual(['/inner']);
   });
 });

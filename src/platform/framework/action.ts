@@ -39,6 +39,8 @@ export enum Lifecycle {
   disappear = 'Lifecycle.disappear',
   deactivate = 'Lifecycle.deactivate',
   dispose = 'Lifecycle.dispose',
+  /** The application's lifecycle state changed (pages that observe it); the payload is the new state. */
+  didChangeAppLifecycleState = 'Lifecycle.didChangeAppLifecycleState',
 }
 
 const lifecycleTypes = new Set<unknown>(Object.values(Lifecycle));

@@ -2,6 +2,7 @@ export type { ActionCreator } from './action';
 export { Action, isLifecycleAction, Lifecycle } from './action';
 export type { AdapterOptions, DynamicFlowAdapterOptions, ListAdapter } from './adapter';
 export { Adapter, DynamicFlowAdapter, ItemBean, StaticFlowAdapter } from './adapter';
+export { AppLifecycleObserverState, WidgetsBindingObserverMixin } from './binding_observer';
 export type { ComponentOptions, PageOptions, ShouldUpdate, StateKey, WidgetWrapper } from './component';
 export { Component, ComponentState, ComponentWidget, Page } from './component';
 export { AbstractConnector, ConnOp, ImmutableConn, MutableConn, NoneConn, ReselectConnOp } from './connector';

@@ -80,6 +80,11 @@ export function getAccelerometer(): Accelerometer {
   return current;
 }
 
+/** The readings of the process-wide sensor: the accelerometer event stream as page programs read it. */
+export function accelerometerEvents(): Stream<AccelerometerEvent> {
+  return getAccelerometer().events;
+}
+
 /** Replaces the process-wide sensor (tests pass a `FakeAccelerometer`); null goes back to the default. */
 export function setAccelerometer(sensor: Accelerometer | null): void {
   current = sensor;

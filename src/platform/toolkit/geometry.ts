@@ -4,15 +4,23 @@
  */
 
 /**
- * A colour: a 32-bit ARGB number (0xAARRGGBB), an object with such a `value` (the skin's colours) or a CSS
- * colour text.
+ * A colour: a 32-bit ARGB number (0xAARRGGBB), an object with such a `value` (the skin's colours) or a
+ * colour text: "#AARRGGBB" as the host and the editor write colours (alpha first), or any other CSS colour.
  */
 export type ColorValue = number | string | { readonly value: number };
 
-/** The CSS form of a colour ("transparent" for null). */
+const argbText = /^#[0-9a-fA-F]{8}$/;
+
+/**
+ * The CSS form of a colour ("transparent" for null). An eight-digit hex text is ARGB: CSS would read the
+ * same digits as RGBA, so it is written as rgba() ("#F2FFFFFF" is white at 95 %).
+ */
 export function cssColor(color: ColorValue | null | undefined): string {
   if (color === null || color === undefined) return 'transparent';
-  if (typeof color === 'string') return color;
+  if (typeof color === 'string') {
+    if (!argbText.test(color)) return color;
+    color = Number.parseInt(color.slice(1), 16);
+  }
   const v = (typeof color === 'number' ? color : color.value) >>> 0;
   const a = Math.round((((v >>> 24) & 0xff) / 255) * 1000) / 1000;
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;

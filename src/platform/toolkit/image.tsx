@@ -273,15 +273,45 @@ export enum BoxFit {
   scaleDown = 'scaleDown',
 }
 
-const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
+const objectFit: Record<Exclude<BoxFit, BoxFit.fitWidth | BoxFit.fitHeight>, CSSProperties['objectFit']> = {
   fill: 'fill',
   contain: 'contain',
   cover: 'cover',
-  fitWidth: 'cover',
-  fitHeight: 'cover',
   none: 'none',
   scaleDown: 'scale-down',
 };
+
+/**
+ * How a picture fills a box of known width and height (the box clips and places it): `fitWidth` takes the
+ * box's width and its own height from its shape, so a tall picture runs past the box and a wide one leaves
+ * room above and below; `fitHeight` likewise across. The alignment places it in the box.
+ */
+export function fittedPictureStyle(fit: BoxFit, alignment: Alignment): CSSProperties {
+  const a = alignment.cssPercent;
+  if (fit === BoxFit.fitWidth) {
+    return {
+      position: 'absolute',
+      left: 0,
+      width: '100%',
+      height: 'auto',
+      top: a.y,
+      transform: `translateY(-${a.y})`,
+      maxWidth: 'none',
+    };
+  }
+  if (fit === BoxFit.fitHeight) {
+    return {
+      position: 'absolute',
+      top: 0,
+      height: '100%',
+      width: 'auto',
+      left: a.x,
+      transform: `translateX(-${a.x})`,
+      maxHeight: 'none',
+    };
+  }
+  return { width: '100%', height: '100%', objectFit: objectFit[fit], objectPosition: `${a.x} ${a.y}` };
+}
 
 export type ImageState =
   | { readonly kind: 'loading' }
@@ -346,6 +376,31 @@ export interface ImageProps {
   /** Fades the image in over this many milliseconds once loaded. */
   fadeInDuration?: number;
   semanticLabel?: string | null;
+}
+
+/** The picture in an image view: fitted to the view's size where it has one, else at its own size. */
+function pictureStyle(props: ImageProps): CSSProperties {
+  const fit = props.fit ?? BoxFit.scaleDown;
+  const alignment = props.alignment ?? Alignment.center;
+  const sized = props.width != null && props.height != null;
+  // Across an axis the view does not size, the picture takes its own length along it.
+  if (fit === BoxFit.fitWidth && (sized || props.height == null)) {
+    return sized ? fittedPictureStyle(fit, alignment) : { width: props.width != null ? '100%' : undefined };
+  }
+  if (fit === BoxFit.fitHeight && (sized || props.width == null)) {
+    return sized ? fittedPictureStyle(fit, alignment) : { height: props.height != null ? '100%' : undefined };
+  }
+  const a = alignment.cssPercent;
+  const css = fittedPictureStyle(
+    fit === BoxFit.fitWidth || fit === BoxFit.fitHeight ? BoxFit.cover : fit,
+    alignment,
+  );
+  return {
+    ...css,
+    width: props.width != null ? '100%' : undefined,
+    height: props.height != null ? '100%' : undefined,
+    objectPosition: `${a.x} ${a.y}`,
+  };
 }
 
 /** Shows an image with loading and error states. */
@@ -413,10 +468,7 @@ export function ImageView(props: ImageProps): ReactNode {
         alt={props.semanticLabel ?? ''}
         draggable={false}
         style={{
-          width: props.width != null ? '100%' : undefined,
-          height: props.height != null ? '100%' : undefined,
-          objectFit: objectFit[props.fit ?? BoxFit.scaleDown],
-          objectPosition: `${a.x} ${a.y}`,
+          ...pictureStyle(props),
           opacity,
           transition,
           display: 'block',

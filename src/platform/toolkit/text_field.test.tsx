@@ -121,26 +121,39 @@ describe('TextField keeps what its caller sets', () => {
   it.each([
     ['a text area', { maxLines: 10, minLines: 3 }, 'textarea'],
     ['a one-line field', {}, 'input'],
-  ] as const)('puts the caret after the existing text when %s takes the focus', (_, lines, tag) => {
+  ] as const)('puts the caret after the existing text when %s takes the focus', async (_, lines, tag) => {
     const controller = new TextEditingController({ text: '旧选题' });
     const focus = new FocusNode();
     const { container } = render(<TextField controller={controller} focusNode={focus} {...lines} />);
     const el = container.querySelector(tag) as HTMLInputElement;
     el.setSelectionRange(0, 0); // where a browser leaves the caret of a field it has not edited
-    act(() => focus.requestFocus());
+    await act(async () => focus.requestFocus());
     expect([el.selectionStart, el.selectionEnd]).toEqual([3, 3]);
     expect(controller.selection.equals(TextSelection.collapsed(3))).toBe(true);
     type(el, `${el.value.slice(0, el.selectionStart!)}X${el.value.slice(el.selectionEnd!)}`);
     expect(controller.text).toBe('旧选题X');
   });
 
-  it('keeps a selection the caller set when the field takes the focus', () => {
+  it('keeps a selection the caller set when the field takes the focus', async () => {
     const controller = new TextEditingController({ text: 'hello' });
     controller.selection = TextSelection.collapsed(2);
     const focus = new FocusNode();
     const { container } = render(<TextField controller={controller} focusNode={focus} />);
     const el = container.querySelector('input')!;
-    act(() => focus.requestFocus());
+    el.setSelectionRange(0, 0);
+    await act(async () => focus.requestFocus());
     expect([el.selectionStart, el.selectionEnd]).toEqual([2, 2]);
+  });
+
+  it('keeps a select-all made as the field takes the focus, so typing replaces the text', async () => {
+    const controller = new TextEditingController({ text: '马洛文读者' });
+    const focus = new FocusNode();
+    const { container } = render(<TextField controller={controller} focusNode={focus} />);
+    const el = container.querySelector('input')!;
+    el.setSelectionRange(0, 5);
+    await act(async () => focus.requestFocus());
+    expect([el.selectionStart, el.selectionEnd]).toEqual([0, 5]);
+    type(el, '新');
+    expect(controller.text).toBe('新');
   });
 });

@@ -291,12 +291,24 @@ export function TextField(props: TextFieldProps): ReactNode {
     },
     onFocus: (e: SyntheticEvent<Field>) => {
       setFocused(true);
-      // A field that takes the focus without a selection of its own puts the caret after its text.
-      if (!controller.selection.isValid) {
-        controller.selection = TextSelection.collapsed(controller.text.length);
-      } else {
-        writeDom(e.currentTarget, controller.value, true);
-      }
+      const el = e.currentTarget;
+      // Looked at once the focus has settled: the browser (or a select-all that came with the focus) may
+      // still place the selection after this event.
+      queueMicrotask(() => {
+        if (el.ownerDocument.activeElement !== el || composingFrom.current !== null) return;
+        const untouched = (el.selectionStart ?? 0) === 0 && (el.selectionEnd ?? 0) === 0;
+        if (!untouched) {
+          // A selection was placed as the field took the focus (a tap, a select-all): the field keeps it.
+          const selection = domValue(el, null).selection;
+          if (!selection.equals(controller.selection))
+            controller.value = controller.value.copyWith({ selection });
+        } else if (controller.selection.isValid) {
+          writeDom(el, controller.value, true);
+        } else {
+          // A field that takes the focus without a selection of its own puts the caret after its text.
+          controller.selection = TextSelection.collapsed(controller.text.length);
+        }
+      });
     },
     onBlur: () => setFocused(false),
     onClick: () => propsRef.current.onTap?.(),

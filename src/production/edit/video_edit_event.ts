@@ -45,6 +45,10 @@ export class VideoEditEvent {
     return this.name;
   }
 
+  set action(value: string) {
+    this.name = value;
+  }
+
   /** The medium's length in ms (the length used, for "addAction"). */
   get videoLength(): number | null {
     return this.duration;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { engineSettings } from '../../../simulator/host/engine_settings';
 import { fileTree } from '../../../simulator/host/files';
 import { statisticsReports } from '../../../simulator/host/internal_brevin';
@@ -18,6 +18,7 @@ import {
 import { eventBus } from '../../foundation/events/event_bus';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { RouterTool } from '../../host/router/router_tool';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../platform/async/timeout';
 import { AppLifecycle, AppLifecycleState, type ContainerPageRoute } from '../../platform/container';
 import type { Action, Context } from '../../platform/framework';
@@ -246,22 +247,27 @@ describe('the export', () => {
   });
 
   it.each([
-    ['refused', () => setUploadsRefused(t.host, true)],
+    ['refused', () => setUploadsRefused(t.host, true), 0],
     [
       'never answered',
       () => {
         pageHostTimeout.ms = 200;
         t.host.injectFault('app/mediaUpload', 'uploadMedia', { kind: 'silent' });
       },
+      1,
     ],
-    ['an error', () => t.host.injectFault('app/mediaUpload', 'uploadMedia', { kind: 'error' })],
-  ])('an upload %s hides the ring and says "上传失败"; a second export works', async (_n, fault) => {
+    ['an error', () => t.host.injectFault('app/mediaUpload', 'uploadMedia', { kind: 'error' }), 1],
+  ])('an upload %s hides the ring and says "上传失败"; a second export works', async (_n, fault, handed) => {
+    const errors: unknown[] = [];
+    onTestFinished(installGuardedContext((e) => errors.push(e)));
     fault();
     const { ctx } = pageContext();
     trigger(ctx);
     await vi.waitFor(() => expect(toasts).toEqual(['上传失败']), { timeout: 20_000 });
     expect(ctx.state.showProgress).toBe(false);
     expect(replaced).toEqual([]);
+    // A failure (not a refusal) also reaches the guarded handler.
+    expect(errors).toHaveLength(handed);
     setUploadsRefused(t.host, false);
     t.host.clearFault('app/mediaUpload', 'uploadMedia');
     pageHostTimeout.ms = 10_000;

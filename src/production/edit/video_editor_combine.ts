@@ -7,6 +7,7 @@ import { getText } from '../../foundation/translations';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { PageNames } from '../../host/router/page_names';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { AppLifecycle, AppLifecycleState } from '../../platform/container';
 import type { Action, Context } from '../../platform/framework';
@@ -128,7 +129,10 @@ export class VideoEditorCombine {
   renew(): ZempTranscoder {
     const next = new ZempTranscoder();
     this.transcoder = next;
-    void next.initialize().catch((error) => log(`transcoder initialize failed:${String(error)}`));
+    void next.initialize().catch((error) => {
+      log(`transcoder initialize failed:${String(error)}`);
+      reportGuardedError(error);
+    });
     return next;
   }
 
@@ -244,7 +248,7 @@ export class VideoEditorCombine {
       log('complete!');
       ProduceTechStatUtil.sendEditCombineSuccessStateLog();
       PerformanceManager.instance.editCombineEnd(run.editInfo);
-      if (Common.isIos) void LocalMediaChannel.instance.removeIOSPage().catch(() => {});
+      if (Common.isIos) void LocalMediaChannel.instance.removeIOSPage().catch(reportGuardedError);
       void this.upload(run);
       finishLog(true);
       this.failed = false;
@@ -293,7 +297,9 @@ export class VideoEditorCombine {
         'upload',
       );
     } catch (error) {
+      // The ring goes and "上传失败" says so; the failure itself goes to the guarded handler.
       log(`upload failed:${String(error)}`);
+      reportGuardedError(error);
       reply = null;
     }
     if (!ctx.isDisposed) {

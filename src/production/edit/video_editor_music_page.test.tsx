@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor as waitOnce } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { meltoValue, setMeltoValue } from '../../../simulator/host/app_config';
 import { editorMaterialBytes, setEditorMaterialsMode } from '../../../simulator/host/editor_materials';
 import { fileTree } from '../../../simulator/host/files';
@@ -7,13 +7,19 @@ import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { installSimulatedNetwork, simulatedRequests } from '../../../simulator/host/sim_network';
 import type { TestHost } from '../../../simulator/testing';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
-import type { ContainerPageRoute } from '../../platform/container';
+import { PageNames } from '../../host/router/page_names';
+import { RouterTool } from '../../host/router/router_tool';
+import { Routers } from '../../host/router/routers';
+import { installGuardedContext } from '../../host/startup/guarded_context';
+import { ContainerApp, ContainerNavigator, setPageBuilder } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
-import { toNode } from '../../platform/toolkit';
+import { toNode, useBuildContext } from '../../platform/toolkit';
+import { Commons } from '../../ui_kit/utils/commons';
 import { MusicPlayer } from '../preview/music_player';
-import { productionTestHost } from '../testing/production_test_host';
+import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { recordClosedPages } from '../testing/stand_in_page';
 import { cacheName } from './editor_files';
+import { pushProducePage } from './produce_page_push';
 import { VideoEditorMusicPage } from './video_editor_music_page';
 
 vi.setConfig({ testTimeout: 60_000 });
@@ -46,6 +52,12 @@ afterEach(() => {
 });
 
 const open = () => render(toNode(new VideoEditorMusicPage().buildPage(null)));
+/** Closing only records the result here, so the page is shown again as its opener would open it anew. */
+async function reopen() {
+  cleanup();
+  open();
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+}
 const rows = () => screen.queryAllByTestId('editor-music-item');
 const marks = () => rows().map((e) => e.dataset.playing);
 const use = (i: number) => fireEvent.click(screen.getAllByTestId('editor-music-use')[i]!);
@@ -76,19 +88,6 @@ describe('the background-music page', () => {
     await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(false));
   });
 
-  it('stops the preview and clears the marks when hidden', async () => {
-    open();
-    await waitFor(() => expect(rows()).toHaveLength(4));
-    fireEvent.click(rows()[3]!);
-    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(true));
-    const route = {
-      settings: { name: '/mobile_produce/video_editor_music', arguments: {} },
-    } as unknown as ContainerPageRoute;
-    act(() => PageLifecycle.instance.observer.onPageHide(route));
-    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(false));
-    await waitFor(() => expect(marks()).toEqual(['0', '0', '0', '0']));
-  });
-
   it('downloads a track once, checked, and hands back its file', async () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(4));
@@ -97,6 +96,7 @@ describe('the background-music page', () => {
     await waitFor(() => expect(closed).toEqual([{ musicPath: path }]));
     expect(fileTree(t.host).read(path)).toEqual(editorMaterialBytes('/music/city.mp3'));
     expect(fileTree(t.host).exists(`${path}.temp`)).toBe(false);
+    await reopen();
     use(1);
     await waitFor(() => expect(closed).toHaveLength(2));
     expect(musicDownloads()).toHaveLength(1);
@@ -116,6 +116,7 @@ describe('the background-music page', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     use(0);
     await waitFor(() => expect(closed).toHaveLength(1));
+    await reopen();
     use(1);
     await waitFor(() => expect(closed).toHaveLength(2));
     const [a, b] = closed as { musicPath: string }[];
@@ -165,8 +166,11 @@ describe('the background-music page', () => {
     ).toBe('暂无音乐');
     first.unmount();
     setMeltoValue(t.host, 'mobileProduceMaterial', 'music', '{"not":"a list"}');
+    const errors: unknown[] = [];
+    onTestFinished(installGuardedContext((e) => errors.push(e)));
     open();
     const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
+    expect(errors).toHaveLength(1);
     setMeltoValue(
       t.host,
       'mobileProduceMaterial',
@@ -175,5 +179,89 @@ describe('the background-music page', () => {
     );
     fireEvent.click(retry);
     await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+});
+
+/** The editor's page: its button opens the music page as the editor's host adapter does. */
+let results: unknown[];
+function Editor() {
+  const context = useBuildContext();
+  const pick = async () => results.push(await pushProducePage(context, PageNames.VIDEO_EDITOR_MUSIC_PAGE));
+  return (
+    <button type="button" data-testid="editor" onClick={() => void pick()}>
+      editor
+    </button>
+  );
+}
+
+describe('the background-music page opened from the editor', () => {
+  beforeEach(() => {
+    ContainerNavigator.debugReset();
+    PageLifecycle.debugReset();
+    vi.mocked(RouterTool.closeCurrent).mockRestore();
+    results = [];
+    Routers.pageMaps = new Map([
+      [PageNames.VIDEO_EDITOR_MUSIC_PAGE, Routers.createPageRouteFactory(new VideoEditorMusicPage())],
+    ]);
+    setPageBuilder((name) => (name === '/editor' ? <Editor /> : name === '/other' ? <p>other</p> : null));
+    render(<ContainerApp />);
+    act(() => {
+      void ContainerNavigator.instance.push('/editor');
+    });
+  });
+
+  afterEach(() => {
+    Routers.pageMaps = null;
+    Commons.isIos = false;
+    ContainerNavigator.debugReset();
+  });
+
+  async function openMusic() {
+    fireEvent.click(screen.getByTestId('editor'));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+  }
+
+  async function preview(i: number) {
+    fireEvent.click(rows()[i]!);
+    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(true));
+  }
+
+  const stopped = async () => {
+    await waitFor(() => expect(MusicPlayer.instance.isPlaying).toBe(false));
+    await waitFor(() => expect(marks()).toEqual(['0', '0', '0', '0']));
+  };
+
+  it('stops the preview and clears the marks under a page the host opens, and when iOS goes to the background', async () => {
+    await openMusic();
+    await preview(3);
+    act(() => {
+      void ContainerNavigator.instance.push('/other');
+    });
+    await stopped();
+    act(() => {
+      void ContainerNavigator.instance.pop();
+    });
+    Commons.isIos = true;
+    await preview(1);
+    await act(async () => {
+      await t.host.runControl('background');
+    });
+    await stopped();
+  });
+
+  it('hands one track back when "使用" is tapped twice on a cached track, and the editor stays', async () => {
+    await openMusic();
+    use(1);
+    await waitFor(() => expect(results).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(0));
+    await openMusic();
+    use(1);
+    use(1);
+    await waitFor(() => expect(results).toHaveLength(2));
+    await caughtUp();
+    const path = `${docs}/VideoEditor/Music/b91b029be6dbe4747affd1931a39de75.mp3`;
+    expect(results).toEqual([{ musicPath: path }, { musicPath: path }]);
+    expect(ContainerNavigator.instance.pageCount).toBe(1);
+    expect(screen.getByTestId('editor')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageNames } from '../../host/router/page_names';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
@@ -50,9 +51,13 @@ export enum VideoEditorMusicPageState {
   error = 'VideoEditorMusicPageState.error',
 }
 
-/** What the state's copies share: the page's hide observer, taken back when the page goes. */
+/**
+ * What the state's copies share: the page's hide observer, taken back when the page goes, and whether the
+ * page has been closed (a close after that would close the page under it).
+ */
 export class MusicPageHold {
   removeHideObserver: (() => void) | null = null;
+  closed = false;
 }
 
 export class VideoEditorMusicState {
@@ -115,6 +120,14 @@ export class VideoEditorMusicActionCreator {
 type S = VideoEditorMusicState;
 const Creator = VideoEditorMusicActionCreator;
 
+/** Closes the page once, with the result when one is given; later closes do nothing. */
+function closeOnce(ctx: Context<S>, result?: Record<string, unknown>): void {
+  const hold = ctx.state.hold;
+  if (ctx.isDisposed || hold.closed) return;
+  hold.closed = true;
+  void Routers.close(ctx.context, result ? { result } : {});
+}
+
 export const videoEditorMusicReducer = asReducer<S>(
   new Map<unknown, (s: S, a: Action) => S>([
     [
@@ -161,6 +174,7 @@ async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
     list = await withTimeout(MeltoProduceManager.getMusicMaterialList(), pageHostTimeout.ms, 'music list');
   } catch (error) {
     log(`music failed:${String(error)}`);
+    reportGuardedError(error);
     if (ctx.isDisposed) return;
     ctx.dispatch(Creator.responseData({ responseData: null, failed: true }));
     ProduceTechStatUtil.sendMaterialGetDataFailStateLog('music');
@@ -232,14 +246,14 @@ async function useMusic(a: Action, ctx: Context<S>): Promise<void> {
   const path = await editorPath(editorFolders.music, `${name}.mp3`);
   log(`music download outPath:${path}`);
   if ((await fileLength(path)) > 0) {
-    void Routers.close(ctx.context, { result: { musicPath: path } });
+    closeOnce(ctx, { musicPath: path });
     return;
   }
   const ok = await downloadMusicFile(url, path, md5, ctx.dispatch);
-  if (ctx.isDisposed) return;
+  if (ctx.isDisposed || ctx.state.hold.closed) return;
   if (ok) {
     ProduceTechStatUtil.sendMaterialDownloadSuccessStateLog('music');
-    void Routers.close(ctx.context, { result: { musicPath: path } });
+    closeOnce(ctx, { musicPath: path });
   } else {
     ToastUtil.showToast('下载失败');
     ProduceTechStatUtil.sendMaterialDownloadFailStateLog('music');
@@ -264,7 +278,7 @@ export const videoEditorMusicEffect = combineEffects<S>(
     [VideoEditorMusicAction.requestData, requestData],
     [VideoEditorMusicAction.playMusic, playMusic],
     [VideoEditorMusicAction.useMusic, useMusic],
-    [VideoEditorMusicAction.closePage, (_a, ctx) => void Routers.close(ctx.context)],
+    [VideoEditorMusicAction.closePage, (_a, ctx) => closeOnce(ctx)],
   ]),
 );
 

@@ -10,15 +10,18 @@ import type { TestHost } from '../../../simulator/testing';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { NavigatorManger } from '../../foundation/navigator_manger';
-import { ContainerApp, ContainerNavigator } from '../../platform/container';
+import { AppLifecycle, AppLifecycleState, ContainerApp, ContainerNavigator } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
+import { BoxFit } from '../../platform/toolkit';
 import { MaterialEvent, PlayerEvent } from '../../services_kit/events/app_events';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
 import { MaterialMediaEntity } from '../../services_kit/media/material_media_entity';
 import { VideoEditEvent } from '../edit/video_edit_event';
+import { LocalImageWidget } from '../material/local_media/local_image_widget';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { standInPage } from '../testing/stand_in_page';
+import { statusBarStyles } from '../testing/status_bar';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { AlbumPreviewPage } from './album_preview_page';
 
@@ -124,7 +127,7 @@ describe('the album preview: a selection tap', () => {
       1,
       null,
     ],
-    ['a GIF for the editor, upper case too', medium('/a/anim.GIF'), 2, 4, '暂不支持添加gif格式图片'],
+    ['a GIF for the editor', medium('/a/anim.gif'), 2, 4, '暂不支持添加gif格式图片'],
     ['a video of 300,000 ms for the editor', medium('/a/five.mp4', { mediaTimeLength: 300_000 }), 2, 1, null],
     [
       'a video of 300,001 ms for the editor',
@@ -404,5 +407,44 @@ describe('the album preview: paging', () => {
     const line = () => logLines('enterPreviewMedia').find((l) => l.mediaCount === 7);
     await until(() => line() !== undefined, 'the entry line');
     expect(JSON.stringify(line())).not.toContain('39.9');
+  });
+});
+
+describe('the album preview: the screen', () => {
+  const styles = () => statusBarStyles(t);
+
+  it('asks for light status-bar icons while its bars show and dark ones while they are hidden', async () => {
+    void open({ mediaData: [medium('/a/1.jpg')] });
+    await shown();
+    await until(() => styles().length === 1, 'the first style');
+    fireEvent.click(screen.getByTestId('preview-page'));
+    await until(() => styles().length === 2, 'the bars hidden');
+    fireEvent.click(screen.getByTestId('preview-page'));
+    await until(() => styles().length === 3, 'the bars shown again');
+    expect(styles()).toEqual(['light', 'dark', 'light']);
+  });
+
+  it('fits a local picture to the width', async () => {
+    const fits = new Map<string, unknown>();
+    const localBuild = LocalImageWidget.prototype.build;
+    vi.spyOn(LocalImageWidget.prototype, 'build').mockImplementation(function (this: LocalImageWidget, c) {
+      fits.set(String(this.path), this.fit);
+      return localBuild.call(this, c);
+    });
+    void open({
+      mediaData: [medium('/a/tall.jpg', { mediaWidth: 1080, mediaHeight: 3800 })],
+    });
+    await shown();
+    await until(() => fits.has('/a/tall.jpg'), 'the local picture');
+    expect(fits.get('/a/tall.jpg')).toBe(BoxFit.fitWidth);
+  });
+
+  it('pauses the video on screen when the app goes straight to the background', async () => {
+    void open({ mediaData: [medium('/a/1.mp4')] });
+    await shown();
+    const paused = nextEvent(PlayerEvent);
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.paused));
+    expect((await paused).args).toBe('pausePlay');
+    await until(() => screen.getByTestId('preview-play').dataset.playState === '1', 'the play icon');
   });
 });

@@ -11,16 +11,20 @@ import { getText } from '../../foundation/translations';
 import { PageNames } from '../../host/router/page_names';
 import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { AppLifecycleState, RouteSettings as ContainerRouteSettings } from '../../platform/container';
 import {
   BoxFit,
   type BuildContext,
   type Child,
+  darkStatusBar,
+  lightStatusBar,
   Navigator,
   PageController,
   PageView,
   RouteSettings,
+  StatusBarStyle,
   toNode,
 } from '../../platform/toolkit';
 import { MaterialEvent, PlayerEvent } from '../../services_kit/events/app_events';
@@ -58,6 +62,9 @@ import { PageSize, previewTitleBar, produceIcon, whiteLoadingLayer } from './pre
 import { type OnPlayerListener, PlayerCommand, PreviewVideoPlayer } from './single_video_player';
 
 export const albumPreviewRouteName = '/mobile_produce/album_preview_page';
+
+/** A host call that failed instead of answering: the page goes on as the step allows, the failure is handed on. */
+const handOn = (error: unknown) => reportGuardedError(error);
 
 /** Play state of the video on screen: 0 playing, 1 paused, 2 completed, 3 failed. */
 export const AlbumPlayState = { playing: 0, paused: 1, completed: 2, failed: 3 } as const;
@@ -154,9 +161,7 @@ export class AlbumPreviewState
   }
 
   override onCreate(): void {
-    VideoPreviewChannel.instance
-      .requestMediaFocus()
-      .catch((e) => LogUtil.v(`requestMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.requestMediaFocus().catch(handOn);
     const p = new SafeValue(this.widget.params ?? {});
     this._pageSource = p.get('from').integer() ?? 4;
     this._mediaCount = p.get('media_count').integer() ?? 9;
@@ -193,21 +198,15 @@ export class AlbumPreviewState
       this.setState(apply);
     };
     if (this._videoMaxSize === null) {
-      UploadUtil.getVideoUploadMaxSize().then(
-        (v) => keep(() => (this._videoMaxSize = v)),
-        (e) => LogUtil.v(`video size limit: ${String(e)}`),
-      );
+      UploadUtil.getVideoUploadMaxSize().then((v) => keep(() => (this._videoMaxSize = v)), handOn);
     }
     if (this._imageMaxSize === null) {
-      UploadUtil.getImageUploadMaxSize().then(
-        (v) => keep(() => (this._imageMaxSize = v)),
-        (e) => LogUtil.v(`picture size limit: ${String(e)}`),
-      );
+      UploadUtil.getImageUploadMaxSize().then((v) => keep(() => (this._imageMaxSize = v)), handOn);
     }
     if (this._allowingFormats.length === 0) {
       LocalMediaUtils.getMediaAllowingFormatForAndroid(this._pageSource).then(
         (v) => keep(() => (this._allowingFormats = [...v])),
-        (e) => LogUtil.v(`allowed formats: ${String(e)}`),
+        handOn,
       );
     }
   }
@@ -361,7 +360,9 @@ export class AlbumPreviewState
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === AppLifecycleState.inactive && this._currentMedia?.mediaType === 1) this.pauseCurrentVideo();
+    // The host's background call moves the app straight to paused, without inactive first.
+    const leaving = state === AppLifecycleState.inactive || state === AppLifecycleState.paused;
+    if (leaving && this._currentMedia?.mediaType === 1) this.pauseCurrentVideo();
   }
 
   _updateShowControllerStatus(): void {
@@ -397,7 +398,7 @@ export class AlbumPreviewState
       takeOverExpandedMedia(reply, this._selectedList);
     } catch (error) {
       // The choice goes back without the extra fields.
-      LogUtil.v(`fillMediaExpandParam: ${String(error)}`);
+      reportGuardedError(error);
     }
     this.setLoadingShown(false);
     // The link's id is renewed once the hand-back has written its lines under the current one.
@@ -405,7 +406,7 @@ export class AlbumPreviewState
     try {
       linkReset = await this.handBack();
     } catch (error) {
-      LogUtil.v(`album hand-back: ${String(error)}`);
+      reportGuardedError(error);
       this.setLoadingShown(false);
     }
     if (this._linkName === 'CHOOSE_MEDIA' && !linkReset) {
@@ -473,7 +474,7 @@ export class AlbumPreviewState
         UploadUtil.getVideoIsNeedTranscode(),
       );
     } catch (error) {
-      LogUtil.v(`album upload: ${String(error)}`);
+      reportGuardedError(error);
       reply = null;
     }
     this.setLoadingShown(false);
@@ -564,7 +565,7 @@ export class AlbumPreviewState
         );
         if (reply.get('result').boolean() === true) cover = reply.get('thumbnail').string();
       } catch (error) {
-        LogUtil.v(`cropThumbnail: ${String(error)}`);
+        reportGuardedError(error);
       }
       this.setLoadingShown(false);
     }
@@ -593,7 +594,7 @@ export class AlbumPreviewState
         );
         if (reply.get('result').boolean() === true) draft.draftId = reply.get('draftId').string();
       } catch (error) {
-        LogUtil.v(`getDraftId: ${String(error)}`);
+        reportGuardedError(error);
       }
       this._manuscriptDraft = JSON.stringify(draft);
     }
@@ -618,9 +619,7 @@ export class AlbumPreviewState
         );
       }
     } else {
-      await RouterTool.open(name, { urlParams: args }).catch((e: unknown) =>
-        LogUtil.v(`${name}: ${String(e)}`),
-      );
+      await RouterTool.open(name, { urlParams: args }).catch(handOn);
     }
     this._manuscriptDraft = '';
   }
@@ -675,7 +674,7 @@ export class AlbumPreviewState
               {toNode(
                 m.isOnline === 1
                   ? new GlimtNetworkImage({ imageUrl: m.mediaPath, width, height, fit: BoxFit.contain })
-                  : new LocalImageWidget(big ? m.thumbnail : m.mediaPath, width, height, BoxFit.contain, {
+                  : new LocalImageWidget(big ? m.thumbnail : m.mediaPath, width, height, BoxFit.fitWidth, {
                       bgColor: SkinConfig.instance.black,
                     }),
               )}
@@ -753,13 +752,13 @@ export class AlbumPreviewState
           right: 0,
           bottom: 0,
           height: r(56) + ScreenHelper.instance.bottomBarHeight,
-          paddingBottom: ScreenHelper.instance.bottomBarHeight,
+          // The bar's controls keep above the home bar; its colour goes down to the screen's edge.
+          padding: `0 ${r(16)}px ${ScreenHelper.instance.bottomBarHeight}px`,
           boxSizing: 'border-box',
           borderTop: `1px solid ${skin.gray75.toCss()}`,
           background: skin.gray.toCss(),
           display: 'flex',
           alignItems: 'center',
-          padding: `0 ${r(16)}px`,
         }}
       >
         <div style={{ flex: 1, display: 'flex' }}>
@@ -824,6 +823,7 @@ export class AlbumPreviewState
           background: skin.black.toCss(),
         }}
       >
+        <StatusBarStyle style={this._showController ? lightStatusBar : darkStatusBar} />
         <div
           style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0 }}
           onPointerDown={(e) => this.onPointerDown(e.clientX)}
@@ -852,8 +852,6 @@ export class AlbumPreviewState
 
   override onDestroy(): void {
     this._pageController?.removeListener(this.pagerListener);
-    VideoPreviewChannel.instance
-      .releaseMediaFocus()
-      .catch((e) => LogUtil.v(`releaseMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.releaseMediaFocus().catch(handOn);
   }
 }

@@ -5,8 +5,15 @@ import { SafeValue } from '../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { MethodCall } from '../../platform/channels';
-import { type BuildContext, type Child, Navigator } from '../../platform/toolkit';
+import {
+  type BuildContext,
+  type Child,
+  lightStatusBar,
+  Navigator,
+  StatusBarStyle,
+} from '../../platform/toolkit';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';
 import { MusicPlayer } from './music_player';
 import { produceIcon } from './preview_bars';
@@ -79,6 +86,7 @@ export class AudioPlayWidgetState extends BaseWidgetState<AudioPlayWidget> {
       await player.play(this._audioUrl);
     } catch (error) {
       LogUtil.v(`AudioPlayWidget, start: ${String(error)}`);
+      reportGuardedError(error);
     }
     this.started = player.isPlaying;
     this.followPlayer();
@@ -95,7 +103,10 @@ export class AudioPlayWidgetState extends BaseWidgetState<AudioPlayWidget> {
     const run = this.started ? player.resume() : player.play(this._audioUrl);
     this.setState(() => (this._playStatus = AudioPlayStatus.playing));
     void run
-      .catch((error) => LogUtil.v(`AudioPlayWidget, play: ${String(error)}`))
+      .catch((error) => {
+        LogUtil.v(`AudioPlayWidget, play: ${String(error)}`);
+        reportGuardedError(error);
+      })
       .then(() => {
         if (player.isPlaying) this.started = true;
         this.followPlayer();
@@ -125,6 +136,7 @@ export class AudioPlayWidgetState extends BaseWidgetState<AudioPlayWidget> {
           color: skin.constantWhite.toCss(),
         }}
       >
+        <StatusBarStyle style={lightStatusBar} />
         <button
           type="button"
           data-testid="audio-back"

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../foundation/log_util';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { AudioPlayer, ReleaseMode } from '../../platform/services/media/audio_player';
 import { VideoPreviewChannel } from '../channel/video_preview_channel';
 
@@ -35,7 +36,9 @@ export class MusicPlayer {
       const channel = VideoPreviewChannel.instance;
       await (request ? channel.requestMediaFocus() : channel.releaseMediaFocus());
     } catch (error) {
+      // The player's own step is done; the host's failure goes to the guarded handler.
       LogUtil.v(`MusicPlayer: media focus: ${String(error)}`);
+      reportGuardedError(error);
     }
   }
 

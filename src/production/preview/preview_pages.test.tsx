@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { statisticsEvents } from '../../../simulator/host/statistics';
 import { hasMediaFocus, videoPlayerFaults } from '../../../simulator/host/video_player';
 import type { TestHost } from '../../../simulator/testing';
 import { eventBus } from '../../foundation/events/event_bus';
@@ -14,6 +15,7 @@ import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { fakeMediaElements } from '../testing/fake_media';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
+import { statusBarStyles } from '../testing/status_bar';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { AudioPlayWidget, durationTransform } from './audio_play_widget';
 import { LocalMediaPreviewPage } from './local_preview/local_preview_page';
@@ -106,6 +108,13 @@ describe('the audio page', () => {
     expect(MusicPlayer.instance.isPlaying).toBe(false);
   });
 
+  it('asks for the light status bar', async () => {
+    void open('/audio/play', { audioUrl: 'https://a.example/1.mp3' });
+    const styles = () => statusBarStyles(t);
+    await until(() => styles().length === 1, 'the style');
+    expect(styles()).toEqual(['light']);
+  });
+
   it('leaving the page releases the player and the focus and stops answering the host', async () => {
     const closed = open('/audio/play', { audioUrl: 'https://a.example/1.mp3' });
     await until(() => MusicPlayer.instance.isPlaying);
@@ -185,6 +194,38 @@ describe('the remote preview page', () => {
   });
 });
 
+describe('the remote preview page: when it is hidden, its bars and its failures', () => {
+  const styles = () => statusBarStyles(t);
+
+  it('pauses when the app goes straight to the background', async () => {
+    const heard = commands();
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-4' });
+    await until(() => elements.length === 1 && !elements[0]!.paused, 'the video playing');
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.paused));
+    await until(() => heard.includes('pausePlay'), 'the pause command');
+    await until(() => elements[0]!.paused, 'the video paused');
+    expect(byId('remote-preview-page')!.dataset.playStatus).toBe('2');
+  });
+
+  it('asks for light status-bar icons with its bars and dark ones without', async () => {
+    void open('/mobile_produce/remote_player', { mediaType: 2, mediaPath: 'https://img.example/p.jpg' });
+    await until(() => styles().length === 1, 'the first style');
+    fireEvent.click(byId('remote-picture')!);
+    await until(() => styles().length === 2, 'the bars hidden');
+    expect(styles()).toEqual(['light', 'dark']);
+  });
+
+  it('reports a playback error without an error text', async () => {
+    elements = fakeMediaElements({ 'https://video.example.com/play/v-5.mp4': 4 });
+    void open('/mobile_produce/remote_player', { mediaType: 1, videoItemId: 'v-5' });
+    await until(() => byId('remote-preview-page')?.dataset.playStatus === '4', 'the failure');
+    const played = () =>
+      statisticsEvents(t.host).filter((e) => e.eventArgs?.get('state_name') === 'material_uploaded_state');
+    await until(() => played().length === 1, 'the play result');
+    expect(played()[0]!.bizArgs?.get('error_msg') ?? null).toBeNull();
+  });
+});
+
 describe('the local preview page', () => {
   it('shows the content after a moment; the button pauses, then starts; the end turns it to play', async () => {
     const heard = commands();
@@ -204,6 +245,18 @@ describe('the local preview page', () => {
     expect(byId('preview-play')!.dataset.playing).toBe('false');
     await until(() => toasts().length > 0, 'the toast');
     expect(toasts()).toEqual(['当前视频已播完']);
+  });
+
+  it('pauses a playing video when the app goes to the background, and stays paused on return', async () => {
+    const heard = commands();
+    void open('/mobile_produce/local_player', { mediaType: 1, mediaPath: '/storage/DCIM/v.mp4' });
+    await until(() => elements.length === 1 && !elements[0]!.paused, 'the video');
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.paused));
+    await until(() => heard.includes('pausePlay') && elements[0]!.paused, 'paused');
+    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.resumed));
+    await until(() => byId('local-preview-page')!.dataset.playStates === '1', 'the paused state');
+    expect(byId('preview-play')!.dataset.playing).toBe('false');
+    expect(heard).toEqual(['pausePlay']);
   });
 
   it('a picture has no bottom bar; a tap toggles the title bar, with a light status bar only beside it', async () => {

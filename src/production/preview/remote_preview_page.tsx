@@ -1,20 +1,23 @@
 import { type ReactNode, useEffect } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../foundation/base/base_widget';
 import { eventBus } from '../../foundation/events/event_bus';
-import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import { AppLifecycleState } from '../../platform/container';
 import {
   BoxFit,
   type BuildContext,
   type Child,
+  darkStatusBar,
   ImageView,
+  lightStatusBar,
   Navigator,
   NetworkImage,
+  StatusBarStyle,
   toNode,
   useImage,
   WidgetsBinding,
@@ -73,9 +76,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
 
   override onCreate(): void {
     WidgetsBinding.instance.addPostFrameCallback(() => this._postFrameCallback());
-    VideoPreviewChannel.instance
-      .requestMediaFocus()
-      .catch((e) => LogUtil.v(`requestMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.requestMediaFocus().catch(reportGuardedError);
   }
 
   _postFrameCallback(): void {
@@ -97,7 +98,8 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
         'getVideoUrl',
       );
     } catch (error) {
-      LogUtil.v(`RemotePreviewPage, getVideoUrl: ${String(error)}`);
+      // A host that fails or stays silent: the error view with its retry, and the failure is handed on.
+      reportGuardedError(error);
       this.urlLoading = false;
       this.urlFailed = true;
       if (this.mounted) this.setState();
@@ -126,7 +128,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
 
   onPlayerError(): void {
     if (this.mounted) this.setState(() => (this.playStatus = RemotePlayStatus.failed));
-    ProduceTechStatUtil.statPlayResult(this.videoUrl, { errorMsg: 'onPlayerError' });
+    ProduceTechStatUtil.statPlayResult(this.videoUrl);
   }
 
   onPlayerComplete(): void {
@@ -158,7 +160,8 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state !== AppLifecycleState.inactive) return;
+    // The host's background call moves the app straight to paused, without inactive first.
+    if (state !== AppLifecycleState.inactive && state !== AppLifecycleState.paused) return;
     if (this.mounted) this.setState(() => (this.playStatus = RemotePlayStatus.paused));
     eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
   }
@@ -275,6 +278,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
           background: SkinConfig.instance.black.toCss(),
         }}
       >
+        <StatusBarStyle style={this.isShowController ? lightStatusBar : darkStatusBar} />
         <div style={{ position: 'absolute', left: 0, right: 0, top, bottom: 0 }}>
           {!this.hasMedia()
             ? // Opened without the video's id or the picture's address: say so, nothing is loading.
@@ -292,9 +296,7 @@ export class RemotePreviewPageState extends BaseWidgetState<RemotePreviewPage> i
   override onDestroy(): void {
     if (this.pictureTimer !== null) clearTimeout(this.pictureTimer);
     this.pictureTimer = null;
-    VideoPreviewChannel.instance
-      .releaseMediaFocus()
-      .catch((e) => LogUtil.v(`releaseMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.releaseMediaFocus().catch(reportGuardedError);
   }
 }
 

@@ -5,6 +5,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { UiConfig } from '../../foundation/ui_config';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import { SeekMode, VideoPlayer, type VideoPlayerEvent } from '../../platform/services/media/video_player';
 import { VideoView } from '../../platform/services/media/video_view';
@@ -220,6 +221,7 @@ export class PreviewVideoPlayerState extends State<PreviewVideoPlayer> {
       await player.play();
     } catch (error) {
       LogUtil.v(`single_video_player, start: ${String(error)}`);
+      reportGuardedError(error);
     }
   }
 

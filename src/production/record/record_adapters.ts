@@ -5,6 +5,7 @@ import { SafeValue } from '../../foundation/safe_value';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../platform/async';
 import type { BuildContext } from '../../platform/toolkit';
 import type {
@@ -97,7 +98,7 @@ export class RecordActionAdapter implements TarnelRecordActionAdapter {
           ['thumbnail', thumbnail],
         ]),
       )
-      .catch((error: unknown) => LogUtil.v(`${recordResultEvent}: ${String(error)}`));
+      .catch(reportGuardedError);
   }
 
   async takeVideoCallback(context: BuildContext, map: RecordMap): Promise<void> {
@@ -182,8 +183,6 @@ const buttonActions = new Set(['rotate_btn', 'flash_btn', 'beauty_btn', 'time_bt
 
 /** The recording screen's logs as production statistics and remote-log lines of "MATERIAL_PRODUCE". */
 export class RecordLogAdapter implements TarnelRecordRemoteLogAdapter {
-  readonly remoteLog = true as const;
-
   actionLog(action: string, map: RecordMap | null): void {
     const info = map ?? new Map<string, unknown>();
     const video = info.get('recordType') === 1;

@@ -421,11 +421,6 @@ describe('RecordPage', () => {
     tap('record-complete');
     await until(() => RecordDataManager.instance.getMediaPath() !== null, 'the capture stored');
     await caughtUp();
-    console.log(
-      'CLOSED',
-      t.host.log.all().filter((r) => r.method === 'pageClosed').length,
-      screen.queryByTestId('record-screen') !== null,
-    );
     expect(screen.queryByTestId('record-screen')).not.toBeNull();
     act(() => eventBus.fire(new RecordEvent('closeRecordPage')));
     await until(() => screen.queryByTestId('record-screen') === null, 'closed by the bus');
@@ -443,16 +438,85 @@ describe('RecordPage', () => {
     expect(document.querySelectorAll('[data-painter="pause-mark"]')).toHaveLength(1);
   });
 
-  it('closing turns the light off before the recorder is released', async () => {
+  it('takes a host tab event that carries a whole number beyond 2^53', async () => {
     await ready();
+    await act(() =>
+      t.host.invokeModule(
+        'vantle/container',
+        'sendEvent',
+        new Map<string, unknown>([
+          ['eventName', 'produce_tab_changed'],
+          [
+            'arguments',
+            new Map<string, unknown>([
+              ['tab', 2],
+              ['sentAt', 2n ** 60n],
+            ]),
+          ],
+        ]),
+      ),
+    );
+    await until(() => !recorderState(t.host).previewing, 'hidden by the tab');
+  });
+
+  describe('closing sends every release at once, the light first, whatever the host answers', () => {
+    const releases = ['switchLight', 'releaseMediaFocus', 'releaseRecord'];
+    let held: (() => void)[] = [];
+    /** The light's answer is held until the test lets it go. */
+    const holdLight = () => {
+      const original = t.host.methodOf('app/record', 'switchLight')!;
+      t.host.override(
+        'app/record',
+        'switchLight',
+        (a, call) => new Promise((resolve) => held.push(() => resolve(original(a, call)))),
+      );
+    };
+    it.each([
+      ['all answered', () => {}],
+      ['"switchLight" not answered yet', holdLight],
+      [
+        '"releaseMediaFocus" failing',
+        () => t.host.injectFault('app/record', 'releaseMediaFocus', { kind: 'error' }),
+      ],
+    ])('%s', async (_n, fault) => {
+      held = [];
+      await ready();
+      fault();
+      const before = t.host.log.all().length;
+      tap('record-close');
+      await until(() => calls('releaseRecord').length === 1, 'released');
+      const sent = t.host.log
+        .all()
+        .slice(before)
+        .filter((r) => r.direction === 'module→host' && releases.includes(r.method ?? ''))
+        .map((r) => r.method);
+      expect(sent).toEqual(releases);
+      for (const answer of held) answer();
+      t.host.clearFault('app/record', 'releaseMediaFocus');
+    });
+  });
+
+  it('a screen opened again at once keeps its recorder, however slowly the old one is answered', async () => {
+    await ready();
+    const lights: (() => void)[] = [];
+    const original = t.host.methodOf('app/record', 'switchLight')!;
+    t.host.override(
+      'app/record',
+      'switchLight',
+      (a, call) => new Promise((resolve) => lights.push(() => resolve(original(a, call)))),
+    );
     tap('record-close');
-    await until(() => calls('releaseRecord').length === 1, 'released');
+    await until(() => lights.length === 1, 'the old screen gone');
+    open();
+    await until(() => calls('startPreview').length === 2, 'the new screen previewing');
+    for (const answer of lights) answer();
+    await until(() => calls('releaseRecord').length === 1, 'the old screen released');
     const order = t.host.log
       .all()
-      .filter((r) => r.channel === 'app/record')
+      .filter((r) => r.channel === 'app/record' && r.direction === 'module→host')
       .map((r) => r.method);
-    expect(order.lastIndexOf('switchLight')).toBeLessThan(order.indexOf('releaseMediaFocus'));
-    expect(order.indexOf('releaseMediaFocus')).toBeLessThan(order.indexOf('releaseRecord'));
+    expect(order.lastIndexOf('releaseRecord')).toBeLessThan(order.lastIndexOf('initRecord'));
+    t.host.override('app/record', 'switchLight', original);
   });
 
   it('takes a photo for "media_type" 2 and hands it to the upload page', async () => {
@@ -472,9 +536,23 @@ describe('RecordPage', () => {
     expect(screen.getByTestId('record-screen').dataset.recordType).toBe('1');
   });
 
-  it('counts down 3, 2, 1 before the part starts', async () => {
+  it('counts down 3, 2, 1, each growing from sp(60) to sp(200) as it fades in, before the part starts', async () => {
+    const log = vi.spyOn(RecordLogAdapter.prototype, 'actionLog');
     await ready();
     tap('record-count-down');
+    // Every look of the number while it counts down: its text, size and opacity.
+    const seen: { n: string; size: number; opacity: number }[] = [];
+    const look = () => {
+      const el = screen.queryByTestId('record-count-down');
+      if (el)
+        seen.push({
+          n: el.textContent ?? '',
+          size: parseFloat(el.style.fontSize),
+          opacity: Number(el.style.opacity),
+        });
+    };
+    const watch = new MutationObserver(look);
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     tap('record-button');
     await until(() => screen.queryByTestId('record-count-down')?.textContent === '3', 'three');
     expect(screen.queryByTestId('record-button')).toBeNull();
@@ -482,7 +560,18 @@ describe('RecordPage', () => {
     await until(() => screen.queryByTestId('record-count-down')?.textContent === '1', 'one');
     expect(calls('startRecord')).toHaveLength(0);
     await until(() => recordState() === '1', 'recording after the count-down');
+    watch.disconnect();
     expect(calls('startRecord')).toHaveLength(1);
+    for (const n of ['3', '2', '1']) {
+      const looks = seen.filter((x) => x.n === n);
+      expect(Math.min(...looks.map((x) => x.size))).toBeGreaterThanOrEqual(60 - 0.01);
+      expect(Math.max(...looks.map((x) => x.size))).toBeCloseTo(200);
+      // On its way in and out the number has sizes and opacities between the ends.
+      expect(looks.some((x) => x.size > 61 && x.size < 199)).toBe(true);
+      expect(looks.some((x) => x.opacity > 0.01 && x.opacity < 0.99)).toBe(true);
+    }
+    // The part the count-down started is no tap on the record button.
+    expect(log.mock.calls.map((c) => c[0])).not.toContain('video_record_click');
   });
 
   it('the back key closes the delete dialog without deleting, and the delete button works again', async () => {
@@ -493,11 +582,6 @@ describe('RecordPage', () => {
     await act(() => t.host.runControl('back key', 'Container'));
     await until(() => screen.queryByTestId('record-dialog-confirm') === null, 'the dialog closed');
     expect(calls('deleteLastRecord')).toHaveLength(0);
-    console.log(
-      'CLOSED',
-      t.host.log.all().filter((r) => r.method === 'pageClosed').length,
-      screen.queryByTestId('record-screen') !== null,
-    );
     expect(screen.queryByTestId('record-screen')).not.toBeNull();
     tap('record-delete');
     await until(() => screen.queryByTestId('record-dialog-cancel') !== null, 'the dialog again');

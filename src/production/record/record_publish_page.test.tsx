@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setUploadsRefused } from '../../../simulator/host/media_upload';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
@@ -7,12 +7,14 @@ import type { TestHost } from '../../../simulator/testing';
 import { eventBus } from '../../foundation/events/event_bus';
 import { EventManager } from '../../foundation/events/event_manager';
 import { NavigatorManger } from '../../foundation/navigator_manger';
+import { installGuardedContext } from '../../host/startup/guarded_context';
 import { AppLifecycle, AppLifecycleState, ContainerApp, ContainerNavigator } from '../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../platform/services/media/media_element';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { until } from '../testing/dom_wait';
 import { caughtUp, productionTestHost } from '../testing/production_test_host';
 import { standInPage } from '../testing/stand_in_page';
+import { statusBarStyles } from '../testing/status_bar';
 import { StyleSizeObserver } from '../testing/style_size_observer';
 import { RecordPublishPage } from './record_publish_page';
 
@@ -111,12 +113,22 @@ describe('the material upload page', () => {
     expect(uploads()).toHaveLength(2);
   });
 
-  it('a host error does not leave the page blocked', async () => {
+  it('a host error does not leave the page blocked, and reaches the guarded handler', async () => {
+    const errors: unknown[] = [];
+    onTestFinished(installGuardedContext((e) => errors.push(e)));
     t.host.injectFault('app/mediaUpload', 'uploadMedia', { kind: 'error' });
     open({ mediaType: 1, mediaPath: '/files/capture/v.mp4' });
     await tapUpload();
     await until(() => toasts().includes('上传失败'), 'the failure');
     expect(screen.queryByTestId('record-publish-loading')).toBeNull();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('asks for the light status bar', async () => {
+    open({ mediaType: 2, mediaPath: '/files/capture/p.jpg' });
+    const styles = () => statusBarStyles(t);
+    await until(() => styles().length === 1, 'the style');
+    expect(styles()).toEqual(['light']);
   });
 
   it('without a media path nothing is uploaded', async () => {
@@ -127,14 +139,17 @@ describe('the material upload page', () => {
     expect(uploads()).toEqual([]);
   });
 
-  it('pauses the video when the app becomes inactive and starts it when it comes back', async () => {
-    const heard: string[] = [];
-    eventBus.on(PlayerEvent).listen((e) => heard.push(e.args ?? ''));
-    open({ mediaType: 1, mediaPath: '/files/capture/v.mp4' });
-    await until(() => screen.queryByTestId('record-publish-page') !== null);
-    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.inactive));
-    act(() => AppLifecycle.instance.setHostState(AppLifecycleState.resumed));
-    await until(() => heard.length >= 2);
-    expect(heard.slice(0, 2)).toEqual(['pausePlay', 'startPlay']);
-  });
+  it.each([AppLifecycleState.inactive, AppLifecycleState.paused])(
+    'pauses the video when the app becomes %s and starts it when it comes back',
+    async (leaving) => {
+      const heard: string[] = [];
+      eventBus.on(PlayerEvent).listen((e) => heard.push(e.args ?? ''));
+      open({ mediaType: 1, mediaPath: '/files/capture/v.mp4' });
+      await until(() => screen.queryByTestId('record-publish-page') !== null);
+      act(() => AppLifecycle.instance.setHostState(leaving));
+      act(() => AppLifecycle.instance.setHostState(AppLifecycleState.resumed));
+      await until(() => heard.length >= 2);
+      expect(heard.slice(0, 2)).toEqual(['pausePlay', 'startPlay']);
+    },
+  );
 });

@@ -9,8 +9,17 @@ import { SkinConfig } from '../../foundation/skin/skin_config';
 import { PageNames } from '../../host/router/page_names';
 import { RouterTool } from '../../host/router/router_tool';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { AppLifecycleState } from '../../platform/container';
-import { BoxFit, type BuildContext, type Child, ImageView, toNode } from '../../platform/toolkit';
+import {
+  BoxFit,
+  type BuildContext,
+  type Child,
+  ImageView,
+  lightStatusBar,
+  StatusBarStyle,
+  toNode,
+} from '../../platform/toolkit';
 import { RecordChannel } from '../../recording';
 import { PlayerEvent } from '../../services_kit/events/app_events';
 import { MatrixAccount } from '../../services_kit/matrix/matrix_account';
@@ -69,29 +78,25 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
   }
 
   override onCreate(): void {
-    VideoPreviewChannel.instance
-      .requestMediaFocus()
-      .catch((e) => LogUtil.v(`requestMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.requestMediaFocus().catch(reportGuardedError);
   }
 
   override onDestroy(): void {
-    VideoPreviewChannel.instance
-      .releaseMediaFocus()
-      .catch((e) => LogUtil.v(`releaseMediaFocus: ${String(e)}`));
+    VideoPreviewChannel.instance.releaseMediaFocus().catch(reportGuardedError);
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
-    if (state === AppLifecycleState.inactive) eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
+    // The host's background call moves the app straight to paused, without inactive first.
+    if (state === AppLifecycleState.inactive || state === AppLifecycleState.paused)
+      eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
     else if (state === AppLifecycleState.resumed) eventBus.fire(new PlayerEvent(PlayerCommand.startPlay));
   }
 
   close(): void {
     if (Common.isIos) {
       // The recorder hears that its upload page is left.
-      RecordChannel.instance
-        .publishPageDisappear()
-        .catch((e: unknown) => LogUtil.v(`publishPageDisappear: ${String(e)}`));
+      RecordChannel.instance.publishPageDisappear().catch(reportGuardedError);
     }
     void Routers.close(this.context, { result: { __vantle_animation__: false } });
   }
@@ -126,7 +131,8 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
         UploadUtil.getVideoIsNeedTranscode(),
       );
     } catch (error) {
-      LogUtil.v(`RecordPublishPage, upload: ${String(error)}`);
+      // The overlay goes and the toast says so; the failure itself goes to the guarded handler.
+      reportGuardedError(error);
       if (this.mounted) this.setState(() => (this.loading = false));
       ToastUtil.showToast(uploadFailedText);
       return;
@@ -143,11 +149,9 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
       await MobileProduceChannel.instance
         .resetIdByLinkName('MATERIAL_PRODUCE')
         .catch((e) => LogUtil.v(`resetIdByLinkName: ${String(e)}`));
-      void EventManager.instance.sendEventToNative('mobile_produce_page_finish', {});
+      EventManager.instance.sendEventToNative('mobile_produce_page_finish', {}).catch(reportGuardedError);
       // The replacement's promise ends only when the material manager closes: the tap is counted now.
-      void RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch((e) =>
-        LogUtil.v(`material manager: ${String(e)}`),
-      );
+      void RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch(reportGuardedError);
     } else {
       ToastUtil.showToast(uploadFailedText);
     }
@@ -194,6 +198,7 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
           background: skin.black.toCss(),
         }}
       >
+        <StatusBarStyle style={lightStatusBar} />
         <div
           data-testid="record-publish-media"
           style={{

@@ -83,6 +83,9 @@ describe('RecordPreviewPage', () => {
     expect(player().dataset.playStatus).toBe('1');
     act(() => observer?.didChangeAppLifecycleState(AppLifecycleState.resumed));
     await until(() => player().dataset.playStatus === '0', 'playing');
+    // The host's background call: straight to paused.
+    act(() => observer?.didChangeAppLifecycleState(AppLifecycleState.paused));
+    await until(() => player().dataset.playStatus === '1', 'paused by the background');
   });
 
   it('brackets itself with the media focus and closes through the package router', async () => {

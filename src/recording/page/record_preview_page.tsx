@@ -1,5 +1,6 @@
 import { r, ScreenHelper, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { AppLifecycle, type AppLifecycleObserver, AppLifecycleState } from '../../platform/container';
 import {
   BoxFit,
@@ -62,18 +63,20 @@ export class RecordPreviewPageState
 
   override initState(): void {
     super.initState();
-    RecordChannel.instance.requestMediaFocus().catch(() => {});
+    RecordChannel.instance.requestMediaFocus().catch(reportGuardedError);
     this.controller = new VideoPlayerController();
     this.removeObserver = AppLifecycle.instance.addObserver(this);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === AppLifecycleState.inactive) this.controller.commandHandler?.('pausePlay');
+    // The host's background call moves the app straight to paused, without inactive first.
+    if (state === AppLifecycleState.inactive || state === AppLifecycleState.paused)
+      this.controller.commandHandler?.('pausePlay');
     else if (state === AppLifecycleState.resumed) this.controller.commandHandler?.('startPlay');
   }
 
   override dispose(): void {
-    RecordChannel.instance.releaseMediaFocus().catch(() => {});
+    RecordChannel.instance.releaseMediaFocus().catch(reportGuardedError);
     this.removeObserver?.();
     this.removeObserver = null;
     super.dispose();

@@ -4,6 +4,7 @@ import { EventManager } from '../../foundation/events/event_manager';
 import { r, ScreenHelper } from '../../foundation/screen/screen_helper';
 import { IDeviceUtils } from '../../host/bridge/device_utils';
 import { RemoteLogger } from '../../host/bridge/remote_logger';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { PageParams } from '../../platform/container';
 import { debugPrint } from '../../platform/lang/debug_print';
 import { getPreferences } from '../../platform/services/preferences';
@@ -45,10 +46,14 @@ export class RecordUtils {
 
   /**
    * Calls one of the host's adapters. The package awaits none of their results, so what one throws or
-   * rejects with is printed here and never stops the screen halfway (a loading view left up, a lock held).
+   * rejects with is printed here and handed to the guarded handler, and never stops the screen halfway (a
+   * loading view left up, a lock held).
    */
   static callAdapter(what: string, call: () => unknown): void {
-    const failed = (error: unknown) => debugPrint(`record adapter ${what} failed: ${String(error)}`);
+    const failed = (error: unknown) => {
+      debugPrint(`record adapter ${what} failed: ${String(error)}`);
+      reportGuardedError(error);
+    };
     try {
       const result = call();
       if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') {
@@ -191,7 +196,10 @@ export class RecordTabHelper {
     this.status = status;
     EventManager.instance
       .sendEventToNative(produceTabVisibleUpdateEvent, new Map([['tab_visible_status', status]]))
-      .catch((error: unknown) => RecordUtils.log(`produce_tab_visible_update: ${String(error)}`));
+      .catch((error: unknown) => {
+        RecordUtils.log(`produce_tab_visible_update: ${String(error)}`);
+        reportGuardedError(error);
+      });
   }
 
   destroy(): void {

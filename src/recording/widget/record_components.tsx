@@ -1,7 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
-import { type BuildContext, cssColor, Navigator, PopScope } from '../../platform/toolkit';
+import {
+  type Animation,
+  type BuildContext,
+  Curve,
+  cssColor,
+  Navigator,
+  PopScope,
+  Tween,
+  useListenable,
+} from '../../platform/toolkit';
 import { recordDebugLog } from '../utils/record_debug_log';
 
 /** The inner shape of the record button. */
@@ -125,10 +134,49 @@ export function TrianglePainter({ width, height }: { width: number; height: numb
   );
 }
 
-/** The count-down number: grows from 0.3 to 1 of its size and fades in with the animation's value. */
-export function CountDownWidget({ number, value }: { number: number; value: number }): ReactNode {
-  const size = 0.3 + 0.7 * value;
-  const opacity = Math.max(0, Math.min(1, value));
+/** One bounce of the bounce curves, for t from 0 to 1. */
+function bounce(t: number): number {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    const u = t - 1.5 / 2.75;
+    return 7.5625 * u * u + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    const u = t - 2.25 / 2.75;
+    return 7.5625 * u * u + 0.9375;
+  }
+  const u = t - 2.625 / 2.75;
+  return 7.5625 * u * u + 0.984375;
+}
+
+/** Bounces in during the first half and out during the second: the count-down's curve. */
+class BounceInOutCurve extends Curve {
+  transform(t: number): number {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return t < 0.5 ? (1 - bounce(1 - t * 2)) * 0.5 : bounce(t * 2 - 1) * 0.5 + 0.5;
+  }
+}
+
+export const bounceInOut: Curve = new BounceInOutCurve();
+
+const sizeTween = new Tween({ begin: 0.3, end: 1.0 });
+const opacityTween = new Tween({ begin: 0.0, end: 1.0 });
+
+/**
+ * The count-down number, drawn again on every change of `animation` (0 to 1): it grows from 0.3 to 1 of
+ * sp(200) and fades in with the animation's value.
+ */
+export function CountDownWidget({
+  number,
+  animation,
+}: {
+  number: number;
+  animation: Animation<number>;
+}): ReactNode {
+  useListenable(animation);
+  const size = sizeTween.evaluate(animation);
+  const opacity = Math.max(0, Math.min(1, opacityTween.evaluate(animation)));
   return (
     <div
       data-testid="record-count-down"

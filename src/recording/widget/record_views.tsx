@@ -317,16 +317,7 @@ export function RecordScreen({
               pointerEvents: 'none',
             }}
           >
-            <div
-              style={{
-                transition:
-                  s._countDownValue === 1
-                    ? 'opacity 300ms, transform 300ms cubic-bezier(0.68,-0.55,0.27,1.55)'
-                    : 'opacity 200ms, transform 200ms',
-              }}
-            >
-              <CountDownWidget number={s._countDownNumber} value={s._countDownValue} />
-            </div>
+            <CountDownWidget number={s._countDownNumber} animation={s.countDownAnimation} />
           </div>
         ) : null}
 
@@ -440,7 +431,7 @@ function RecordArea({
             height: r(24),
             borderRadius: r(24),
             padding: `0 ${r(8)}px`,
-            background: cssColor(0x1a000000),
+            background: cssColor(skin.black10),
             display: 'flex',
             alignItems: 'center',
             opacity: s._isLandscape ? 0 : 1,
@@ -655,15 +646,16 @@ const panelStyle = (height: number): CSSProperties => ({
   background: cssColor(0xff0d141e),
 });
 
-const titleStyle: CSSProperties = {
-  height: 44,
+/** The panels' title row: 44 high, 16 in 0xE5FFFFFF (design units, scaled). */
+const titleStyle = (): CSSProperties => ({
+  height: r(44),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  fontSize: 16,
+  fontSize: r(16),
   fontWeight: 500,
   color: cssColor(0xe5ffffff),
-};
+});
 
 function Sliding({
   open,
@@ -699,10 +691,10 @@ function TimePanel({ state: s }: { state: RecordPageState }): ReactNode {
       onClick={() => s._cancelBottomSheet()}
     >
       <Sliding open={open} height={r(166)}>
-        <div style={titleStyle} onClick={() => s._cancelBottomSheet()}>
+        <div style={titleStyle()} onClick={() => s._cancelBottomSheet()}>
           设定时长
         </div>
-        <div style={{ height: 0.5, background: cssColor(0x33ffffff) }} />
+        <div style={{ height: r(0.5), background: cssColor(SkinConfig.instance.constantWhite20) }} />
         <div
           style={{
             display: 'flex',
@@ -781,9 +773,9 @@ function BeautyPanel({ state: s }: { state: RecordPageState }): ReactNode {
       onClick={() => s._sureBeautyPressed()}
     >
       <Sliding open={open} height={r(154)}>
-        <div style={titleStyle}>美颜锐化</div>
-        <div style={{ height: 0.3, background: cssColor(0x33ffffff) }} />
-        <div data-testid="record-beauty-level" style={{ ...titleStyle, height: r(20), marginTop: r(5) }}>
+        <div style={titleStyle()}>美颜锐化</div>
+        <div style={{ height: r(0.3), background: cssColor(SkinConfig.instance.constantWhite20) }} />
+        <div data-testid="record-beauty-level" style={{ ...titleStyle(), height: r(20), marginTop: r(5) }}>
           {s._isBeautyDragging ? level : ''}
         </div>
         <div style={{ margin: `${r(5)}px ${r(6)}px 0`, height: r(20), position: 'relative' }}>

@@ -1,17 +1,23 @@
 import { SafeValue } from '../../foundation/safe_value';
 import { PageLifecycle, type PageLifecycleCallbacks } from '../../host/router/page_lifecycle';
 import { RouterTool } from '../../host/router/router_tool';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import type { MethodCall } from '../../platform/channels';
 import type { PageParams } from '../../platform/container';
+import { sourceText } from '../../platform/lang/text_form';
 import {
+  AnimationController,
+  AnimationStatus,
   type BuildContext,
   type Child,
+  CurvedAnimation,
   PopScope,
   RouteSettings,
   State,
   StatefulWidget,
   showModalBottomSheet,
+  TickerProviderStateMixin,
   WidgetsBinding,
 } from '../../platform/toolkit';
 import { RecordChannel, type RecordReply } from '../record_channel';
@@ -21,7 +27,7 @@ import { recordMainPageRoute } from '../record_routes';
 import type { RecordMap, TarnelRecordActionAdapter, TarnelRecordLogAdapter } from '../tarnel_record_adapters';
 import type { TarnelRecordConfig } from '../tarnel_record_config';
 import { RecordTabHelper, RecordUtils, ShareUtils } from '../utils/record_utils';
-import { RecordBtnType, recordBtnSizes, VideoPointListState } from './record_components';
+import { bounceInOut, RecordBtnType, recordBtnSizes, VideoPointListState } from './record_components';
 import { CloseMenu, RecordScreen } from './record_views';
 
 export { cameraViewType } from './record_views';
@@ -49,7 +55,7 @@ export class RecordWidget extends StatefulWidget {
     this.actionAdapter = o.actionAdapter ?? null;
   }
 
-  createState(): RecordPageState {
+  createState(): State<RecordWidget> {
     return new RecordPageState();
   }
 }
@@ -100,7 +106,7 @@ function succeeded(reply: unknown): boolean {
   return new SafeValue(reply).get('result').boolean() === true;
 }
 
-export class RecordPageState extends State<RecordWidget> {
+export class RecordPageState extends TickerProviderStateMixin(State<RecordWidget>) {
   static override readonly typeName: string = '_RecordPageState';
 
   _recordConfig!: TarnelRecordConfig;
@@ -122,8 +128,17 @@ export class RecordPageState extends State<RecordWidget> {
   _countDownState = 0;
   _countDownNumber = 3;
   _isCountingDown = false;
-  /** The count-down number's animation target: 1 shown, 0 hidden. */
-  _countDownValue = 0;
+  /** Each number comes in over 300 ms, stays 500 ms and goes out over 200 ms. */
+  readonly _countDownController = new AnimationController({
+    duration: 300,
+    reverseDuration: 200,
+    vsync: this,
+  });
+  /** What the count-down number is drawn from: the controller through the bounce-in-out curve. */
+  readonly countDownAnimation = new CurvedAnimation({
+    parent: this._countDownController,
+    curve: bounceInOut,
+  });
   _cameraType = 1;
   _lightType = 0;
   _beautyValue = 0.5;
@@ -158,7 +173,8 @@ export class RecordPageState extends State<RecordWidget> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private lifecycle: PageLifecycleCallbacks | null = null;
   private lifecycleId = '';
-  private countDownRun = 0;
+  /** Counts the numbers shown in full, so that a hold outlived by its count-down does nothing. */
+  private countDownShown = 0;
   private disposed = false;
 
   // ---- helpers ----------------------------------------------------------------------------------
@@ -195,20 +211,26 @@ export class RecordPageState extends State<RecordWidget> {
     RecordUtils.addLog(action, { logInfo: map, needAddRemote });
   }
 
-  /** A recorder call nobody waits for: a failure ends only this step and is printed. */
+  /** A recorder call nobody waits for: a failure ends only this step and goes to the guarded handler. */
   private send(call: Promise<unknown>, what: string): void {
-    call.catch((error: unknown) => RecordUtils.log(`${what} failed: ${String(error)}`));
+    call.catch((error: unknown) => this.failed(what, error));
+  }
+
+  private failed(what: string, error: unknown): void {
+    RecordUtils.log(`${what} failed: ${String(error)}`);
+    reportGuardedError(error);
   }
 
   /**
    * A recorder call the screen waits on. A failure, or a host that does not answer within the page limit,
-   * is printed and counts as no reply, which the screen judges as a failed one; a late reply is dropped.
+   * goes to the guarded handler and counts as no reply, which the screen judges as a failed one; a late
+   * reply is dropped.
    */
   private async ask(call: Promise<RecordReply>, what: string): Promise<RecordReply> {
     try {
       return await withTimeout(call, pageHostTimeout.ms, what);
     } catch (error) {
-      RecordUtils.log(`${what} failed: ${String(error)}`);
+      this.failed(what, error);
       return null;
     }
   }
@@ -229,6 +251,7 @@ export class RecordPageState extends State<RecordWidget> {
     WidgetsBinding.instance.addPostFrameCallback(() => void this._frameCallback());
     RecordChannel.instance.setHandler((call) => this._initRecordListener(call));
     this.updateRecordBtnSize(RecordBtnType.init);
+    this._initAnimationControllerListener();
     this._registerPageLifecycle();
     this._recordTabHelper = new RecordTabHelper((map) => this._callbackTabChange(map));
     this.remote(RecordConst.RECORD_ENTER, this.typeMap());
@@ -277,20 +300,18 @@ export class RecordPageState extends State<RecordWidget> {
     this.timers.clear();
     this._setTimeSheetController.stop();
     this._beautySheetController.stop();
+    this._countDownController.dispose();
     if (this.lifecycle) PageLifecycle.instance.removeLifeCycleObserver(this.lifecycleId, this.lifecycle);
     this.lifecycle = null;
     this._recordTabHelper?.destroy();
     this._recordTabHelper = null;
-    // The light goes off while the recorder is still there to hear it; then focus and recorder are released.
+    // Every release goes out at once, whatever the host answers to the others (an answer that comes late
+    // must not release a recorder a new screen has taken meanwhile); the light goes first, while the
+    // recorder is still there to hear it.
     const channel = RecordChannel.instance;
-    this.send(
-      channel
-        .switchLight(0)
-        .catch(() => null)
-        .then(() => channel.releaseMediaFocus())
-        .then(() => channel.releaseRecord()),
-      'releaseRecord',
-    );
+    this.send(channel.switchLight(0), 'switchLight');
+    this.send(channel.releaseMediaFocus(), 'releaseMediaFocus');
+    this.send(channel.releaseRecord(), 'releaseRecord');
     super.dispose();
   }
 
@@ -313,7 +334,7 @@ export class RecordPageState extends State<RecordWidget> {
     try {
       reply = await withTimeout(RecordChannel.instance.initRecord(map), pageHostTimeout.ms, 'initRecord');
     } catch (error) {
-      RecordUtils.log(`initRecord failed: ${String(error)}`);
+      this.failed('initRecord', error);
       this._initFailed = true;
       this.rebuild();
       return;
@@ -336,7 +357,7 @@ export class RecordPageState extends State<RecordWidget> {
       await this._onForeground();
     } catch (error) {
       // A failing recorder call ends the start-up unfinished: the screen offers its retry.
-      RecordUtils.log(`record start-up failed: ${String(error)}`);
+      this.failed('record start-up', error);
       if (this.disposed) return;
       this._initFailed = true;
       this.rebuild();
@@ -409,7 +430,7 @@ export class RecordPageState extends State<RecordWidget> {
   }
 
   _callbackTabChange(map: PageParams): void {
-    RecordUtils.log(`RecordPage, params:${JSON.stringify(map)}`);
+    RecordUtils.log(`RecordPage, params:${sourceText(map)}`);
     if (!(map && 'tab' in map)) return;
     const tab = new SafeValue(map.tab).integer();
     if (tab === 0) {
@@ -431,7 +452,10 @@ export class RecordPageState extends State<RecordWidget> {
     if (!this._isBackground) {
       this._isBackground = true;
       if (this._countDownState === 1) {
-        this.cancelCountDown();
+        this.countDownShown++;
+        this._countDownController.reset();
+        this._countDownNumber = 3;
+        this._isCountingDown = false;
         if (this._recordTime === 0) {
           this._recordTabHelper?.updateRecordTabVisible(this._recordTime, 1);
           this._recordState = -1;
@@ -439,7 +463,8 @@ export class RecordPageState extends State<RecordWidget> {
         }
         this.rebuild();
       }
-      this._pauseRecord().catch((error: unknown) => RecordUtils.log(`pause failed: ${String(error)}`));
+      this._countDownController.stop();
+      this._pauseRecord().catch((error: unknown) => this.failed('pause', error));
     }
     this._stopPreview();
   }
@@ -482,7 +507,7 @@ export class RecordPageState extends State<RecordWidget> {
     RecordChannel.instance.startPreview().catch((error: unknown) => {
       // Without a preview nothing can be recorded: the screen shows its error view, whose retry starts
       // the recorder and its preview again.
-      RecordUtils.log(`startPreview failed: ${String(error)}`);
+      this.failed('startPreview', error);
       this._isPreviewing = false;
       if (this.disposed) return;
       this._isInitialized = false;
@@ -522,7 +547,7 @@ export class RecordPageState extends State<RecordWidget> {
         await RecordChannel.instance.switchLight(0);
       }
     } catch (error) {
-      RecordUtils.log(`record mode change failed: ${String(error)}`);
+      this.failed('record mode change', error);
     }
     this.rebuild();
   }
@@ -584,16 +609,20 @@ export class RecordPageState extends State<RecordWidget> {
     }
     if (this._countDownState === 1 && this._recordTime === 0) {
       this._isCountingDown = true;
-      this._recordTabHelper?.updateRecordTabVisible(this._recordTime, 0);
-      this.runCountDown();
       this.rebuild();
+      this._countDownController.forward();
+      this._recordTabHelper?.updateRecordTabVisible(this._recordTime, 0);
       return;
     }
     if (this._reachMax) {
       this.toast('已到最大时长');
       return;
     }
-    await this.startPart();
+    const token = new Completer();
+    this._recordCompleter = token;
+    await this._recordStart();
+    token.complete();
+    if (this._recordTime === 0) this.action(RecordConst.VIDEO_RECORD_CLICK, null);
   }
 
   private partMap(): RecordMap {
@@ -659,50 +688,36 @@ export class RecordPageState extends State<RecordWidget> {
 
   // ---- count-down -------------------------------------------------------------------------------
 
-  private runCountDown(): void {
-    const run = ++this.countDownRun;
-    const step = () => {
-      if (run !== this.countDownRun) return;
-      this._countDownValue = 1;
-      this.rebuild();
-      // 300 ms in, 500 ms held, 200 ms out.
-      this.later(800, () => {
-        if (run !== this.countDownRun) return;
-        this._countDownValue = 0;
-        this.rebuild();
-        this.later(200, () => {
-          if (run !== this.countDownRun) return;
-          const n = this._countDownNumber;
-          this._countDownNumber = n - 1;
-          if (this._isBackground) return;
-          if (n >= 2) {
-            this.rebuild();
-            step();
-          } else {
-            this.countDownRun++;
-            this._countDownNumber = 3;
-            void this.startPart();
-          }
+  /**
+   * The count-down: a number shown in full is held 500 ms and goes out; once out, the next number comes in,
+   * and after the last one the part starts.
+   */
+  _initAnimationControllerListener(): void {
+    const controller = this._countDownController;
+    controller.addStatusListener((status) => {
+      if (status === AnimationStatus.completed) {
+        const shown = ++this.countDownShown;
+        this.later(500, () => {
+          // A count-down cancelled meanwhile (and perhaps started again) does not go on from here.
+          if (shown !== this.countDownShown || controller.status !== AnimationStatus.completed) return;
+          controller.reverseDuration = 200;
+          controller.reverse();
         });
-      });
-    };
-    this.later(0, step);
-  }
-
-  /** A part start the record button or the count-down asked for: it blocks the button until answered. */
-  private async startPart(): Promise<void> {
-    const token = new Completer();
-    this._recordCompleter = token;
-    await this._recordStart();
-    token.complete();
-    if (this._recordTime === 0) this.action(RecordConst.VIDEO_RECORD_CLICK, null);
-  }
-
-  private cancelCountDown(): void {
-    this.countDownRun++;
-    this._countDownNumber = 3;
-    this._countDownValue = 0;
-    this._isCountingDown = false;
+      } else if (status === AnimationStatus.dismissed) {
+        const n = this._countDownNumber;
+        this._countDownNumber = n - 1;
+        if (this._isBackground) return;
+        if (n >= 2) {
+          this.rebuild();
+          controller.reset();
+          controller.forward();
+        } else {
+          controller.stop();
+          controller.reset();
+          void this._recordStart();
+        }
+      }
+    });
   }
 
   // ---- delete and start over --------------------------------------------------------------------
@@ -955,7 +970,7 @@ export class RecordPageState extends State<RecordWidget> {
       this.toast('正在录制中');
     } else if (this._recordTime > 0) {
       if (this._beautySheetState === 1) this._beautySheetController.run(false);
-      this.openCloseMenu().catch((error: unknown) => RecordUtils.log(`close menu failed: ${String(error)}`));
+      this.openCloseMenu().catch((error: unknown) => this.failed('close menu', error));
     } else {
       this.action(RecordConst.CLOSE, null, true);
       RecordContext.instance.closePage(this.context, { pageSource: this._pageSource });

@@ -31,7 +31,10 @@ export const BuildSettings = {
   ),
   feedbackUrl: setting('VITE_FEEDBACK_URL', page('/user/feedback.html')),
   settingReportersUrl: setting('VITE_SETTING_REPORTERS_URL', page('/produce/reporters.html')),
-  liveFloatingTipsUrl: setting('VITE_LIVE_FLOATING_TIPS_URL', page('/help/live-floating.html')),
+  liveFloatingTipsUrl: setting(
+    'VITE_LIVE_FLOATING_TIPS_URL',
+    page('/app-config/pip-setting/release/index.html'),
+  ),
   privacySettingUrl: setting('VITE_PRIVACY_SETTING_URL', page('/user/privacy-setting.html')),
   prizeListUrl: setting('VITE_PRIZE_LIST_URL', page('/user/prize.html')),
   historyVideoUrl: setting(

@@ -51,7 +51,8 @@ export class JsonConvert<T = unknown> {
 
   /**
    * Reads a raw JSON value as the entity type named by `typeName` ("MatrixAccountEntity",
-   * "List<ActivityInfo>"); see `json_convert_content`.
+   * "List<ActivityInfo>"); see `json_convert_content`. A page program names the type as the type argument.
+   * @typeText typeName
    */
   static fromJsonAsT(typeName: string, json: unknown): unknown {
     return dispatch.get().fromJsonAsT(typeName, json);

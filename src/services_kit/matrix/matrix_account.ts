@@ -15,11 +15,11 @@ export class MatrixAccount {
   }
 
   /** Summary of the entrance account; the same record is updated in place. */
-  readonly matrixAccountInfo = new MatrixAccountInfoEntity();
+  matrixAccountInfo = new MatrixAccountInfoEntity();
   private entranceAccount: MatrixAccountEntity | null = null;
   currentMatrixAccount: MatrixAccountEntity | null = null;
   /** The user's production accounts; the same list object for the whole process. */
-  readonly matrixAccountInfoList: MatrixAccountEntity[] = [];
+  matrixAccountInfoList: MatrixAccountEntity[] = [];
 
   private constructor() {}
 

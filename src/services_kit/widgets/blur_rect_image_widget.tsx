@@ -154,12 +154,12 @@ function BlurredCover({ width, height, radius, blur, coverUrl }: BlurredCoverPro
  */
 export class BlurRectImageWidget extends StatelessWidget {
   static override readonly typeName: string = 'BlurRectImageWidget';
-  readonly radius: number;
-  readonly blur: number;
-  readonly opacity: number;
-  readonly width: number;
-  readonly height: number;
-  readonly coverUrl: string;
+  radius: number;
+  blur: number;
+  opacity: number;
+  width: number;
+  height: number;
+  coverUrl: string;
 
   constructor(options: BlurRectImageWidgetOptions = {}) {
     super(options);

@@ -23,13 +23,17 @@ function Home() {
   return <div>home</div>;
 }
 
-const media = (keyboard: number) =>
-  new MediaQueryData({ size: new Size(375, 812), viewInsets: EdgeInsets.only({ bottom: keyboard }) });
+const media = (keyboard: number, homeBar: number) =>
+  new MediaQueryData({
+    size: new Size(375, 812),
+    padding: EdgeInsets.only({ bottom: homeBar }),
+    viewInsets: EdgeInsets.only({ bottom: keyboard }),
+  });
 
-function setup(keyboard = 0) {
+function setup(keyboard = 0, homeBar = 0) {
   const ref: { current: NavigatorState | null } = { current: null };
   const view = (k: number) => (
-    <MediaQuery data={media(k)}>
+    <MediaQuery data={media(k, homeBar)}>
       <Navigator home={<Home />} stateRef={ref} />
     </MediaQuery>
   );
@@ -107,9 +111,20 @@ describe('BottomSheetDialog', () => {
     advance(20);
     const area = document.querySelector('[data-view="bottom-sheet-wheel-area"]') as HTMLElement;
     expect(area.style.marginBottom).toBe('300px');
+    // The sheet stands on the bottom edge: it grows by the keyboard, so the wheel shows above it.
+    const sheet = document.querySelector('[data-view="bottom-sheet-dialog"]') as HTMLElement;
+    expect(sheet.style.height).toBe('550px');
     expect(screen.getAllByRole('option')[3]!.getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByText('确定'));
     expect(calls).toEqual(['sure:3']);
+  });
+
+  it('keeps the wheel clear of the home bar: the band sits in the middle of what stays visible', () => {
+    setup(0, 34);
+    open(0);
+    const wheel = document.querySelector('[data-view="wheel-picker"]') as HTMLElement;
+    // 200 high, 6 of top padding, 34 of home bar.
+    expect(wheel.style.height).toBe('160px');
   });
 
   it('reports the tapped row, not the rows its scroll passes on the way', () => {

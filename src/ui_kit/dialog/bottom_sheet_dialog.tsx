@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { LogUtil } from '../../foundation/log_util';
+import { reportCaughtFailure } from '../../foundation/guarded_failure';
 import { h, sp, w } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
 import { SkinConfig } from '../../foundation/skin/skin_config';
@@ -40,17 +40,17 @@ export class BottomSheetDialog {
   /** The index the next confirm reports, shared by all sheets. */
   static selectedItem = 0;
 
-  readonly title: string;
+  title: string;
   private route: CupertinoModalPopupRoute<unknown> | null = null;
   private navigator: NavigatorState | null = null;
   private closing = false;
 
   constructor(
-    readonly context: BuildContext,
-    readonly initialItem: number,
-    readonly sheetConfigs: readonly BottomSheetConfig[],
-    readonly surePressed: (index: number) => void,
-    readonly canclePressed: () => void,
+    public context: BuildContext,
+    public initialItem: number,
+    public sheetConfigs: readonly BottomSheetConfig[],
+    public surePressed: (index: number) => void,
+    public canclePressed: () => void,
     { title = '' }: { title?: string | null } = {},
   ) {
     this.title = title ?? '';
@@ -117,7 +117,8 @@ export class BottomSheetDialog {
     try {
       configPageGesture({ enableGoBackGesture: false });
     } catch (error) {
-      LogUtil.e(`BottomSheetDialog gesture: ${String(error)}`);
+      // The sheet opens all the same.
+      reportCaughtFailure(error);
     }
   }
 }
@@ -196,12 +197,16 @@ function SheetRow({ config }: { config: BottomSheetConfig }): ReactNode {
 
 function BottomSheetView({ sheet }: { sheet: BottomSheetDialog }): ReactNode {
   const skin = SkinConfig.instance;
-  const keyboard = useMediaQuery().viewInsets.bottom;
+  const media = useMediaQuery();
+  const keyboard = media.viewInsets.bottom;
+  // The wheel keeps clear of the home bar: it takes what the safe area leaves of its box.
+  const wheelHeight = Math.max(0, w(200) - 6 - media.padding.bottom);
   return (
     <div
       data-view="bottom-sheet-dialog"
       style={{
-        height: w(250),
+        // The sheet sits on the bottom edge: it grows by the keyboard so that its wheel shows above it.
+        height: w(250) + keyboard,
         background: cssColor(skin.constantWhite),
         display: 'flex',
         flexDirection: 'column',
@@ -260,7 +265,7 @@ function BottomSheetView({ sheet }: { sheet: BottomSheetDialog }): ReactNode {
           <WheelPicker
             initialItem={sheet.initialItem}
             itemExtent={w(44)}
-            height={w(200) - 6}
+            height={wheelHeight}
             magnification={1.1}
             onSelectedItemChanged={(i) => {
               BottomSheetDialog.selectedItem = i;

@@ -8,6 +8,7 @@ import {
   type Curve,
   Curves,
   cssColor,
+  fittedPictureStyle,
   type ImageInfo,
   NetworkImage,
   toNode,
@@ -62,16 +63,6 @@ export interface CachedNetworkImageProps {
   memCacheHeight?: number | null;
 }
 
-const fits: Record<BoxFit, CSSProperties['objectFit']> = {
-  fill: 'fill',
-  contain: 'contain',
-  cover: 'cover',
-  fitWidth: 'contain',
-  fitHeight: 'contain',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
 const repeats: Record<ImageRepeat, string> = {
   repeat: 'repeat',
   repeatX: 'repeat-x',
@@ -103,18 +94,16 @@ function drawPicture(props: CachedNetworkImageProps, info: ImageInfo): ReactNode
     const src = JSON.stringify(info.src);
     return <div style={{ ...layer, background: `url(${src}) ${position} ${repeats[repeat]}` }} />;
   }
+  const fitted = fittedPictureStyle(fit, props.alignment ?? Alignment.center);
   return (
     <img
       alt=""
       src={info.src}
       draggable={false}
       style={{
-        ...layer,
-        width: '100%',
-        height: '100%',
-        objectFit: fits[fit],
-        objectPosition: position,
-        transform: props.matchTextDirection ? 'var(--vt-mirror, none)' : undefined,
+        ...(fitted.position === 'absolute' ? {} : layer),
+        ...fitted,
+        transform: fitted.transform ?? (props.matchTextDirection ? 'var(--vt-mirror, none)' : undefined),
       }}
     />
   );

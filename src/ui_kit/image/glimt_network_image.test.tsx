@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import { setImageLoader, WidgetHost } from '../../platform/toolkit';
 import { CropOption, GlimtImageUrlProcessor } from './glimt_image_url_processor';
 import { AutoRetryGlimtNetworkImage, GlimtNetworkImage } from './glimt_network_image';
@@ -49,6 +50,9 @@ describe('GlimtNetworkImage', () => {
   });
 
   it('shows the placeholder for an empty address and the error view for one that does not parse', () => {
+    const guarded: unknown[] = [];
+    setUnhandledStreamErrorHandler((error) => guarded.push(error));
+    onTestFinished(() => setUnhandledStreamErrorHandler(null));
     const { unmount } = render(
       <WidgetHost widget={new GlimtNetworkImage({ imageUrl: '', width: 10, height: 10 })} />,
     );
@@ -65,6 +69,8 @@ describe('GlimtNetworkImage', () => {
       />,
     );
     expect(screen.getByText('broken https://bad host:x/a.jpg')).toBeTruthy();
+    // The build no longer fails, so the bad address reaches the guarded context this way.
+    expect(guarded).toHaveLength(1);
   });
 });
 

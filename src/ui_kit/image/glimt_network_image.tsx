@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { LogUtil } from '../../foundation/log_util';
+import { reportCaughtFailure } from '../../foundation/guarded_failure';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import {
   Alignment,
@@ -149,6 +149,30 @@ function sized(width: number | null, height: number | null, child: ReactNode): R
 export class GlimtNetworkImage extends StatelessWidget {
   static override readonly typeName: string = 'GlimtNetworkImage';
   readonly fields: ImageFields;
+  // The parameters, read from `fields` (getters defined below the classes).
+  declare readonly imageBuilder: ImageBuilder | null;
+  declare readonly cropOption: CropOption;
+  declare readonly placeholder: PlaceholderBuilder | null;
+  declare readonly errorWidget: ErrorBuilder | null;
+  declare readonly fadeOutDuration: number;
+  declare readonly fadeOutCurve: Curve;
+  declare readonly fadeInDuration: number;
+  declare readonly fadeInCurve: Curve;
+  declare readonly width: number | null;
+  declare readonly height: number | null;
+  declare readonly fit: BoxFit;
+  declare readonly alignment: Alignment;
+  declare readonly repeat: ImageRepeat;
+  declare readonly matchTextDirection: boolean;
+  declare readonly httpHeaders: GlimtNetworkImageOptions['httpHeaders'];
+  declare readonly cacheManager: unknown;
+  declare readonly useOldImageOnUrlChange: boolean;
+  declare readonly color: ColorValue | null;
+  declare readonly colorBlendMode: string | null;
+  declare readonly placeholderFadeInDuration: number | null;
+  declare readonly cacheKey: string | null;
+  declare readonly memCacheWidth: number | null;
+  declare readonly memCacheHeight: number | null;
 
   constructor(options: GlimtNetworkImageOptions) {
     super(options);
@@ -170,13 +194,19 @@ export class GlimtNetworkImage extends StatelessWidget {
     try {
       address = GlimtImageUrlProcessor.getInstance().process(f.imageUrl, f.cropOption, h, w) ?? '';
     } catch (error) {
-      LogUtil.e(`GlimtNetworkImage: the address does not parse: ${String(error)}`);
+      // The view shows its error view (or placeholder) in place of failing; the bad address is reported.
       const fallback = f.errorWidget
         ? f.errorWidget(context, f.imageUrl, error)
         : f.placeholder
           ? f.placeholder(context, f.imageUrl)
           : null;
-      return sized(f.width, f.height, <div data-image-state="failed">{toNode(fallback)}</div>);
+      return sized(
+        f.width,
+        f.height,
+        <ReportedOnce error={error}>
+          <div data-image-state="failed">{toNode(fallback)}</div>
+        </ReportedOnce>,
+      );
     }
     return (
       <div data-view="glimt-network-image" style={{ display: 'contents' }}>
@@ -194,6 +224,31 @@ export class AutoRetryGlimtNetworkImage extends StatefulWidget {
   static override readonly typeName: string = 'AutoRetryGlimtNetworkImage';
   readonly fields: ImageFields;
   readonly retryStrategy: RetryStrategy | null;
+  declare readonly imageUrl: string | null;
+  // The parameters, read from `fields` (getters defined below the classes).
+  declare readonly imageBuilder: ImageBuilder | null;
+  declare readonly cropOption: CropOption;
+  declare readonly placeholder: PlaceholderBuilder | null;
+  declare readonly errorWidget: ErrorBuilder | null;
+  declare readonly fadeOutDuration: number;
+  declare readonly fadeOutCurve: Curve;
+  declare readonly fadeInDuration: number;
+  declare readonly fadeInCurve: Curve;
+  declare readonly width: number | null;
+  declare readonly height: number | null;
+  declare readonly fit: BoxFit;
+  declare readonly alignment: Alignment;
+  declare readonly repeat: ImageRepeat;
+  declare readonly matchTextDirection: boolean;
+  declare readonly httpHeaders: GlimtNetworkImageOptions['httpHeaders'];
+  declare readonly cacheManager: unknown;
+  declare readonly useOldImageOnUrlChange: boolean;
+  declare readonly color: ColorValue | null;
+  declare readonly colorBlendMode: string | null;
+  declare readonly placeholderFadeInDuration: number | null;
+  declare readonly cacheKey: string | null;
+  declare readonly memCacheWidth: number | null;
+  declare readonly memCacheHeight: number | null;
 
   constructor(options: GlimtNetworkImageOptions & { retryStrategy?: RetryStrategy | null }) {
     super(options);
@@ -206,7 +261,26 @@ export class AutoRetryGlimtNetworkImage extends StatefulWidget {
   }
 }
 
+// The parameter getters of both views read the view's fields.
+for (const view of [GlimtNetworkImage, AutoRetryGlimtNetworkImage]) {
+  for (const name of Object.keys(new ImageFields({ imageUrl: null }))) {
+    if (name in view.prototype) continue;
+    Object.defineProperty(view.prototype, name, {
+      get(this: { fields: ImageFields }) {
+        return this.fields[name as keyof ImageFields];
+      },
+      configurable: true,
+    });
+  }
+}
+
 let nextImageKey = 1;
+
+/** Hands `error` to the guarded context once it is on screen (never from a render). */
+function ReportedOnce({ error, children }: { error: unknown; children: ReactNode }): ReactNode {
+  useEffect(() => reportCaughtFailure(error), [error]);
+  return children;
+}
 
 /** Runs `onShown` after each time the error view is drawn. */
 function ErrorShown({ onShown, children }: { onShown: () => void; children: ReactNode }): ReactNode {
@@ -241,7 +315,7 @@ class AutoRetryGlimtNetworkImageState extends State<AutoRetryGlimtNetworkImage> 
                 this._retryLoadingImage();
               }, 0);
             })
-            .catch((e: unknown) => LogUtil.e(`AutoRetryGlimtNetworkImage retry: ${String(e)}`));
+            .catch(reportCaughtFailure);
         }}
       >
         {own ? toNode(own(context, url, error)) : <div />}

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestHost } from '../../../simulator/testing';
+import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import {
   type BuildContext,
   ManualFrameClock,
@@ -27,6 +28,16 @@ describe('ToastUtil.showToast', () => {
     const [call] = host.log.find('app/pop_layer_method', 'showToast');
     expect(call!.arguments).toEqual({ msg: '已保存', duration: 0 });
     expect(call!.status).toBe('ok');
+  });
+
+  it('hands a toast the host fails to take to the guarded context', async () => {
+    const { host } = createTestHost();
+    host.unhandle('app/pop_layer_method', 'showToast');
+    const guarded: unknown[] = [];
+    setUnhandledStreamErrorHandler((error) => guarded.push(error));
+    onTestFinished(() => setUnhandledStreamErrorHandler(null));
+    ToastUtil.showToast('已保存');
+    await vi.waitFor(() => expect(guarded).toHaveLength(1));
   });
 });
 

@@ -1,3 +1,4 @@
+import { reportCaughtFailure } from '../../foundation/guarded_failure';
 import { LogUtil } from '../../foundation/log_util';
 import { UiConfig } from '../../foundation/ui_config';
 import { MethodChannel } from '../../platform/channels';
@@ -36,10 +37,8 @@ export class ToastUtil {
   /** The host's toast; nothing for an empty or absent text. `length` is accepted and not sent. */
   static showToast(msg: string | null | undefined, _options: { length?: number } = {}): void {
     if (msg === null || msg === undefined || msg === '') return;
-    // Fire and forget: a host that cannot show it is nobody's concern here.
-    PopLayerMethodChannel.sendShowToast(msg).catch((error: unknown) => {
-      LogUtil.v(`showToast: the host did not take the toast: ${String(error)}`);
-    });
+    // Fire and forget: nobody waits for the host, and a failed call goes to the guarded context.
+    PopLayerMethodChannel.sendShowToast(msg).catch(reportCaughtFailure);
   }
 
   /**

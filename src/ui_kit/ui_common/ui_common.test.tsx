@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setRemoteConfig } from '../../../simulator/host/internal_remote_config';
 import { createTestHost } from '../../../simulator/testing';
 import { LogUtil } from '../../foundation/log_util';
 import { GrayScale } from '../../foundation/skin/gray_scale';
 import { Translations } from '../../foundation/translations';
+import { setUnhandledStreamErrorHandler } from '../../platform/async';
 import {
   type BuildContext,
   ManualFrameClock,
@@ -217,12 +218,14 @@ describe('UiCommon state views', () => {
     }
   });
 
-  it('counts a failed remote read as off and still shows the error view', async () => {
+  it('counts a failed remote read as off, still shows the error view and hands the failure on', async () => {
     const { host } = createTestHost();
     host.unhandle('internal.remoteConfig', 'getValue');
+    const guarded: unknown[] = [];
+    setUnhandledStreamErrorHandler((error) => guarded.push(error));
+    onTestFinished(() => setUnhandledStreamErrorHandler(null));
     render(UiCommon.buildNetDiagnosisAndError(null));
-    await flush();
-    await flush();
+    await vi.waitFor(() => expect(guarded).toHaveLength(1));
     expect(screen.getByText('刷新')).toBeTruthy();
     expect(screen.queryByText('网络诊断')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FormatException } from '../../platform/channels';
 import { Commons } from './commons';
 
 describe('Commons', () => {
@@ -37,7 +38,7 @@ describe('Commons', () => {
     Commons.operatingSystemVersion = () => '14.4';
     expect(Commons.isAvailableIOSVersion('1')).toBe(false);
     Commons.isIos = true;
-    expect(() => Commons.isAvailableIOSVersion('14.a')).toThrow(SyntaxError);
+    expect(() => Commons.isAvailableIOSVersion('14.a')).toThrow(FormatException);
     Commons.operatingSystemVersion = () => null;
     expect(Commons.isAvailableIOSVersion('14')).toBe(false);
   });

@@ -1,3 +1,4 @@
+import { FormatException } from '../../platform/channels';
 import { parseIntStrict } from '../../platform/lang/number_text';
 
 function userAgent(): string {
@@ -109,7 +110,7 @@ export class Commons {
 
   /**
    * Whether this is iOS at `version` or later. Versions compare part by part at "."; a missing part counts
-   * as 0; a part that is not a decimal number throws a `SyntaxError`.
+   * as 0; a part that is not a decimal number throws a `FormatException`.
    */
   static isAvailableIOSVersion(version: string | null | undefined): boolean {
     if (!Commons.isIos) return false;
@@ -130,6 +131,6 @@ export class Commons {
 
 function versionPart(text: string): number {
   const v = parseIntStrict(text);
-  if (v === null) throw new SyntaxError(`Invalid version part: ${JSON.stringify(text)}`);
+  if (v === null) throw new FormatException(`Invalid version part: ${JSON.stringify(text)}`);
   return v;
 }

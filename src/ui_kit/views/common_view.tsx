@@ -27,20 +27,20 @@ const present = (t: string | null | undefined): t is string => typeof t === 'str
  */
 export class CommonView<S = unknown> extends StatelessWidget {
   static override readonly typeName: string = 'CommonView';
-  readonly loadMoreAction: (() => Action) | null;
-  readonly nonDataImg: string | null;
-  readonly nonDataTips: string | null;
-  readonly loadingWidget: Child;
-  readonly showAnimationDurtion: number;
-  readonly netDiagnosis: string | null;
-  readonly netDiagnosisClick: (() => void) | null;
+  loadMoreAction: (() => Action) | null;
+  nonDataImg: string | null;
+  nonDataTips: string | null;
+  loadingWidget: Child;
+  showAnimationDurtion: number;
+  netDiagnosis: string | null;
+  netDiagnosisClick: (() => void) | null;
 
   constructor(
-    readonly state: S,
-    readonly pageState: CommonPageState,
-    readonly dispatch: Dispatch,
-    readonly viewService: ViewService,
-    readonly containerView: (state: S, dispatch: Dispatch, viewService: ViewService) => Child,
+    public state: S,
+    public pageState: CommonPageState,
+    public dispatch: Dispatch,
+    public viewService: ViewService,
+    public containerView: (state: S, dispatch: Dispatch, viewService: ViewService) => Child,
     o: CommonViewOptions = {},
   ) {
     super(o);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LogUtil } from '../../foundation/log_util';
+import { reportCaughtFailure } from '../../foundation/guarded_failure';
 import { SafeValue } from '../../foundation/safe_value';
 import { h, r, sp, w } from '../../foundation/screen/screen_helper';
 import type { Color } from '../../foundation/skin/color';
@@ -392,9 +392,7 @@ export class BackView extends StatelessWidget {
             this.onPressed();
             return;
           }
-          ContainerNavigator.instance
-            .pop()
-            .catch((error: unknown) => LogUtil.e(`BackView: ${String(error)}`));
+          ContainerNavigator.instance.pop().catch(reportCaughtFailure);
         }}
         style={{
           padding: 8,

@@ -13,7 +13,7 @@ import { LottieView } from '../lottie/lottie_view';
 /** The small looping loading animation of buttons; `play` runs or stops it, `isGray` picks the grey one. */
 export class LoadingWidget extends StatefulWidget {
   static override readonly typeName: string = 'LoadingWidget';
-  readonly play: boolean;
+  play: boolean;
   readonly size: number | null;
   readonly isGray: boolean;
 

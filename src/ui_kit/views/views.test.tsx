@@ -113,6 +113,7 @@ describe('CommonView', () => {
   });
 
   it('retries by dispatching the built action, and does nothing without one', () => {
+    createTestHost(); // the error view reads the diagnosis switch from the host
     const action = new Action('reload');
     const { unmount } = render(<WidgetHost widget={view(CommonPageState.NetworkError)} />);
     fireEvent.click(screen.getByText('刷新'));

@@ -3,12 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutState } from '../../../simulator/host/about_method';
 import { setMeltoValue } from '../../../simulator/host/app_config';
 import { nativeStackOf } from '../../../simulator/host/container';
+import { r } from '../../foundation/screen/screen_helper';
 import { Routers } from '../../host/router/routers';
 import { kLongPressTimeout } from '../../platform/toolkit/gestures';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { goToPersonalizedRecommend } from '../settings/personalized_recommend';
-import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+import {
+  onPhoneWithHomeBar,
+  type UserCenterTestHost,
+  userCenterTestHost,
+} from '../testing/user_center_test_host';
 import { debugResetAbout, versionLine } from './about_page';
 
 // The machine runs many suites at once: waits allow for a slow host.
@@ -61,6 +66,13 @@ describe('the about page', () => {
     await waitFor(() => expect(screen.getByTestId('about-version').textContent).toBe('版本 2.1.0'));
     expect(screen.queryByTestId('about-icp')).toBeNull();
     expect(screen.getByTestId('about-copyright')).toBeTruthy();
+  });
+
+  it('keeps the registration row and the copyright above the home bar', async () => {
+    await onPhoneWithHomeBar(34, async () => {
+      await openAbout();
+      expect(screen.getByTestId('about-bottom').style.paddingBottom).toBe(`${r(16) + 34}px`);
+    });
   });
 
   it('a failing version keeps "V1.0.0.0" and still asks for the build sequence', async () => {

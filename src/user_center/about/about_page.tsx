@@ -16,8 +16,9 @@ import {
   type Dispatch,
   Lifecycle,
   type Reducer,
+  type ViewService,
 } from '../../platform/framework';
-import { cssColor, GestureDetector } from '../../platform/toolkit';
+import { cssColor, GestureDetector, MediaQuery } from '../../platform/toolkit';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { UiCommon } from '../../ui_kit/ui_common/ui_common';
@@ -182,8 +183,10 @@ export function versionLine(version: Text, crashBuildSeq: Text): string {
   return line;
 }
 
-function view(state: AboutState, _dispatch: Dispatch): ReactNode {
+function view(state: AboutState, _dispatch: Dispatch, service: ViewService): ReactNode {
   const skin = SkinConfig.instance;
+  // The registration row and the copyright stay above the home bar.
+  const bottomInset = MediaQuery.of(service.context).padding.bottom;
   const small = { fontSize: sp(12), color: cssColor(skin.gray30), textAlign: 'center' as const };
   return (
     <div
@@ -231,7 +234,7 @@ function view(state: AboutState, _dispatch: Dispatch): ReactNode {
         Routers.openBizWebView(state.privacyPolicyAddress),
       )}
       <div style={{ flex: '1 1 auto' }} />
-      <div style={{ paddingBottom: `calc(${r(16)}px + env(safe-area-inset-bottom))` }}>
+      <div data-testid="about-bottom" style={{ paddingBottom: r(16) + bottomInset }}>
         {typeof state.icpTitle === 'string' && state.icpTitle !== '' ? (
           <div
             role="button"

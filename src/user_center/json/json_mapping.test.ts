@@ -69,7 +69,7 @@ describe('the user-centre JSON mapping', () => {
     ['only a token', '{"zk_token":"t","sessionid":null}', ['t', null, null]],
     ['no JSON', 'not json', null],
     ['a JSON list', '["t"]', null],
-    ['a number under a key', '{"zk_token":1}', null],
+    ['a number under a key', '{"zk_token":1}', ['1', null, null]],
     ['an empty text', '', null],
   ])('the slider answer from %s', (_n, text, fields) => {
     const entity = toSliderVerifyEntity(text);

@@ -10,6 +10,8 @@ import {
   type Child,
   FocusNode,
   FocusScope,
+  lightStatusBar,
+  StatusBarStyle,
   type TextEditingController,
   TextInputAction,
   toNode,
@@ -96,6 +98,8 @@ export abstract class BaseLoginPageState<W extends BaseLoginPage = BaseLoginPage
   animationController: PanelAnimation | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private closing = false;
+  /** How often the panel was shown: each new showing asks for the status-bar style again. */
+  private showings = 0;
 
   /** The page's body, top to bottom. */
   abstract buildBody(): Child[];
@@ -124,6 +128,12 @@ export abstract class BaseLoginPageState<W extends BaseLoginPage = BaseLoginPage
   /** Closes the page. */
   async onTapClose(): Promise<void> {
     await Routers.close(this.context, { result: { ...noAnimationResult } });
+  }
+
+  /** A panel shown again (a page above it closed) asks for its light status bar once more. */
+  override onResume(): void {
+    this.showings++;
+    if (this.showings > 1 && this.mounted) this.setState();
   }
 
   override onDestroy(): void {
@@ -225,6 +235,8 @@ export abstract class BaseLoginPageState<W extends BaseLoginPage = BaseLoginPage
     const title = this.loginTitle() ?? '';
     return (
       <WillPopScope onWillPop={() => this.handleBack()}>
+        {/* Light icons over the darkened backdrop. */}
+        <StatusBarStyle key={this.showings > 1 ? this.showings : 0} style={lightStatusBar} />
         <Panel animation={this.animationController} height={r(this.pageHeight())}>
           <div
             data-view="login-main"

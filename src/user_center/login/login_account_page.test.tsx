@@ -57,6 +57,12 @@ describe('the account login panel', () => {
     )!;
     expect(state.eventArgs?.get('state_result')).toBe(1);
     expect(Object.fromEntries(state.bizArgs!)).toEqual({ login_type: 2 });
+    // The button's click names the module, the element and the page opening, nothing else.
+    const clicks = statisticsEvents(t.host).filter(
+      (e) => e.method === 'click' && e.eventArgs?.get('element') === 'login_btn',
+    );
+    expect(clicks).toHaveLength(1);
+    expect(Object.fromEntries(clicks[0]!.bizArgs ?? new Map())).toEqual({});
   });
 
   it.each([
@@ -174,6 +180,37 @@ describe('the account login panel', () => {
       'sim-session-id',
       'sim-sig',
     ]);
+  });
+
+  it('a login reply that is no map still uses the slider answer up', async () => {
+    const refusal = (code: number, msg: string) =>
+      new Map<string, unknown>([
+        ['result', false],
+        ['code', code],
+        ['msg', msg],
+      ]);
+    t.answer('app/login_method', 'doAccountLoginAction', () => {
+      const n = t.received('app/login_method', 'doAccountLoginAction').length;
+      return n === 1 ? refusal(433, '请完成验证') : n === 2 ? 'done' : refusal(425, '账号或密码错误');
+    });
+    await login('13800000000', 'Simulator2024');
+    await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
+    await waitFor(() => expect(fakeWebViews.url).not.toBeNull());
+    await act(async () => postSliderAnswer(JSON.stringify(fixtureSlider)));
+    await expect.poll(() => t.pages()).toEqual(['/mine/login_account']);
+    await waitFor(() => expect(inputs()[1]?.value).toBe('Simulator2024'));
+    const slider = () => {
+      const last = t.received('app/login_method', 'doAccountLoginAction').at(-1)!;
+      return [last.get('cToken'), last.get('cSessionId'), last.get('cSign')];
+    };
+    debugResetDebounce();
+    await act(async () => fireEvent.click(screen.getByText('登录')));
+    await screen.findByText('登录失败');
+    expect(slider()).toEqual(['sim-zk-token', 'sim-session-id', 'sim-sig']);
+    debugResetDebounce();
+    await act(async () => fireEvent.click(screen.getByText('登录')));
+    await screen.findByText('账号或密码错误');
+    expect(slider()).toEqual(['', '', '']);
   });
 
   it('433 on the login: the host toast, then the slider, back with the inputs and the consent', async () => {

@@ -13,7 +13,6 @@ import {
   FocusNode,
   FocusScope,
   TextEditingController,
-  TextInputAction,
   TextSelection,
 } from '../../platform/toolkit';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
@@ -135,7 +134,7 @@ export class LoginAccountPageState extends BaseLoginPageState<LoginAccountPage> 
       this.valueText = text;
       this.validateButton((this.keyText ?? '') !== '' && text !== '');
     });
-    this.adjustFocusListener().catch((e) => LogUtil.v(`focus adjustment: ${String(e)}`));
+    this.adjustFocusListener().catch((e) => reportGuardedError(e));
     this.slideResultSubscription = appEventBus.on(SlideResultEvent).listen((event) => {
       this.onSlideResult(event);
     });
@@ -219,7 +218,6 @@ export class LoginAccountPageState extends BaseLoginPageState<LoginAccountPage> 
         module: 'toolbar_bottom',
         element: 'login_btn',
         isOpenPage: true,
-        bizArgs: { login_type: 2 },
       });
       this.showLoading(true);
       const reply = await LoginMethodChannel.doAccountLoginAction(
@@ -229,10 +227,11 @@ export class LoginAccountPageState extends BaseLoginPageState<LoginAccountPage> 
           ...Object.entries(sliderParams(this.slidVerifyEntity)),
         ]),
       );
+      // A slider answer serves one request, whatever the reply.
+      this.slider.clearSlideVerifyData();
       if (!(reply instanceof Map)) throw new TypeError('the login reply is not a map');
       const result = reply.get('result');
       LogUtil.v(`account login result: ${String(result)} ${String(reply.get('code'))}`);
-      this.slider.clearSlideVerifyData();
       if (typeof result !== 'boolean') throw new TypeError('the login reply has no boolean "result"');
       if (result) {
         this.sendState(1);
@@ -327,10 +326,7 @@ export class LoginAccountPageState extends BaseLoginPageState<LoginAccountPage> 
         getText('inputPassword'),
         this.passwordController,
         null,
-        {
-          autofocus: this.restored,
-          textInputAction: TextInputAction.done,
-        },
+        { autofocus: this.restored },
       ),
       <div key="forget" style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button

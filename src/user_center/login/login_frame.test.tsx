@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSimulatedBrand, setSimulatedPlatform } from '../../../simulator/host/device';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { appEventBus } from '../../foundation/events/event_bus';
+import { SkinConfig } from '../../foundation/skin/skin_config';
 import { CountryCodeChange } from '../../services_kit/events/app_events';
 import { Commons } from '../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
@@ -116,4 +117,62 @@ describe('the account panel on an OPPO device', () => {
       LoginAccountPageState.prototype.buildBody = original;
     }
   });
+});
+
+describe('the panels', () => {
+  const statusBar = () =>
+    ((t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? [])
+      .map((s) => s.statusBarIconBrightness)
+      .at(-1);
+
+  it.each([
+    ['/mine/login_main', '登录Maroven'],
+    ['/mine/login_phone', '手机号码登录'],
+    ['/mine/login_account', '登录Maroven'],
+    ['/mine/login_forget_account', '找回密码'],
+    ['/mine/slide_verify', '滑块验证'],
+  ])('%s asks for the light status bar over its backdrop', async (route, title) => {
+    void t.open(route);
+    await screen.findByText(title);
+    await waitFor(() => expect(statusBar()).toBe('light'));
+  });
+
+  it('asks for the light status bar again when a page above it closes', async () => {
+    void t.open('/mine/login_account');
+    await screen.findByText('忘记密码');
+    await waitFor(() => expect(statusBar()).toBe('light'));
+    void t.open('/mine/set_nickname');
+    await waitFor(() => expect(t.pages()).toEqual(['/mine/login_account', '/mine/set_nickname']));
+    t.host.state.set('system_chrome.applied', []);
+    await act(async () => {
+      await t.back();
+    });
+    await waitFor(() => expect(t.pages()).toEqual(['/mine/login_account']));
+    await waitFor(() => expect(statusBar()).toBe('light'));
+  });
+
+  it.each([
+    ['/mine/login_main', '登录Maroven'],
+    ['/mine/login_phone', '手机号码登录'],
+  ])(
+    '%s draws its send button in the skin: gray20 while inert, the brand colour once a number is typed',
+    async (route, title) => {
+      const skin = SkinConfig.instance;
+      const [brand, gray20] = [skin.brandPrimary, skin.gray20];
+      skin.setBrandPrimary(0xff123456);
+      skin.setGray20(0xff654321);
+      try {
+        void t.open(route);
+        await screen.findByText(title);
+        const send = () => document.querySelector<HTMLElement>('[data-view="verify-code-action"]')!;
+        expect(send().style.color).toBe('rgba(101, 67, 33, 1)');
+        const phone = document.querySelector('input')!;
+        await act(async () => fireEvent.input(phone, { target: { value: '13800000000' } }));
+        await waitFor(() => expect(send().style.color).toBe('rgba(18, 52, 86, 1)'));
+      } finally {
+        skin.setBrandPrimary(brand.value);
+        skin.setGray20(gray20.value);
+      }
+    },
+  );
 });

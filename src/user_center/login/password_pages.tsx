@@ -101,6 +101,7 @@ export class LoginForgetAccountPageState extends BaseLoginPageState<LoginForgetA
   }
 
   override onResume(): void {
+    super.onResume();
     LogUtil.v('onResume----');
     TickTime.instance.tickTimeCallback = this.tick;
   }
@@ -282,9 +283,15 @@ export abstract class BaseLoginForgetPasswordState<W extends BaseLoginPage> exte
         if (typeof hint === 'string' && hint !== '') this.ruleHint = hint;
         if (this.mounted) this.setState();
       })
-      .catch((e) => LogUtil.v(`password rule: ${String(e)}`));
+      .catch((e) => reportGuardedError(e));
     const params = this.widget.params;
-    if (params && Object.hasOwn(params, 'key')) {
+    if (!params) {
+      setTimeout(() => {
+        Routers.close(this.context, { result: { result: false } }).catch((e) => reportGuardedError(e));
+      }, 0);
+      return;
+    }
+    if (Object.hasOwn(params, 'key')) {
       const opened = this.slider.callbackSlideVerify(params);
       const pwd = text(opened.pwd) ?? '';
       this.password = pwd;
@@ -315,7 +322,9 @@ export abstract class BaseLoginForgetPasswordState<W extends BaseLoginPage> exte
     listen(this.passwordController, (v) => (this.password = v));
     listen(this.confirmController, (v) => (this.confirmPassword = v));
     WidgetsBinding.instance.addPostFrameCallback(() => {
+      LogUtil.v('LoginAccountPage->addPostFrameCallback');
       setTimeout(() => {
+        LogUtil.v('LoginAccountPage->requestFocus');
         if (this.mounted) this.passwordFocusNode.requestFocus();
       }, Commons.delayKeyboardTime);
     });

@@ -71,10 +71,11 @@ describe('the slider client', () => {
   });
 
   it.each([
-    [true, 438, true],
-    [true, 439, true],
+    [true, 438, false],
+    [true, 439, false],
     [true, 421, true],
     [false, 438, true],
+    [false, 439, true],
   ])('on Android %s a login refused with %i shows its message: %s', async (android, code, shown) => {
     Commons.isAndroid = android;
     Commons.isIos = !android;

@@ -17,7 +17,7 @@ export const slideOpenDelayMs = 500;
 
 type ParamMap = Record<string, unknown>;
 
-/** The slider answer decoded: null for an empty text or one that is no JSON object of texts. */
+/** The slider answer decoded: null for an empty text or one that is no JSON object. */
 export function toSliderVerifyEntity(text: string | null | undefined): SliderVerifyEntity | null {
   if (text === null || text === undefined || text === '') return null;
   let decoded: unknown;
@@ -27,10 +27,7 @@ export function toSliderVerifyEntity(text: string | null | undefined): SliderVer
     return null;
   }
   if (!isPlainObject(decoded)) return null;
-  for (const key of ['zk_token', 'sessionid', 'sig']) {
-    const value = decoded[key];
-    if (value !== undefined && value !== null && typeof value !== 'string') return null;
-  }
+  // A value that is no text is kept in its text form (a number as its digits).
   return new SliderVerifyEntity().fromJson(decoded);
 }
 
@@ -69,11 +66,15 @@ export class LoginHelper {
   }
 
   /**
-   * The reply's message as a host toast, on every platform: a login the host refused (438 signed in on
-   * another device, 439 barred) is told to the user like any other refusal, never passed over in silence.
+   * The reply's message as a host toast. On Android a login refused as forced offline (438) or for the
+   * black list (439) shows nothing: the host tells the user itself.
    */
   static showLoginResultToast(reply: unknown): void {
-    showToast(new SafeValue(reply).get('msg').string(null));
+    const value = new SafeValue(reply);
+    const code = value.get('code').integer(null);
+    const toldByHost = code === Commons.accountForceOffline || code === Commons.accountInBlackList;
+    if (Commons.isAndroid && toldByHost) return;
+    showToast(value.get('msg').string(null));
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMeltoValue } from '../../../simulator/host/app_config';
+import { setSimulatedPlatform } from '../../../simulator/host/device';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
 import { appEventBus, LoginAction } from '../../foundation/events/event_bus';
@@ -8,6 +9,7 @@ import { pageHostTimeout } from '../../platform/async';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
+import { Commons } from '../../ui_kit/utils/commons';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { fakeWebViews, postSliderAnswer } from '../testing/fake_web_view';
 import {
@@ -87,22 +89,35 @@ describe('the main login panel', () => {
   });
 
   it.each([
-    ['13500000438', '账号已在其他设备登录'],
-    ['13400000439', '账号已被限制登录'],
-  ])('tells why the host refused the login of %s, and stays open', async (number, msg) => {
-    void t.open('/mine/login_main');
-    await screen.findByText('登录Maroven');
-    const [phone, code] = inputs();
-    await type(phone!, number);
-    await type(code!, '246810');
-    await tickPrivacy();
-    debugResetDebounce();
-    await act(async () => fireEvent.click(screen.getByText('登录')));
-    await waitFor(() => expect(t.received('app/login_method', 'doVerifyCodeAction')).toHaveLength(1));
-    // The simulated phone is an Android one.
-    await waitFor(() => expect(toasts()).toContain(msg));
-    expect(t.pages()).toContain('/mine/login_main');
-  });
+    ['android', '13500000438', '账号已在其他设备登录'],
+    ['android', '13400000439', '账号已被限制登录'],
+    ['ios', '13500000438', '账号已在其他设备登录'],
+    ['ios', '13400000439', '账号已被限制登录'],
+  ])(
+    'on %s a login of %s refused by the host: its message is told once, the panel stays',
+    async (platform, number, msg) => {
+      if (platform === 'ios') {
+        Commons.isAndroid = false;
+        Commons.isIos = true;
+        setSimulatedPlatform(t.host, 'ios');
+      }
+      void t.open('/mine/login_main');
+      await screen.findByText('登录Maroven');
+      const [phone, code] = inputs();
+      await type(phone!, number);
+      await type(code!, '246810');
+      await tickPrivacy();
+      debugResetDebounce();
+      await act(async () => fireEvent.click(screen.getByText('登录')));
+      await waitFor(() => expect(t.received('app/login_method', 'doVerifyCodeAction')).toHaveLength(1));
+      // On Android the host shows its own notice and the panel asks for no toast; on iOS the panel tells it.
+      await waitFor(() => expect(toasts()).toContain(msg));
+      await waitFor(() => expect(t.pages()).toContain('/mine/login_main'));
+      expect(toasts().filter((m) => m === msg)).toHaveLength(1);
+      const asked = t.calls('app/pop_layer_method', 'showToast').map((a) => (a as { msg?: unknown }).msg);
+      expect(asked.includes(msg)).toBe(platform === 'ios');
+    },
+  );
 
   it('closing the panel tells the host "cancelLogin" once, after the slide-out', async () => {
     void t.open('/mine/login_main');
@@ -158,7 +173,7 @@ describe('the main login panel', () => {
     expect(t.received('app/login_method', 'cancelLogin')).toHaveLength(1);
   });
 
-  it('stays open with the host toast "登录失败" when the login call fails', async () => {
+  it('stays open with its own toast "登录失败" when the login call fails', async () => {
     t.answer('app/login_method', 'doVerifyCodeAction', () => {
       throw new Error('host down');
     });
@@ -169,7 +184,8 @@ describe('the main login panel', () => {
     await type(code!, '1');
     await tickPrivacy();
     await act(async () => fireEvent.click(screen.getByText('登录')));
-    await waitFor(() => expect(toasts()).toContain('登录失败'));
+    await screen.findByText('登录失败');
+    expect(toasts()).not.toContain('登录失败');
     expect(t.pages()).toContain('/mine/login_main');
     expect(document.querySelector('[data-view="loading"]')).toBeNull();
   });
@@ -184,6 +200,11 @@ describe('the slider check on the re-open road', () => {
       { zk_token: 'only-token', sessionid: '', sig: '' },
     ],
     ['an answer that is no JSON object', '["zk_token"]', { zk_token: '', sessionid: '', sig: '' }],
+    [
+      'an answer whose values are no texts',
+      '{"zk_token":12345,"sessionid":678.5,"sig":true}',
+      { zk_token: '12345', sessionid: '678.5', sig: 'true' },
+    ],
   ])(
     '433 on a code request: slider, back to the phone panel with the inputs, %s',
     async (_name, answer, sent) => {
@@ -217,8 +238,8 @@ describe('the slider check on the re-open road', () => {
         sent.sessionid,
         sent.sig,
       ]);
-      // Without the full answer the request is throttled again: the next check opens.
-      if (sent.sig === '') await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
+      // Without the host's answer the request is throttled again: the next check opens.
+      if (sent.sig !== fixtureSlider.sig) await expect.poll(() => t.pages()).toEqual(['/mine/slide_verify']);
     },
   );
 

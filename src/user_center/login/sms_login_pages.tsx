@@ -20,13 +20,13 @@ import { UserLoginEvent } from '../../services_kit/events/app_events';
 import { StatLogCategory } from '../../services_kit/json/stat_log_category';
 import { StatisticsChannel } from '../../services_kit/statistics/statistics_channel';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
-import { VerifyCode } from '../../ui_kit/input/verify_code';
 import { showToast } from '../../ui_kit/toast/toast_util';
 import { Commons } from '../../ui_kit/utils/commons';
 import { debounce } from '../../ui_kit/utils/debounce';
 import type { SliderVerifyEntity } from '../json';
 import { BaseLoginPage, BaseLoginPageState, noAnimationResult } from './base_login_page';
 import { CountryCodeLoginTextField } from './country_code_login_text_field';
+import { LoginCodeRow } from './login_code_row';
 import { LoginCommonMethodWidget, LoginMethod } from './login_common_method_widget';
 import { LoginHelper, SliderClient, sliderParams } from './slider_client';
 
@@ -84,6 +84,7 @@ abstract class SmsLoginPageState<W extends BaseLoginPage> extends BaseLoginPageS
   }
 
   override onResume(): void {
+    super.onResume();
     LogUtil.v('onResume----');
     TickTime.instance.tickTimeCallback = this.tick;
   }
@@ -269,8 +270,9 @@ abstract class SmsLoginPageState<W extends BaseLoginPage> extends BaseLoginPageS
     } catch (error) {
       LogUtil.v(`expt=${String(error)}`);
       state = { result: 0, msg: String(error), category: null };
-      // The panel stays open: closing it here would leave the host's login flow without an answer.
-      showToast(getText('loginFault'));
+      // The panel stays open: closing it here would leave the host's login flow without an answer, and
+      // the main panel's own toast with it.
+      this.toast(getText('loginFault'));
     } finally {
       if (!this.isMain && state !== null) this.sendLoginState(state.result, state.msg, state.category, 1);
       this.showLoading(false);
@@ -307,13 +309,15 @@ abstract class SmsLoginPageState<W extends BaseLoginPage> extends BaseLoginPageS
     const send = () => {
       this.handlePhoneCode().catch((e) => reportGuardedError(e));
     };
-    return new VerifyCode(text, {
-      controller: this.codeController,
-      focusNode: this.codeFocusNode,
-      maxLength: 100,
-      enableClick: this.sendEnabled,
-      onTap: this.isMain ? debounce(send) : send,
-    });
+    return (
+      <LoginCodeRow
+        controller={this.codeController}
+        focusNode={this.codeFocusNode}
+        sendText={text ?? ''}
+        sendEnabled={this.sendEnabled}
+        onSend={this.isMain ? debounce(send) : send}
+      />
+    );
   }
 
   protected loginButton(): Child {

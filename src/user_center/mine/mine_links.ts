@@ -1,6 +1,7 @@
 import { LogUtil } from '../../foundation/log_util';
 import { appPageRoute, UrlUtils } from '../../foundation/url_utils';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { assignEntries, bareRecord } from '../../platform/lang/bare_record';
 import { LoginMethodChannel } from '../../services_kit/account/login_method_channel';
 
@@ -49,9 +50,7 @@ export function openOutsideLink(link: string | null | undefined, urlParams: Para
     if (link) LogUtil.v(`link names no page of the app, not opened: ${link.slice(0, 80)}`);
     return;
   }
-  Routers.openPage(target.name, { urlParams: target.params }).catch((e: unknown) =>
-    LogUtil.v(`open ${target.name} failed: ${String(e)}`),
-  );
+  Routers.openPage(target.name, { urlParams: target.params }).catch((e: unknown) => reportGuardedError(e));
 }
 
 /**
@@ -64,7 +63,7 @@ export function openOutsideLinkWithUrl(
 ): void {
   if (typeof url !== 'string' || url === '') return;
   if (UrlUtils.isHttpUrl(url)) {
-    Routers.openPageWithUrl(url, { urlParams }).catch((e: unknown) => LogUtil.v(`open failed: ${String(e)}`));
+    Routers.openPageWithUrl(url, { urlParams }).catch((e: unknown) => reportGuardedError(e));
     return;
   }
   openOutsideLink(url, urlParams);

@@ -22,7 +22,11 @@ import { PersonalEntity } from '../../services_kit/personal/personal_entity';
 import { PersonalManager } from '../../services_kit/personal/personal_manager';
 import { ActivityInfo, TaskHeaderInfoEntity } from '../../services_kit/personal/task_header_info_entity';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
-import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
+import {
+  onPhoneWithHomeBar,
+  type UserCenterTestHost,
+  userCenterTestHost,
+} from '../testing/user_center_test_host';
 import { debugResetMinePage } from './mine_page';
 import { debugPendingLoginTap, debugResetMoreTools } from './more_tools_component';
 import { debugResetPointsMall } from './points_mall_component';
@@ -150,6 +154,8 @@ describe('the header', () => {
     await waitFor(() => expect(screen.getByTestId('points-user-row')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('header-name').textContent).toContain('马'));
     await waitFor(() => expect(screen.getByTestId('badge-row')).toBeTruthy());
+    // The level and the medal sit under the name, in the row's column.
+    expect(screen.getByTestId('header-row').contains(screen.getByTestId('badge-row'))).toBe(true);
     expect(screen.getByTestId('points-value').textContent).toBe('120');
     expect(screen.getByTestId('medal').textContent).toBe('勋章2');
     await fireLogin(LoginAction.logout);
@@ -295,6 +301,16 @@ describe('exposure of the goods', () => {
   });
 });
 
+/** A first start of the tab caches the goods; then the process starts again on a fresh host. */
+async function restartWithCachedGoods(): Promise<void> {
+  await openMine();
+  await screen.findByTestId('points-mall-block');
+  await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
+  cleanup();
+  debugResetPointsMall();
+  t = userCenterTestHost();
+}
+
 describe('points-mall faults', () => {
   it('a default channel without id is no channel: the block and the cache are emptied', async () => {
     setChannelListFault(t.host, 'noId');
@@ -308,17 +324,31 @@ describe('points-mall faults', () => {
   });
 
   it('a failing channel list keeps the cached goods; a renewal period that is no integer counts as the hour', async () => {
-    await openMine();
-    await screen.findByTestId('points-mall-block');
-    await waitFor(() => expect(goodsRequests()).toEqual(['getChannels', 'getChannelItems:11']));
-    cleanup();
-    debugResetPointsMall();
-    t = userCenterTestHost();
+    await restartWithCachedGoods();
     setChannelListFault(t.host, 'fail');
     setMeltoValue(t.host, 'feed_common_config', 'requestMallChannelsSessionConfig', '3600000');
     await openMine();
     await screen.findByTestId('points-mall-block');
     await waitFor(() => expect(mallLines('pointsMall requestKavoChannels fail errorCode= 500')).toBe(1));
+    expect(screen.getByTestId('points-mall-block')).toBeTruthy();
+  });
+});
+
+describe('points-mall host failures', () => {
+  it('a host that fails the channel list keeps the cached goods and reaches the error handler', async () => {
+    await restartWithCachedGoods();
+    const real = t.host.methodOf('app/network', 'getRequest')!;
+    t.host.override('app/network', 'getRequest', (args, call) => {
+      if ((args as Map<string, unknown>).get('name') === 'kavo.feed.quelp.server.getChannels') {
+        throw new Error('gateway down');
+      }
+      return real(args, call);
+    });
+    await openMine();
+    await screen.findByTestId('points-mall-block');
+    await waitFor(() =>
+      expect(t.guardedErrors.map(String).some((e) => e.includes('gateway down'))).toBe(true),
+    );
     expect(screen.getByTestId('points-mall-block')).toBeTruthy();
   });
 });
@@ -331,6 +361,24 @@ describe('the grayscale event', () => {
     sendGrayScaleContainerEvent(t.host, null);
     sendGrayScaleContainerEvent(t.host, true);
     await waitFor(() => expect(heard).toEqual([true]));
+  });
+});
+
+describe('the page', () => {
+  it('keeps its column clear of the home bar', async () => {
+    await onPhoneWithHomeBar(34, async () => {
+      await openMine();
+      expect(screen.getByTestId('mine-column').style.paddingBottom).toBe('34px');
+    });
+  });
+
+  it('a remote tool list of the wrong shape keeps the rows shown and reaches the error handler', async () => {
+    setMeltoValue(t.host, 'user_center_tools_config', 'tools_config', '{"type":1}');
+    await openMine();
+    await waitFor(() =>
+      expect(t.guardedErrors.map(String)).toContain('TypeError: the tool list is not a list'),
+    );
+    expect(screen.getByTestId('tool-7')).toBeTruthy();
   });
 });
 

@@ -6,10 +6,12 @@ import { appEventBus, configEventBus, LoginAction } from '../../foundation/event
 import { ScreenConfigChange } from '../../foundation/screen/screen_configuration';
 import { ScreenHelper } from '../../foundation/screen/screen_helper';
 import { GrayScale } from '../../foundation/skin/gray_scale';
+import { SkinConfig } from '../../foundation/skin/skin_config';
 import { NotifyService } from '../../host/bridge/notify_service';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { IMsgService, IProduceService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -22,6 +24,7 @@ import {
   ReselectConnOp,
   type ViewService,
 } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
 import {
   ConnectivityResult,
   connectivityResultText,
@@ -29,6 +32,7 @@ import {
 } from '../../platform/services/connectivity';
 import {
   InheritedValue,
+  MediaQuery,
   RenderElementScope,
   ScrollConfiguration,
   ScrollController,
@@ -172,7 +176,7 @@ export async function updateHeaderInfo(ctx: Ctx): Promise<void> {
   if (ctx.isDisposed) return;
   const cached = await pm().requestCacheAccountHeaderInfo(AccountManager.instance.getAccountId());
   PindleRemoteLogger.logCommonMsg(
-    `mine page request cache account user info result = ${cached === null ? 'null' : JSON.stringify(cached.toJson())}`,
+    `mine page request cache account user info result = ${cached === null ? 'null' : sourceText(cached.toJson())}`,
   );
   // The header keeps what the manager holds: only with neither a held nor a cached header is it cleared.
   if (cached === null && !ctx.isDisposed) {
@@ -192,8 +196,12 @@ export async function updateHeaderInfo(ctx: Ctx): Promise<void> {
   }
 }
 
+/** A reload nobody awaits: its failure is logged and handed to the module's error handler. */
 const logged = (p: Promise<unknown>) =>
-  void p.catch((e: unknown) => MineRemoteLogger.logCommonErrorMsg(`mine page expt ${String(e)}`));
+  void p.catch((e: unknown) => {
+    MineRemoteLogger.logCommonErrorMsg(`mine page expt ${String(e)}`);
+    reportGuardedError(e);
+  });
 
 /** Reloads the header's data on a page show at most once per "requestCacheSessionConfig" ms. */
 export async function updateInfoWhenPageShow(ctx: Ctx): Promise<void> {
@@ -339,11 +347,14 @@ function view(state: MineState, _dispatch: Dispatch, service: ViewService): Reac
   const produce = ServiceManager.instance.getService(IProduceService);
   const account = (produce?.getMatrixAccountWidget() as ReactNode | null | undefined) ?? null;
   const statusBar = Math.max(ScreenHelper.instance.statusBarHeight, 0);
+  // The skin's white, which host skins never change.
+  const white = SkinConfig.instance.constantWhite.toCss();
+  const bottomInset = MediaQuery.of(service.context).padding.bottom;
   const content = (
     <div
       data-testid="mine-page"
       data-refresh={String(state.refreshFlag)}
-      style={{ position: 'absolute', inset: 0, background: '#ffffff' }}
+      style={{ position: 'absolute', inset: 0, background: white }}
     >
       <RenderElementScope context={service.context}>
         <div data-testid="mine-viewport" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
@@ -351,11 +362,8 @@ function view(state: MineState, _dispatch: Dispatch, service: ViewService): Reac
             <SingleChildScrollView controller={controller}>
               <InheritedValue inheritedKey={mineViewportKey} value={service.context}>
                 <div
-                  style={{
-                    background: '#ffffff',
-                    paddingBottom: 'env(safe-area-inset-bottom)',
-                    width: '100%',
-                  }}
+                  data-testid="mine-column"
+                  style={{ background: white, paddingBottom: bottomInset, width: '100%' }}
                 >
                   {toNode(service.buildComponent('user_info_component'))}
                   {state.pointsMallEnabled ? toNode(service.buildComponent('redeem_points_component')) : null}

@@ -9,6 +9,7 @@ import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { RouterTool } from '../../host/router/router_tool';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../platform/async/timeout';
 import {
   Action,
@@ -158,8 +159,9 @@ async function requestToolsConfigList(ctx: Ctx): Promise<void> {
       MoreToolsActionCreator.notifyToolsConfig(UserCenterModel.formatDefaultToolsConfig(list, config)),
     );
   } catch (error) {
-    // What was shown stays.
+    // What was shown stays; the error handler hears of the list that could not be read.
     MineRemoteLogger.logCommonErrorMsg(`requestToolsConfigList expt ${String(error)}`);
+    reportGuardedError(error);
   }
 }
 
@@ -205,6 +207,7 @@ async function cacheStaticLog(size: number): Promise<Map<unknown, unknown> | nul
     );
   } catch (error) {
     LogUtil.v(`getNativeCacheSize expt ${String(error)}`);
+    reportGuardedError(error);
   }
   const map = reply instanceof Map ? reply : null;
   const num = (key: string) => {
@@ -254,9 +257,10 @@ function onInit(ctx: Ctx): void {
   };
   const background = {
     onBackgroundObserver: () =>
-      void checkCacheSize().catch((e: unknown) =>
-        MineRemoteLogger.logCommonErrorMsg(`checkCacheSize expt ${String(e)}`),
-      ),
+      void checkCacheSize().catch((e: unknown) => {
+        MineRemoteLogger.logCommonErrorMsg(`checkCacheSize expt ${String(e)}`);
+        reportGuardedError(e);
+      }),
   };
   PageLifecycle.instance.addLifeCycleObserver(minePageRoute, callbacks);
   PageLifecycle.instance.addLifeCycleObserver('', background);
@@ -329,7 +333,7 @@ function buildItem(state: MoreToolsState, item: ToolsConfig): ReactNode {
   if (!UserCenterModel.checkToolConfigValid(item)) return <div style={{ width: 0, height: 0 }} />;
   const skin = SkinConfig.instance;
   const onTap = debounce(() => {
-    void openToolsItem(state, item).catch((e: unknown) => LogUtil.v(`openToolsItem expt ${String(e)}`));
+    void openToolsItem(state, item).catch((e: unknown) => reportGuardedError(e));
   }, 500);
   return (
     <div

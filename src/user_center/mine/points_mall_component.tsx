@@ -4,6 +4,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { PageLifecycle } from '../../host/router/page_lifecycle';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { ExposeChecker, ExposeController, ExposeItem, ExposeRectDeflate } from '../../monitoring';
 import {
   Action,
@@ -17,6 +18,7 @@ import {
   ReselectConnOp,
   type ViewService,
 } from '../../platform/framework';
+import { sourceText } from '../../platform/lang/text_form';
 import { ConnectivityResult, getConnectivity } from '../../platform/services/connectivity';
 import {
   BoxFit,
@@ -193,7 +195,7 @@ async function requestKavoChannels(ctx: Ctx): Promise<void> {
   }
   const data = ResponseParser.getData(reply);
   MineRemoteLogger.logMallMsg(
-    `requestKavoChannels get channel success ${JSON.stringify(data.get('channel') ?? null)}`,
+    `requestKavoChannels get channel success ${sourceText(data.get('channel') ?? null)}`,
   );
   const model = ChannelModel.fromJson(data);
   const channel = model.firstVisibleTargetChannel();
@@ -235,10 +237,12 @@ export async function requestPointsMallData(ctx: Ctx): Promise<void> {
   }
 }
 
+/** A refresh nobody awaits: a failing host ends it, is logged and goes to the module's error handler. */
 const refresh = (ctx: Ctx) =>
-  void requestPointsMallData(ctx).catch((e: unknown) =>
-    MineRemoteLogger.logMallErrorMsg(`requestPointsMallData expt ${String(e)}`),
-  );
+  void requestPointsMallData(ctx).catch((e: unknown) => {
+    MineRemoteLogger.logMallErrorMsg(`requestPointsMallData expt ${String(e)}`);
+    reportGuardedError(e);
+  });
 
 function goodsBizArgs(goods: PointsGoodsInfo): Map<string, string | null> {
   return new Map<string, string | null>([

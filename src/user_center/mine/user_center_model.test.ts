@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMeltoValue } from '../../../simulator/host/app_config';
+import { removeMeltoValue, setMeltoValue } from '../../../simulator/host/app_config';
 import { remoteTrackerLines } from '../../../simulator/host/remote_tracker';
 import { createTestHost, type TestHost } from '../../../simulator/testing';
 import { Translations } from '../../foundation/translations';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
+import { AppConfigManager } from '../../services_kit/config/app_config_manager';
+import { MeltoManager } from '../../services_kit/config/melto_manager';
 import { ToolsConfig } from '../json';
 import {
   type Card60ArticleItem,
@@ -195,6 +197,23 @@ describe('completing the built-in tools', () => {
     expect(config.get('enableSimulator')).toBe(true);
     expect(typeof config.get('feedbackUrl')).toBe('string');
     expect(config.get('switchNightModeEnable')).toBe(true);
+  });
+
+  it.each([
+    ['not configured', undefined, MeltoManager.kDefaultFeedbackUrl],
+    ['configured empty', '', 'https://host.example/feedback'],
+    ['configured', 'https://ops.example/feedback', 'https://ops.example/feedback'],
+  ])('the feedback address %s: %s gives %s', async (_n, remote, address) => {
+    const installed = t.host.methodOf('app/app_config', 'getAppConfig')!;
+    t.host.override('app/app_config', 'getAppConfig', (args, call) => {
+      const key = (args as Map<string, unknown>).get('key');
+      return key === AppConfigManager.getFeedBackUrl()
+        ? new Map([[key, 'https://host.example/feedback']])
+        : installed(args, call);
+    });
+    if (remote === undefined) removeMeltoValue(t.host, 'userInfoNameSpace', 'feedbackUrl');
+    else setMeltoValue(t.host, 'userInfoNameSpace', 'feedbackUrl', remote);
+    expect((await UserCenterModel.getMeltoConfig()).get('feedbackUrl')).toBe(address);
   });
 });
 

@@ -3,6 +3,7 @@ import { getText } from '../../foundation/translations';
 import { UrlUtils } from '../../foundation/url_utils';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { SkinMethodChannel } from '../../services_kit/channels/skin_method_channel';
 import { AppConfigManager } from '../../services_kit/config/app_config_manager';
 import { BuildSettings } from '../../services_kit/config/build_settings';
@@ -109,12 +110,9 @@ export class UserCenterModel {
   /** The five values the built-in tools are completed with, read one after the other. */
   static async getMeltoConfig(): Promise<ToolsMeltoConfig> {
     const enableSimulator = await ProduceSupportUtil.enableSimulatorModel();
-    let feedbackUrl: unknown = await MeltoManager.getMeltoValue({
-      namespace: 'userInfoNameSpace',
-      key: 'feedbackUrl',
-      defaultValue: '',
-    });
-    if (!text(feedbackUrl) || feedbackUrl === '') {
+    // The built-in page unless configured; a configuration that leaves it empty names the host's page.
+    let feedbackUrl: unknown = await MeltoManager.feedbackUrl;
+    if (feedbackUrl === '') {
       feedbackUrl = await AppConfigManager.getAppConfigValue({
         key: AppConfigManager.getFeedBackUrl(),
         defaultValue: MeltoManager.kDefaultFeedbackUrl,
@@ -239,9 +237,10 @@ export class UserCenterModel {
                   isTallMode: false,
                   hasBottomLine: false,
                   onChanged: (on) => {
-                    void SkinMethodChannel.switchNightMode(on).catch((e: unknown) =>
-                      MineRemoteLogger.logCommonErrorMsg(`switchNightMode expt ${String(e)}`),
-                    );
+                    void SkinMethodChannel.switchNightMode(on).catch((e: unknown) => {
+                      MineRemoteLogger.logCommonErrorMsg(`switchNightMode expt ${String(e)}`);
+                      reportGuardedError(e);
+                    });
                     void StatisticsChannel.sendStateLog({
                       stateName: 'night_mode_state',
                       stateResult: on ? 1 : 0,

@@ -11,6 +11,7 @@ import { PageLifecycle } from '../../host/router/page_lifecycle';
 import { Routers } from '../../host/router/routers';
 import { IMsgService } from '../../host/service/service_interfaces';
 import { ServiceManager } from '../../host/service/service_manager';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -165,10 +166,14 @@ function reducer(): Reducer<UserInfoState> {
 type Ctx = Context<UserInfoState>;
 const pm = () => PersonalManager.instance;
 
-/** A cache read that fails (the host's clock or a remote switch) counts as nothing cached. */
+/**
+ * A cache read that fails (the host's clock or a remote switch) counts as nothing cached; the error
+ * handler hears of it.
+ */
 function noCache(what: string): (error: unknown) => null {
   return (error) => {
     LogUtil.v(`${what} expt ${String(error)}`);
+    reportGuardedError(error);
     return null;
   };
 }
@@ -206,11 +211,12 @@ function onLoadData(ctx: Ctx, force: boolean): void {
           ctx.dispatch(UserInfoActionCreator.onGetAccountProfile(pm().personalEntity));
       });
   }
-  // A header load fails when its retry maximum cannot be read; the header keeps what the manager holds.
+  // A header load fails when its retry maximum cannot be read; the header keeps what the manager holds
+  // and the error handler hears of it.
   const headerLoad = () =>
     pm()
       .loadTaskHeaderInfo()
-      .catch((e: unknown) => LogUtil.v(`loadTaskHeaderInfo expt ${String(e)}`));
+      .catch((e: unknown) => reportGuardedError(e));
   if (pm().taskHeaderInfoEntity !== null && !force) {
     void headerLoad();
     ctx.dispatch(UserInfoActionCreator.onGetTaskHeaderInfo(pm().taskHeaderInfoEntity?.activityInfo ?? null));
@@ -229,7 +235,7 @@ function refreshMsgHasUnread(): void {
   if (!service) return;
   const text = service.getAllUnReadMsg();
   void PersonalMethodChannel.notifyMsgHasUnread(typeof text === 'string' ? text : null).catch((e: unknown) =>
-    LogUtil.v(`requestUnreadMsg expt ${String(e)}`),
+    reportGuardedError(e),
   );
 }
 
@@ -315,9 +321,9 @@ function onInit(ctx: Ctx): void {
     (id) => {
       lastShowSkinInfoId = id;
     },
-    (e: unknown) => LogUtil.v(`currentSkinInfoId expt ${String(e)}`),
+    (e: unknown) => reportGuardedError(e),
   );
-  const skinCheck = () => void checkForceUpdateTheme().catch((e: unknown) => LogUtil.v(String(e)));
+  const skinCheck = () => void checkForceUpdateTheme().catch((e: unknown) => reportGuardedError(e));
   const callbacks = {
     onPageShowObserver: () => {
       currentShowing = true;
@@ -373,9 +379,9 @@ function effect() {
 
 // ---- view ------------------------------------------------------------------------------------------
 
-/** Opens a page of the app; a page this build does not hold writes a debug line. */
+/** Opens a page of the app; a failure goes to the module's error handler. */
 function openRoute(name: string, options: { urlParams?: Record<string, unknown> | null } = {}): void {
-  Routers.openPage(name, options).catch((e: unknown) => LogUtil.v(`open ${name} failed: ${String(e)}`));
+  Routers.openPage(name, options).catch((e: unknown) => reportGuardedError(e));
 }
 
 function openPageWithLogin(
@@ -421,7 +427,7 @@ export function pointsProgress(earned: number | null | undefined, limit: number 
 function tap(fn: () => unknown): () => void {
   return debounce(() => {
     const out = fn();
-    if (out instanceof Promise) out.catch((e: unknown) => LogUtil.v(String(e)));
+    if (out instanceof Promise) out.catch((e: unknown) => reportGuardedError(e));
   }, 500);
 }
 
@@ -572,8 +578,13 @@ function headerRow(state: UserInfoState): ReactNode {
     });
     await openLoginPage();
   });
+  // The level badge and the medal answer their own taps, not the row's.
+  const own = (handler: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    handler();
+  };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${r(16)}px`, gap: r(12) }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${r(16)}px` }}>
       <div
         role="button"
         tabIndex={0}
@@ -583,73 +594,79 @@ function headerRow(state: UserInfoState): ReactNode {
         style={{ display: 'flex', alignItems: 'center', gap: r(12), cursor: 'pointer', minWidth: 0 }}
       >
         {toNode(new CommonAvatarWidget(avatar, r(60), r(60)))}
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <span
-            data-testid="header-name"
-            style={{
-              fontWeight: 700,
-              fontSize: sp(20),
-              color: cssColor(skin.themePersonalCenterTextColor),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {name}
-          </span>
-          {UiCommon.getNarrow(skin.userCenterMoreNarrowColor)}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: r(6), minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span
+              data-testid="header-name"
+              style={{
+                fontWeight: 700,
+                fontSize: sp(20),
+                color: cssColor(skin.themePersonalCenterTextColor),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {name}
+            </span>
+            {UiCommon.getNarrow(skin.userCenterMoreNarrowColor)}
+          </div>
+          {loggedIn && info !== null ? (
+            <div data-testid="badge-row" style={{ display: 'flex', gap: r(8), alignItems: 'center' }}>
+              <div
+                role="button"
+                tabIndex={0}
+                data-testid="level-badge"
+                onClick={own(
+                  tap(() =>
+                    openWebEntry(state, 'level_btn', MeltoManager.levelMangerAddress, '等级详情地址为 '),
+                  ),
+                )}
+                onKeyDown={() => {}}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: r(2),
+                  backgroundImage: `url("${userCenterAssetUrl('images/level.png') ?? ''}")`,
+                  backgroundSize: '100% 100%',
+                  padding: `0 ${r(4)}px`,
+                  fontSize: sp(10),
+                }}
+              >
+                {toNode(
+                  new GlimtNetworkImage({
+                    imageUrl: info.levelImg,
+                    width: r(14),
+                    height: r(14),
+                    placeholder: () => <div style={{ width: r(14), height: r(14), background: '#eee' }} />,
+                    errorWidget: () => <div style={{ width: r(14), height: r(14), background: '#eee' }} />,
+                  }),
+                )}
+                <span>{typeof info.accountLevel === 'string' ? info.accountLevel : ''}</span>
+              </div>
+              <div
+                role="button"
+                tabIndex={0}
+                data-testid="medal"
+                onClick={own(
+                  tap(() => openWebEntry(state, 'medal_btn', MeltoManager.medalAddress, '勋章地址为 ')),
+                )}
+                onKeyDown={() => {}}
+                style={{ display: 'flex', alignItems: 'center', gap: r(2), fontSize: sp(10) }}
+              >
+                <img
+                  alt=""
+                  src={userCenterAssetUrl('images/medal.png') ?? undefined}
+                  style={{ width: r(14), height: r(14) }}
+                />
+                <span
+                  style={{ color: cssColor(skin.themePersonalCenterTextColor) }}
+                >{`勋章${num(info.medalCount)}`}</span>
+              </div>
+            </div>
+          ) : null}
         </div>
       </div>
-      {loggedIn && info !== null ? (
-        <div data-testid="badge-row" style={{ display: 'flex', gap: r(8), alignItems: 'center' }}>
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="level-badge"
-            onClick={tap(() =>
-              openWebEntry(state, 'level_btn', MeltoManager.levelMangerAddress, '等级详情地址为 '),
-            )}
-            onKeyDown={() => {}}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: r(2),
-              backgroundImage: `url("${userCenterAssetUrl('images/level.png') ?? ''}")`,
-              backgroundSize: '100% 100%',
-              padding: `0 ${r(4)}px`,
-              fontSize: sp(10),
-            }}
-          >
-            {toNode(
-              new GlimtNetworkImage({
-                imageUrl: info.levelImg,
-                width: r(14),
-                height: r(14),
-                placeholder: () => <div style={{ width: r(14), height: r(14), background: '#eee' }} />,
-                errorWidget: () => <div style={{ width: r(14), height: r(14), background: '#eee' }} />,
-              }),
-            )}
-            <span>{typeof info.accountLevel === 'string' ? info.accountLevel : ''}</span>
-          </div>
-          <div
-            role="button"
-            tabIndex={0}
-            data-testid="medal"
-            onClick={tap(() => openWebEntry(state, 'medal_btn', MeltoManager.medalAddress, '勋章地址为 '))}
-            onKeyDown={() => {}}
-            style={{ display: 'flex', alignItems: 'center', gap: r(2), fontSize: sp(10) }}
-          >
-            <img
-              alt=""
-              src={userCenterAssetUrl('images/medal.png') ?? undefined}
-              style={{ width: r(14), height: r(14) }}
-            />
-            <span
-              style={{ color: cssColor(skin.themePersonalCenterTextColor) }}
-            >{`勋章${num(info.medalCount)}`}</span>
-          </div>
-        </div>
-      ) : null}
     </div>
   );
 }

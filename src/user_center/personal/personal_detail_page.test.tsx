@@ -152,11 +152,12 @@ describe('region', () => {
     expect(states()).toEqual([[{ region: '河北省 石家庄市' }, 1]]);
   });
 
-  it.each(failures)('%s: the row keeps the saved region and says it failed', async (_n, answer) => {
+  it.each(failures)('%s: the row keeps the saved region; only a refusal is told', async (name, answer) => {
     t.answer('app/personal_method', 'updateAddress', answer);
     await openDetails();
     await chooseHebeiShijiazhuang();
-    await waitFor(() => expect(toasts()).toContain('修改地区失败'));
+    await waitFor(() => expect(states()).toEqual([[{ region: '河北省 石家庄市' }, 0]]));
+    expect(toasts().includes('修改地区失败')).toBe(name === 'refused');
     expect(value('region')).toBe('北京市 北京城区');
     expect(PersonalManager.instance.personalEntity?.province).toBe('110000');
   });

@@ -385,13 +385,14 @@ export class PersonalDetailPageState extends BaseWidgetState<PersonalDetailPage>
         this.regionText = AddressHelper.instance.parseAddress(province, city);
         if (this.mounted) this.setState();
         showToast(getText('modifyAreaSuccess'));
-      } else {
-        if (reply.result !== false) LogUtil.v('expt=the reply has no boolean "result"');
+      } else if (reply.result === false) {
         showToast(getText('modifyAreaFault'));
+      } else {
+        LogUtil.v('expt=the reply has no boolean "result"');
       }
     } catch (error) {
+      // A failing host is only logged here (the birthday and the avatar tell the user).
       LogUtil.v(`expt=${String(error)}`);
-      showToast(getText('modifyAreaFault'));
     }
     sendSubmitState(success, { region: address });
   }
@@ -459,8 +460,8 @@ export class PersonalDetailPageState extends BaseWidgetState<PersonalDetailPage>
         >
           {value}
         </span>
-        <span aria-hidden style={{ marginLeft: r(8), color: skin.gray30.toCss() }}>
-          ›
+        <span aria-hidden style={{ marginLeft: r(8), display: 'flex' }}>
+          {UiCommon.getNarrow(skin.gray30)}
         </span>
       </button>
     );

@@ -4,6 +4,7 @@ import { nativeStackOf } from '../../../simulator/host/container';
 import { setSignedIn } from '../../../simulator/host/login_method';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
 import { statisticsEvents } from '../../../simulator/host/statistics';
+import { SkinConfig } from '../../foundation/skin/skin_config';
 import { ConnectivityResult } from '../../platform/services/connectivity';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { PersonalEntity } from '../../services_kit/personal/personal_entity';
@@ -91,6 +92,22 @@ describe('verification form', () => {
     await fill('verify-id', '1101');
     const form = `${screen.getByTestId('verify-name').textContent}${screen.getByTestId('verify-id').textContent}`;
     expect(form).not.toMatch(/\d+\/(50|18)/);
+  });
+
+  it('the empty fields show their hints in the hint grey, not in the text colour', async () => {
+    await openForm();
+    for (const hint of ['填写本人姓名', '填写身份证号码']) {
+      expect(screen.getByText(hint).style.color).not.toBe(SkinConfig.instance.gray.toCss());
+    }
+  });
+
+  it("a field's underline takes the brand colour while it has the focus", async () => {
+    await openForm();
+    const line = () => screen.getByTestId('verify-id').style.borderBottom;
+    const unfocused = line();
+    await act(async () => fireEvent.focus(within(screen.getByTestId('verify-id')).getByRole('textbox')));
+    await waitFor(() => expect(line()).toContain(SkinConfig.instance.brandPrimary.toCss()));
+    expect(unfocused).not.toContain(SkinConfig.instance.brandPrimary.toCss());
   });
 
   it('code 0: the success page shows the verified data masked; back from it the form closes once with true', async () => {

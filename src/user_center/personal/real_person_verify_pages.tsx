@@ -22,6 +22,7 @@ import {
   TextInputType,
   TextStyle,
   toNode,
+  useListenable,
   WidgetsBinding,
 } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
@@ -65,6 +66,31 @@ export function formProblem(name: string | null, idNum: string | null): string |
   if (idNum.length !== idNumLength) return 'id_num_length_error';
   if (!IdCardUtil.isFormatValid(idNum)) return 'id_num_error_format';
   return null;
+}
+
+/** A field's underline: the brand colour while the field has the focus, the divider colour otherwise. */
+function FocusUnderline({
+  focus,
+  testId,
+  children,
+}: {
+  focus: FocusNode;
+  testId: string;
+  children: ReactNode;
+}): ReactNode {
+  useListenable(focus);
+  const skin = SkinConfig.instance;
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        margin: `0 ${r(16)}px`,
+        borderBottom: `1px solid ${(focus.hasFocus ? skin.brandPrimary : skin.dividerBg).toCss()}`,
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function text(value: unknown): string | null {
@@ -273,13 +299,7 @@ export class RealPersonVerifyPageState extends BaseWidgetState<RealPersonVerifyP
   ): ReactNode {
     const skin = SkinConfig.instance;
     return (
-      <div
-        data-testid={testId}
-        style={{
-          margin: `0 ${r(16)}px`,
-          borderBottom: `1px solid ${(focus.hasFocus ? skin.brandPrimary : skin.dividerBg).toCss()}`,
-        }}
-      >
+      <FocusUnderline focus={focus} testId={testId}>
         <TextField
           controller={controller}
           focusNode={focus}
@@ -298,7 +318,7 @@ export class RealPersonVerifyPageState extends BaseWidgetState<RealPersonVerifyP
           onChanged={(t) => onChanged(t ?? '')}
           onSubmitted={() => onDone()}
         />
-      </div>
+      </FocusUnderline>
     );
   }
 

@@ -6,6 +6,7 @@ import { r, sp } from '../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../foundation/skin/skin_config';
 import { getText } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import { Action, asReducer, combineEffects, type Dispatch, type Reducer } from '../../platform/framework';
 import { cssColor } from '../../platform/toolkit';
 import { SettingCommon } from '../../ui_kit/views/setting_common';
@@ -36,9 +37,7 @@ function effect() {
         privacy_settingAction.open_system_permission,
         () => {
           LogUtil.v('SettingEffect _clicksystempermission');
-          Routers.openPage('/page/manage_permission').catch((e: unknown) =>
-            LogUtil.v(`SettingEffect _clicksystempermission failed: ${String(e)}`),
-          );
+          Routers.openPage('/page/manage_permission').catch((e: unknown) => reportGuardedError(e));
         },
       ],
     ]),

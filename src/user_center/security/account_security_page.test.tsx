@@ -83,6 +83,8 @@ describe('the account security page', () => {
     await screen.findByText('网络不给力');
     expect(screen.queryByTestId('account-security-rows')).toBeNull();
     expect(PersonalManager.instance.phoneNumber).toBe('138****0000');
+    // A host call that fails (or answers no map) is also handed to the error handler; a refusal is not.
+    expect(t.guardedErrors).toHaveLength(_n === 'a refused reply' ? 0 : 1);
     t.answer('app/network', 'getRequest', (args: unknown) =>
       t.host.methodOf('app/network', 'getRequest') ? realReply(args) : null,
     );

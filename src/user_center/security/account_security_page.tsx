@@ -93,8 +93,9 @@ type Ctx = Context<AccountSecurityState>;
 
 /** The bind information; null when the gateway refused it, answered nothing usable, failed or was silent. */
 export async function loadBindInfoEntity(): Promise<BindInfoEntity | null> {
+  let reply: Map<unknown, unknown> | null;
   try {
-    const reply = await withTimeout(
+    reply = await withTimeout(
       NetworkChannel.getRequest({
         name: PrelmApiConstants.API_NAME_GET_BIND_INFOS,
         version: PrelmApiConstants.API_NAME_REPORT_COMMIT_VER,
@@ -102,6 +103,13 @@ export async function loadBindInfoEntity(): Promise<BindInfoEntity | null> {
       pageHostTimeout.ms,
       PrelmApiConstants.API_NAME_GET_BIND_INFOS,
     );
+  } catch (error) {
+    // The page shows its error view; the error handler hears of the failing host as well.
+    LogUtil.v(`AccountSecurityEffect _getBindInfoEntity expt=${String(error)}`);
+    reportGuardedError(error);
+    return null;
+  }
+  try {
     if (!ResponseParser.getResult(reply) || ResponseParser.getCode(reply) !== 0) return null;
     const entity = new BindInfoEntity().fromJson(ResponseParser.fastGetData(reply));
     PersonalManager.instance.phoneNumber = entity.phoneNumSecret;

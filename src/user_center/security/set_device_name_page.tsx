@@ -8,7 +8,8 @@ import { reportGuardedError } from '../../host/startup/guarded_context';
 import { type BuildContext, type Child, FocusNode, TextEditingController } from '../../platform/toolkit';
 import { EmojiLengthLimitingTextInputFormatter } from '../../ui_kit/input/emoji_length_limiting_formatter';
 import { showToast } from '../../ui_kit/toast/toast_util';
-import { userCenterAssetUrl } from '../assets';
+import { SvgPicture } from '../../ui_kit/widgets/svg_picture';
+import '../assets';
 import { AppBarTextAction } from '../widgets/app_bar_text_action';
 import {
   focusAfterFirstFrame,
@@ -19,6 +20,7 @@ import {
 } from '../widgets/one_line_edit';
 
 export const deviceNameMaxLength = 20;
+const clearIcon = 'images/icon_c_fill_close.svg';
 
 /** "/setting/set_device_name": edits one trusted device's name and hands it back. */
 export class SetDeviceNamePage extends BaseWidget {
@@ -109,14 +111,14 @@ export class SetDeviceNamePageState extends BaseWidgetState<SetDeviceNamePage> {
             padding: 0,
             border: 0,
             background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'visible',
           }}
         >
-          <img
-            alt=""
-            src={userCenterAssetUrl('images/icon_c_fill_close.svg') ?? undefined}
-            width="100%"
-            height="100%"
-          />
+          {/* The icon is drawn 24 units wide in the skin's gray20, centred on the 16-unit button. */}
+          <SvgPicture name={clearIcon} width={r(24)} height={r(24)} color={skin.gray20} />
         </button>
       </OneLineEditPage>
     );

@@ -5,10 +5,12 @@ import { Routers } from '../../host/router/routers';
 import { reportGuardedError } from '../../host/startup/guarded_context';
 import {
   Action,
+  asReducer,
   type Context,
   combineEffects,
   Dependencies,
   type Dispatch,
+  type Reducer,
   type ViewService,
 } from '../../platform/framework';
 import { type Child, toNode, WillPopScope } from '../../platform/toolkit';
@@ -61,6 +63,18 @@ export function initState(params: PageParamMap | null): SocialLoginVerifyState {
 export enum SocialLoginVerifyAction {
   action = 'SocialLoginVerifyAction.action',
   dialogDispose = 'SocialLoginVerifyAction.dialogDispose',
+}
+
+export class SocialLoginVerifyActionCreator {
+  static dialogDisposeAction(): Action<boolean> {
+    return new Action(SocialLoginVerifyAction.dialogDispose, { payload: false });
+  }
+}
+
+function reducer(): Reducer<SocialLoginVerifyState> {
+  return asReducer<SocialLoginVerifyState>(
+    new Map<unknown, Reducer<SocialLoginVerifyState>>([[SocialLoginVerifyAction.action, (s) => s.clone()]]),
+  );
 }
 
 type Ctx = Context<SocialLoginVerifyState>;
@@ -116,7 +130,7 @@ function view(_s: SocialLoginVerifyState, dispatch: Dispatch, service: ViewServi
   return (
     <WillPopScope
       onWillPop={() => {
-        dispatch(new Action(SocialLoginVerifyAction.dialogDispose, { payload: false }));
+        dispatch(SocialLoginVerifyActionCreator.dialogDisposeAction());
         return false;
       }}
     >
@@ -138,6 +152,7 @@ export class SocialLoginVerifyPage extends BasePage<SocialLoginVerifyState, Page
     super({
       initState,
       effect: effect(),
+      reducer: reducer(),
       view,
       dependencies: new Dependencies<SocialLoginVerifyState>({
         slots: {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devicesOf } from '../../../simulator/host/account_service';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { hostToasts } from '../../../simulator/host/pop_layer_method';
+import { SkinConfig } from '../../foundation/skin/skin_config';
 import { CountDownType, CountDownUtil } from '../../ui_kit/count_down/count_down_util';
 import { debugResetDebounce } from '../../ui_kit/utils/debounce';
 import { type UserCenterTestHost, userCenterTestHost } from '../testing/user_center_test_host';
@@ -46,11 +47,21 @@ describe('the trusted devices page', () => {
     ['a refused list', reply(false, 412)],
     ['a list without "equipments"', reply(true, 0, { other: 1 })],
     ['a reply of the wrong shape', 'nonsense'],
+    [
+      'a failing host',
+      () => {
+        throw new Error('down');
+      },
+    ],
   ])('offers a retry on %s, and the empty view only for an account without devices', async (_n, answer) => {
     t.answer('app/network', 'getRequest', answer);
     void t.open('/setting/trusted_devices', { key_phone_number: '138****0000' });
     await screen.findByText('网络不给力');
     expect(screen.queryByText('你还没有可信设备')).toBeNull();
+    // A host call that fails (or answers no map) is also handed to the error handler; a refusal is not.
+    expect(t.guardedErrors).toHaveLength(
+      ['a failing host', 'a reply of the wrong shape'].includes(_n) ? 1 : 0,
+    );
     t.answer('app/network', 'getRequest', reply(true, 0, { equipments: [] }));
     await act(async () => fireEvent.click(screen.getByText('刷新')));
     await screen.findByText('你还没有可信设备');
@@ -137,6 +148,9 @@ describe('the trusted devices page', () => {
     await screen.findByText('编辑设备名称');
     const field = document.querySelector('input')!;
     expect(field.value).toBe('a'.repeat(20));
+    // The clear button's icon takes the skin's gray20.
+    const icon = screen.getByTestId('clear-device-name').querySelector<HTMLElement>('[data-svg]')!;
+    expect(icon.dataset.tint).toBe(SkinConfig.instance.gray20.toCss());
     await act(() => fireEvent.input(field, { target: { value: '' } }));
     await act(async () => fireEvent.click(screen.getByTestId('save-device-name')));
     await waitFor(() => expect(toasts()).toContain('内容不能为空'));

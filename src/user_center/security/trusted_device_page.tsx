@@ -192,7 +192,9 @@ async function loadList(ctx: Ctx): Promise<void> {
     );
     list = parseDeviceList(reply);
   } catch (error) {
+    // The page offers a retry; the error handler hears of the failing host as well.
     LogUtil.v(`TrustedDeviceEffect list expt=${String(error)}`);
+    reportGuardedError(error);
   }
   if (ctx.isDisposed) return;
   // A failed list is no "no devices": the page offers a retry.

@@ -71,6 +71,7 @@ describe('account deletion', () => {
     await enter('246810');
     await waitFor(() => expect(toasts()).toContain('注销失败'));
     await waitFor(() => expect(document.querySelector('[data-view="loading-dialog"]')).toBeNull());
+    expect(t.guardedErrors.map(String)).toEqual([expect.stringContaining('down')]);
   });
 
   it('deletes the account and shows "注销成功"', async () => {

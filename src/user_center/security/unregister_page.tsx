@@ -151,8 +151,10 @@ async function checkVerifyCode(action: Action, ctx: Ctx): Promise<void> {
       msg = 'unregister effect 验证码为空';
     }
   } catch (error) {
-    // A failing host is a failed deletion: the loading dialog goes, the user may try again.
+    // A failing host is a failed deletion: the loading dialog goes, the user may try again, and the
+    // error handler hears of it.
     LogUtil.v(`unregister expt=${String(error)}`);
+    reportGuardedError(error);
   } finally {
     if (!ctx.isDisposed) UiCommon.hideLoading(ctx.context);
   }

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setMeltoValue } from '../../../simulator/host/app_config';
+import { removeMeltoValue, setMeltoValue } from '../../../simulator/host/app_config';
 import { gatewayRequests } from '../../../simulator/host/app_network';
 import { nativeStackOf } from '../../../simulator/host/container';
 import { permissionExplanations } from '../../../simulator/host/request_permissions';
@@ -179,6 +179,13 @@ describe('play settings page', () => {
       fireEvent.click(within(hint).getByText('去看看'));
       await waitFor(() => expect(webPages()).toHaveLength(1));
       expect((webPages()[0]!.arguments as Map<string, unknown>).get('url')).toBe(tipsUrl);
+      // Without a remote address the client's own explanation page opens.
+      removeMeltoValue(t.host, 'userInfoNameSpace', 'liveFloatingTipsUrl');
+      debugResetDebounce();
+      fireEvent.click(within(hint).getByText('去看看'));
+      await waitFor(() => expect(webPages()).toHaveLength(2));
+      const url = new URL(String((webPages()[1]!.arguments as Map<string, unknown>).get('url')));
+      expect([url.protocol, url.pathname]).toEqual(['https:', '/app-config/pip-setting/release/index.html']);
     } finally {
       Commons.operatingSystemVersion = version;
     }

@@ -96,7 +96,11 @@ function onInit(ctx: Ctx): void {
     if (!ctx.isDisposed) ctx.dispatch(SettingActionCreator.onCachedSizeUpdated(size));
   });
   NetDiagnosis.checkNetDiagnosisConfig()
-    .catch(() => false)
+    .catch((error: unknown) => {
+      // The row stays hidden; the error handler hears of the configuration that could not be read.
+      reportGuardedError(error);
+      return false;
+    })
     .then((enable) => {
       if (!ctx.isDisposed) ctx.dispatch(SettingActionCreator.onNetDiagnosisEnableAction(enable === true));
     });

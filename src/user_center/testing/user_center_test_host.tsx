@@ -4,6 +4,7 @@ import { createTestHost, type TestHost } from '../../../simulator/testing';
 import { NavigatorManger } from '../../foundation/navigator_manger';
 import { Translations } from '../../foundation/translations';
 import { Routers } from '../../host/router/routers';
+import { setDefaultGuardedErrorHandler } from '../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator, RouteSettings } from '../../platform/container';
 import {
   ConnectivityResult,
@@ -11,6 +12,7 @@ import {
   setConnectivity,
 } from '../../platform/services/connectivity';
 import { setDeviceInfoService } from '../../platform/services/device_info';
+import { EdgeInsets, Size, setWebViewMetrics } from '../../platform/toolkit';
 import { AccountManager } from '../../services_kit/account/account_manager';
 import { TickTime } from '../../ui_kit/count_down/tick_time';
 import { Commons } from '../../ui_kit/utils/commons';
@@ -36,6 +38,8 @@ export interface UserCenterTestHost extends TestHost {
   received(channel: string, method: string): Map<unknown, unknown>[];
   /** Replies the next calls of a host method with `answer` (a map, or a function of the arguments). */
   answer(channel: string, method: string, answer: unknown): void;
+  /** The errors handed to the module's guarded error handler, oldest first. */
+  guardedErrors: unknown[];
 }
 
 type Script = (args: unknown) => unknown;
@@ -98,6 +102,8 @@ export function userCenterTestHost(): UserCenterTestHost {
   });
   render(<ContainerApp />);
   const recorded = recorder(test.host);
+  const guardedErrors: unknown[] = [];
+  setDefaultGuardedErrorHandler((error) => guardedErrors.push(error));
   for (const m of [
     'doPhoneCodeAction',
     'doVerifyCodeAction',
@@ -125,9 +131,24 @@ export function userCenterTestHost(): UserCenterTestHost {
         .filter((r) => r.direction === 'module→host')
         .map((r) => r.arguments),
     received: recorded.calls,
+    guardedErrors,
     answer: (channel, method, answer) =>
       recorded.script(channel, method, (args) =>
         typeof answer === 'function' ? (answer as Script)(args) : answer,
       ),
   };
+}
+
+/** Runs `body` on a phone of 390 by 844 whose home bar at the bottom is `homeBar` high. */
+export async function onPhoneWithHomeBar(homeBar: number, body: () => Promise<void>): Promise<void> {
+  setWebViewMetrics(() => ({
+    size: new Size(390, 844),
+    devicePixelRatio: 3,
+    padding: EdgeInsets.fromLTRB(0, 47, 0, homeBar),
+  }));
+  try {
+    await body();
+  } finally {
+    setWebViewMetrics(null);
+  }
 }

@@ -21,3 +21,22 @@ export function jsonEncode(value: unknown): string {
 export function jsonDecode(source: string): unknown {
   return parseOrderedJson(source);
 }
+
+/**
+ * The JSON codec page programs reach as `json`: `encode` and `decode` as `jsonEncode` and `jsonDecode`
+ * (maps keep their key order both ways).
+ */
+export class JsonCodec {
+  static readonly typeName: string = 'JsonCodec';
+
+  encode(value: unknown): string {
+    return jsonEncode(value);
+  }
+
+  decode(source: string): unknown {
+    return jsonDecode(source);
+  }
+}
+
+/** The one codec the built-in constant `json` holds. */
+export const json = new JsonCodec();

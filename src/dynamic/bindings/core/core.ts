@@ -381,6 +381,10 @@ export class MapCore {
   static values(self: Map<unknown, unknown>): unknown[] {
     return [...self.values()];
   }
+  /** @getter */
+  static entries(self: Map<unknown, unknown>): MapEntry[] {
+    return [...self].map(([key, value]) => new MapEntry(key, value));
+  }
   static containsKey(self: Map<unknown, unknown>, key: unknown): boolean {
     return self.has(key);
   }
@@ -463,6 +467,195 @@ export class SetCore {
   }
   static cast(self: Set<unknown>): Set<unknown> {
     return self;
+  }
+}
+
+/** A key and its value, as a map hands its entries out. */
+export class MapEntry {
+  static readonly typeName: string = 'MapEntry';
+
+  constructor(
+    readonly key: unknown,
+    readonly value: unknown,
+  ) {}
+
+  toString(): string {
+    return `MapEntry(${text(this.key)}: ${text(this.value)})`;
+  }
+}
+
+/** The elements of an iterable value (a list, a set, a map's keys), in order. */
+function elements(self: Iterable<unknown>): unknown[] {
+  return Array.isArray(self) ? self : [...self];
+}
+
+function noElement(): never {
+  throw new Error('Bad state: No element');
+}
+
+/**
+ * What a page program calls on a value it knows as an iterable (the result of `where`, `map`, a map's
+ * `keys` or `entries`): lists, sets and other iterables alike.
+ * @binds Iterable
+ */
+export class IterableCore {
+  /** @getter */
+  static length(self: Iterable<unknown>): number {
+    return elements(self).length;
+  }
+  /** @getter */
+  static isEmpty(self: Iterable<unknown>): boolean {
+    return elements(self).length === 0;
+  }
+  /** @getter */
+  static isNotEmpty(self: Iterable<unknown>): boolean {
+    return elements(self).length > 0;
+  }
+  /** @getter */
+  static first(self: Iterable<unknown>): unknown {
+    const all = elements(self);
+    return all.length ? all[0] : noElement();
+  }
+  /** @getter */
+  static last(self: Iterable<unknown>): unknown {
+    const all = elements(self);
+    return all.length ? all[all.length - 1] : noElement();
+  }
+  static elementAt(self: Iterable<unknown>, index: number): unknown {
+    const all = elements(self);
+    if (!Number.isInteger(index) || index < 0 || index >= all.length)
+      throw new RangeError(`RangeError (index): ${index}`);
+    return all[index];
+  }
+  static contains(self: Iterable<unknown>, value: unknown): boolean {
+    return elements(self).includes(value);
+  }
+  static join(self: Iterable<unknown>, separator?: string | null): string {
+    return elements(self)
+      .map(text)
+      .join(separator ?? '');
+  }
+  static map(self: Iterable<unknown>, f: (value: unknown) => unknown): unknown[] {
+    return elements(self).map((value) => f(value));
+  }
+  static where(self: Iterable<unknown>, test: (value: unknown) => unknown): unknown[] {
+    return elements(self).filter((value) => test(value) === true);
+  }
+  static expand(self: Iterable<unknown>, f: (value: unknown) => Iterable<unknown>): unknown[] {
+    return elements(self).flatMap((value) => elements(f(value)));
+  }
+  static firstWhere(
+    self: Iterable<unknown>,
+    test: (value: unknown) => unknown,
+    { orElse }: { orElse?: (() => unknown) | null } = {},
+  ): unknown {
+    for (const value of elements(self)) if (test(value) === true) return value;
+    return orElse ? orElse() : noElement();
+  }
+  static forEach(self: Iterable<unknown>, f: (value: unknown) => unknown): void {
+    for (const value of elements(self).slice()) f(value);
+  }
+  static any(self: Iterable<unknown>, test: (value: unknown) => unknown): boolean {
+    return elements(self).some((value) => test(value) === true);
+  }
+  static every(self: Iterable<unknown>, test: (value: unknown) => unknown): boolean {
+    return elements(self).every((value) => test(value) === true);
+  }
+  static fold(
+    self: Iterable<unknown>,
+    initial: unknown,
+    combine: (previous: unknown, value: unknown) => unknown,
+  ): unknown {
+    let out = initial;
+    for (const value of elements(self)) out = combine(out, value);
+    return out;
+  }
+  static reduce(self: Iterable<unknown>, combine: (previous: unknown, value: unknown) => unknown): unknown {
+    const all = elements(self);
+    if (all.length === 0) noElement();
+    let out = all[0];
+    for (let i = 1; i < all.length; i++) out = combine(out, all[i]);
+    return out;
+  }
+  static skip(self: Iterable<unknown>, count: number): unknown[] {
+    return elements(self).slice(Math.max(count, 0));
+  }
+  static take(self: Iterable<unknown>, count: number): unknown[] {
+    return elements(self).slice(0, Math.max(count, 0));
+  }
+  static toList(self: Iterable<unknown>, { growable = true }: { growable?: boolean } = {}): unknown[] {
+    const copy = [...elements(self)];
+    return growable === false ? (Object.freeze(copy) as unknown[]) : copy;
+  }
+  static toSet(self: Iterable<unknown>): Set<unknown> {
+    return new Set(elements(self));
+  }
+  static cast(self: Iterable<unknown>): Iterable<unknown> {
+    return self;
+  }
+  static toString(self: Iterable<unknown>): string {
+    return `(${elements(self).map(text).join(', ')})`;
+  }
+}
+
+/**
+ * A list of bytes (picture data, file contents).
+ * @binds Uint8List
+ */
+export class Uint8ListCore {
+  /** @constructor */
+  static create(length: number): Uint8Array {
+    return new Uint8Array(length);
+  }
+  /** @constructor fromList */
+  static fromList(values: readonly number[]): Uint8Array {
+    return Uint8Array.from(values);
+  }
+  /** @getter */
+  static length(self: Uint8Array): number {
+    return self.length;
+  }
+  /** @getter */
+  static lengthInBytes(self: Uint8Array): number {
+    return self.byteLength;
+  }
+  static sublist(self: Uint8Array, start: number, end?: number | null): Uint8Array {
+    return self.slice(start, end ?? undefined);
+  }
+  static toList(self: Uint8Array): number[] {
+    return [...self];
+  }
+}
+
+/**
+ * The error a page program raises with `Exception(message)`; its text is "Exception: " and the message.
+ * @internal reached through the "Exception" row
+ */
+export class ProgramException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return this.message ? `Exception: ${this.message}` : 'Exception';
+  }
+}
+
+/**
+ * @binds Exception
+ */
+export class ExceptionCore {
+  /** @constructor */
+  static create(message?: string | null): ProgramException {
+    return new ProgramException(message ?? '');
+  }
+  /** @getter */
+  static message(self: ProgramException): string {
+    return self.message;
+  }
+  static toString(self: ProgramException): string {
+    return self.toString();
   }
 }
 

@@ -19,30 +19,36 @@ import {
   IWatermarkResource,
 } from '../../../editor_kit/model/protocol/edit_info';
 import { VorlanEdit } from '../../../editor_kit/pages/edit/vorlan_edit';
-import { SkinImageProvider } from '../../../foundation/skin/skin_image';
 import { RemoteLogger } from '../../../host/bridge/remote_logger';
 import { PageRoute as PageRoute_2 } from '../../../host/router/routers';
-import { MsgBox } from '../../../interaction/msgbox/msg_constants';
-import { Radio } from '../../../interaction/radio/radio_method_channel';
+import {
+  IAddressService,
+  IPhoneVerifyService,
+  IProduceEntrancePluginService,
+  ISettingService,
+  PhoneVerifyModel,
+} from '../../../host/service/service_interfaces';
 import { RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
-import { LogUtil as LogUtil_2 } from '../../../platform/lang/log_util';
+import { ValueNotifier } from '../../../platform/toolkit/change_notifier';
 import { BuildContext } from '../../../platform/toolkit/widget';
 import { RecordDataManager } from '../../../production/record/record_data_manager';
 import { RecordChannel } from '../../../recording/record_channel';
 import { RecordConst } from '../../../recording/record_const';
-import { TarnelRecordConfig } from '../../../recording/tarnel_record_config';
+import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
+import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
 import { RecordWidget } from '../../../recording/widget/record_widget';
 import { PermissionChannel } from '../../../services_kit/channels/permission_channel';
-import { SkinMethodChannel } from '../../../services_kit/channels/skin_method_channel';
+import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
 import { NativeStringMethodChannel } from '../../../services_kit/config/native_string_method_channel';
 import { ProduceSupportUtil } from '../../../services_kit/config/produce_support_util';
-import { Article, DataSource, Label, Thumbnail } from '../../../services_kit/feed/article_model';
-import { FeedData, FeedItem } from '../../../services_kit/feed/feed_data_model';
-import { PindleRemoteLogger, RemoteLogger as RemoteLogger_2 } from '../../../services_kit/log/remote_logger';
-import { TickTime } from '../../../ui_kit/count_down/tick_time';
+import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
+import {
+  MatrixAccountEntity,
+  MatrixAccountInfoEntity,
+} from '../../../services_kit/matrix/matrix_account_entity';
+import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
 import { BottomSheetConfig, BottomSheetDialog } from '../../../ui_kit/dialog/bottom_sheet_dialog';
 import { IdCardUtil } from '../../../ui_kit/utils/reg_util';
-import { Mine } from '../../../user_center/mine/mine_stat';
 import { AppLifeCycleController } from '../../../video_engine/app_life_cycle';
 import { ZempTranscoder, ZempTranscoderValue } from '../../../video_engine/zemp_transcoder';
 import { MyAppDynamicHelper } from '../../loader/app_dynamic';
@@ -50,6 +56,1546 @@ import { VantleDynamicDownloadHelper } from '../../loader/app_dynamic_download';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_IProduceEntrancePluginService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'serviceName',
+        new MirrorFunction(() => IProduceEntrancePluginService.serviceName, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'registerProduceEnter',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
+            return $.recvOf(
+              r,
+              IProduceEntrancePluginService,
+              'IProduceEntrancePluginService.registerProduceEnter',
+            ).registerProduceEnter($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(
+                r,
+                IProduceEntrancePluginService,
+                'IProduceEntrancePluginService.registerProduceEnter',
+              );
+              return o.registerProduceEnter.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'unregisterProduceEnter',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
+            return $.recvOf(
+              r,
+              IProduceEntrancePluginService,
+              'IProduceEntrancePluginService.unregisterProduceEnter',
+            ).unregisterProduceEnter();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(
+                r,
+                IProduceEntrancePluginService,
+                'IProduceEntrancePluginService.unregisterProduceEnter',
+              );
+              return o.unregisterProduceEnter.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_AppConfigManager(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.');
+          return new AppConfigManager();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getAppConfigValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
+              return AppConfigManager.getAppConfigValue($.named(n, ns));
+            },
+            { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.str)],
+          ]),
+        ),
+      ],
+      [
+        'getManuscriptPreviewWebUrl',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
+            return AppConfigManager.getManuscriptPreviewWebUrl();
+          },
+          { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getFeedBackUrl',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
+            return AppConfigManager.getFeedBackUrl();
+          },
+          { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getHovixAppId',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
+            return AppConfigManager.getHovixAppId();
+          },
+          { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getHovixBid',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
+            return AppConfigManager.getHovixBid();
+          },
+          { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
+        ),
+      ],
+      [
+        'getHovixSecret',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0)
+              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
+            return AppConfigManager.getHovixSecret();
+          },
+          { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MatrixAccount(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => MatrixAccount.instance)],
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'MatrixAccount.');
+          return MatrixAccount.instance;
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'matrixAccountInfo',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'currentMatrixAccount',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'matrixAccountInfoList',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'accountEntity',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.accountEntity').accountEntity,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'matrixAccountInfo=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo = $g(
+                v,
+                'matrixAccountInfo',
+              )),
+          ))($.inst(MatrixAccountInfoEntity, 'MatrixAccountInfoEntity')),
+      ],
+      [
+        'currentMatrixAccount=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $g(
+                v,
+                'currentMatrixAccount',
+              )),
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
+      ],
+      [
+        'matrixAccountInfoList=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList = $.list(
+              v,
+              'matrixAccountInfoList',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'updateMatrixAccount',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
+              return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
+                $g0($0, 'account'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
+                return o.updateMatrixAccount.bind(o);
+              },
+            },
+          ))($.inst(MatrixAccountEntity, 'MatrixAccountEntity')),
+      ],
+      [
+        'getProduceId',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId');
+              return o.getProduceId.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getProduceName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName');
+              return o.getProduceName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getName');
+              return o.getName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getClientToken',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken');
+              return o.getClientToken.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMatrixId',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId');
+              return o.getMatrixId.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getMatrixType',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType');
+              return o.getMatrixType.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getAccountType',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType');
+              return o.getAccountType.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getSecretPhoneNum',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum');
+              return o.getSecretPhoneNum.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateMatrixAccountList',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateMatrixAccountList',
+              ).updateMatrixAccountList($g0($0, 'list'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
+                return o.updateMatrixAccountList.bind(o);
+              },
+            },
+          ))($.opt($.list)),
+      ],
+      [
+        'getMatrixAccountList',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList');
+              return o.getMatrixAccountList.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getCurrentMatrixAccount',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
+            return $.recvOf(
+              r,
+              MatrixAccount,
+              'MatrixAccount.getCurrentMatrixAccount',
+            ).getCurrentMatrixAccount();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getCurrentMatrixAccount');
+              return o.getCurrentMatrixAccount.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateCurrentMatrixAccount',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
+              return $.recvOf(
+                r,
+                MatrixAccount,
+                'MatrixAccount.updateCurrentMatrixAccount',
+              ).updateCurrentMatrixAccount($g0($0, 'account'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
+                return o.updateCurrentMatrixAccount.bind(o);
+              },
+            },
+          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
+      ],
+      [
+        'clearAccountInfo',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
+            return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo');
+              return o.clearAccountInfo.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IPhoneVerifyCallBack(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'checkVerifyCode',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
+            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any;
+              return o.checkVerifyCode.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dialogDispose',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
+            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any;
+              return o.dialogDispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_OverScrollBehavior(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ScrollBehavior,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
+          return new OverScrollBehavior();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => OverScrollBehavior.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'buildViewportChrome',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
+              return $.recvOf(
+                r,
+                OverScrollBehavior,
+                'OverScrollBehavior.buildViewportChrome',
+              ).buildViewportChrome($g0($0, '_context'), $1, $g1($2, 'axisDirection'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
+                return o.buildViewportChrome.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
+      ],
+    ]),
+  });
+}
+
+function b_ISettingService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => ISettingService.serviceName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getSettingValue',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'ISettingService.getSettingValue');
+            return $.recvOf(r, ISettingService, 'ISettingService.getSettingValue').getSettingValue(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ISettingService, 'ISettingService.getSettingValue');
+              return o.getSettingValue.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'setSettingValue',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'ISettingService.setSettingValue');
+            return $.recvOf(r, ISettingService, 'ISettingService.setSettingValue').setSettingValue(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ISettingService, 'ISettingService.setSettingValue');
+              return o.setSettingValue.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getSettingPropertiesValue',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ISettingService.getSettingPropertiesValue'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4)
+            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.getSettingPropertiesValue');
+          return $.recvOf(
+            r,
+            ISettingService,
+            'ISettingService.getSettingPropertiesValue',
+          ).getSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
+        }),
+      ],
+      [
+        'setSettingPropertiesValue',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'ISettingService.setSettingPropertiesValue'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
+          if (arguments.length !== 4)
+            $.arityOf(arguments.length - 2, 2, 2, 'ISettingService.setSettingPropertiesValue');
+          return $.recvOf(
+            r,
+            ISettingService,
+            'ISettingService.setSettingPropertiesValue',
+          ).setSettingPropertiesValue($.str($0, 'key'), $1, $.typeTest(t, 0));
+        }),
+      ],
+    ]),
+  });
+}
+
+function b_IPhoneVerifyService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => IPhoneVerifyService.serviceName, { isGetter: true })],
+      [
+        'PHONE_VERIFY_NAME',
+        new MirrorFunction(() => IPhoneVerifyService.PHONE_VERIFY_NAME, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getPhoneVerifyWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
+              return $.recvOf(
+                r,
+                IPhoneVerifyService,
+                'IPhoneVerifyService.getPhoneVerifyWidget',
+              ).getPhoneVerifyWidget($g0($0, 'model'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
+                return o.getPhoneVerifyWidget.bind(o);
+              },
+            },
+          ))($.inst(PhoneVerifyModel, 'PhoneVerifyModel')),
+      ],
+    ]),
+  });
+}
+
+function b_PhoneVerifyModel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
+          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
+          return new PhoneVerifyModel(
+            $.str($0, 'phoneNumber'),
+            $.str($1, 'bizType'),
+            $.record($2, 'requestHeaders'),
+            $3,
+            $4,
+            $5,
+          );
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'phoneNumber',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'bizType',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'requestHeaders',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'callBack',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'action',
+        new MirrorFunction((r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'context',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'phoneNumber=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber = $.str(
+              v,
+              'phoneNumber',
+            )),
+        ),
+      ],
+      [
+        'bizType=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType = $.str(v, 'bizType')),
+        ),
+      ],
+      [
+        'requestHeaders=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders = $.record(
+              v,
+              'requestHeaders',
+            )),
+        ),
+      ],
+      [
+        'callBack=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack = $.any(
+              /* not checked: IPhoneVerifyCallBack */ v,
+              'callBack',
+            )),
+        ),
+      ],
+      [
+        'action=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action = $.any(v, 'action')),
+        ),
+      ],
+      [
+        'context=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context = $.any(v, 'context')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_IAddressService(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['serviceName', new MirrorFunction(() => IAddressService.serviceName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'addObserver',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.addObserver');
+              return o.addObserver.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'removeObserver',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
+            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.removeObserver');
+              return o.removeObserver.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'updateAddressData',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.updateAddressData');
+            return $.recvOf(r, IAddressService, 'IAddressService.updateAddressData').updateAddressData(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.updateAddressData');
+              return o.updateAddressData.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getAddress',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.getAddress');
+            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(...a.slice(0));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.getAddress');
+              return o.getAddress.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getProvinceNumber',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.getProvinceNumber');
+            return $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber').getProvinceNumber(
+              ...a.slice(0),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber');
+              return o.getProvinceNumber.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getCityNumber',
+        new MirrorFunction(
+          (r: unknown, ...a: any[]) => {
+            $.arity(a, 0, Infinity, 'IAddressService.getCityNumber');
+            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(...a.slice(0));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAddressService, 'IAddressService.getCityNumber');
+              return o.getCityNumber.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordFramework(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['RecordBaseRouterManager,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      ['instance', new MirrorFunction(() => TarnelRecordFramework.instance)],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.tarnelRecordConfig').tarnelRecordConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'logAdapter',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'actionAdapter',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'toastAdapter',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'routeTable',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.routeTable').routeTable,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'router',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.router').router,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'tarnelRecordConfig=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                TarnelRecordFramework,
+                'TarnelRecordFramework.tarnelRecordConfig',
+              ).tarnelRecordConfig = $g(v, 'tarnelRecordConfig')),
+          ))($.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))),
+      ],
+      [
+        'logAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter = $.any(
+              /* not checked: TarnelRecordLogAdapter */ v,
+              'logAdapter',
+            )),
+        ),
+      ],
+      [
+        'actionAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter = $.any(
+              /* not checked: TarnelRecordActionAdapter */ v,
+              'actionAdapter',
+            )),
+        ),
+      ],
+      [
+        'toastAdapter=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter = $.any(
+              /* not checked: object */ v,
+              'toastAdapter',
+            )),
+        ),
+      ],
+      [
+        'router=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.router').router = $.any(
+              /* not checked: RecordPackagePageRouter */ v,
+              'router',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'init',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
+                $0,
+                $g0($1, 'config'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
+                return o.init.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+          $.inst(TarnelRecordConfig, 'TarnelRecordConfig'),
+        ),
+      ],
+      [
+        'updateConfig',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, n: $.NamedArguments) {
+              if (arguments.length > 2)
+                $.arityOf(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
+                return o.updateConfig.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
+            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
+            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
+            ['toastAdapter', $.any /* not checked: object */],
+          ]),
+        ),
+      ],
+      [
+        'registerRouter',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
+            return $.recvOf(
+              r,
+              TarnelRecordFramework,
+              'TarnelRecordFramework.registerRouter',
+            ).registerRouter();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.registerRouter');
+              return o.registerRouter.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'openPage',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'TarnelRecordFramework.openPage');
+            return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.openPage').openPage(
+              $.record($0, 'params'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.openPage');
+              return o.openPage.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'closePage',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordFramework.closePage');
+              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.closePage').closePage(
+                $g0($0, 'context'),
+                $g1($1, 'result'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.closePage');
+                return o.closePage.bind(o);
+              },
+            },
+          ))($.opt($.inst(BuildContext, 'BuildContext')), $.opt($.record)),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
+              return new TarnelRecordConfig($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new TarnelRecordConfig(o),
+            },
+          ))(
+          $.namedParameters([
+            ['recordMode', $.opt($.num)],
+            ['pageSource', $.opt($.str)],
+            ['videoWidth', $.opt($.num)],
+            ['videoHeight', $.opt($.num)],
+            ['videoBitrate', $.opt($.num)],
+            ['pageName', $.opt($.str)],
+            ['needPreview', $.opt($.bool)],
+            ['mixDuration', $.opt($.num)],
+            ['maxDuration', $.opt($.num)],
+            ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
+            ['extMap', $.opt($.record)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'recordMode',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pageSource',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoWidth',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoHeight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'videoBitrate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'pageName',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'needPreview',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'mixDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'maxDuration',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enterConfig',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'extMap',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'recordMode=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $g(
+                v,
+                'recordMode',
+              )),
+          ))($.opt($.num)),
+      ],
+      [
+        'pageSource=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $g(
+                v,
+                'pageSource',
+              )),
+          ))($.opt($.str)),
+      ],
+      [
+        'videoWidth=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth = $.num(
+              v,
+              'videoWidth',
+            )),
+        ),
+      ],
+      [
+        'videoHeight=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight = $.num(
+              v,
+              'videoHeight',
+            )),
+        ),
+      ],
+      [
+        'videoBitrate=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate = $.num(
+              v,
+              'videoBitrate',
+            )),
+        ),
+      ],
+      [
+        'pageName=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $g(v, 'pageName')),
+          ))($.opt($.str)),
+      ],
+      [
+        'needPreview=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview = $.bool(
+              v,
+              'needPreview',
+            )),
+        ),
+      ],
+      [
+        'mixDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration = $.num(
+              v,
+              'mixDuration',
+            )),
+        ),
+      ],
+      [
+        'maxDuration=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration = $.num(
+              v,
+              'maxDuration',
+            )),
+        ),
+      ],
+      [
+        'enterConfig=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $g(
+                v,
+                'enterConfig',
+              )),
+          ))($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig')),
+      ],
+      [
+        'extMap=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $g(v, 'extMap')),
+          ))($.opt($.record)),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordEnterConfig(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
+              return new TarnelRecordEnterConfig($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new TarnelRecordEnterConfig(o),
+            },
+          ))(
+          $.namedParameters([
+            ['enableRecordTab', $.opt($.bool)],
+            ['enableRotateBtn', $.opt($.bool)],
+            ['enableFlashBtn', $.opt($.bool)],
+            ['enableBeautyBtn', $.opt($.bool)],
+            ['enableCountDownBtn', $.opt($.bool)],
+            ['enableSettingTimeBtn', $.opt($.bool)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'enableRecordTab',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableRotateBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableFlashBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableBeautyBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableCountDownBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableCountDownBtn')
+              .enableCountDownBtn,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'enableSettingTimeBtn',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableSettingTimeBtn')
+              .enableSettingTimeBtn,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'enableRecordTab=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab =
+              $.bool(v, 'enableRecordTab')),
+        ),
+      ],
+      [
+        'enableRotateBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn =
+              $.bool(v, 'enableRotateBtn')),
+        ),
+      ],
+      [
+        'enableFlashBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn =
+              $.bool(v, 'enableFlashBtn')),
+        ),
+      ],
+      [
+        'enableBeautyBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn =
+              $.bool(v, 'enableBeautyBtn')),
+        ),
+      ],
+      [
+        'enableCountDownBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig.enableCountDownBtn',
+            ).enableCountDownBtn = $.bool(v, 'enableCountDownBtn')),
+        ),
+      ],
+      [
+        'enableSettingTimeBtn=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(
+              r,
+              TarnelRecordEnterConfig,
+              'TarnelRecordEnterConfig.enableSettingTimeBtn',
+            ).enableSettingTimeBtn = $.bool(v, 'enableSettingTimeBtn')),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordLogAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'actionLog',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
+              return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
+                $.str($0, 'action'),
+                $g0($1, 'map'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
+                return o.actionLog.bind(o);
+              },
+            },
+          ))($.opt($.map)),
+      ],
+    ]),
+  });
+}
+
+function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'addRemoteLog',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3)
+              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
+            return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
+              $.str($0, 'action'),
+              $.map($1, 'map'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any;
+              return o.addRemoteLog.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_TarnelRecordActionAdapter(): MirrorClass {
   return new MirrorClass({
@@ -1203,6 +2749,26 @@ function b_IMyAppDynamicHelper(): MirrorClass {
               (($.recv(r, 'IMyAppDynamicHelper.patchVersion') as any).patchVersion = $g(v, 'patchVersion')),
           ))($.opt($.str)),
       ],
+      [
+        'useQrCodePatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            (($.recv(r, 'IMyAppDynamicHelper.useQrCodePatch') as any).useQrCodePatch = $.bool(
+              v,
+              'useQrCodePatch',
+            )),
+        ),
+      ],
+      [
+        'useDebugPatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            (($.recv(r, 'IMyAppDynamicHelper.useDebugPatch') as any).useDebugPatch = $.bool(
+              v,
+              'useDebugPatch',
+            )),
+        ),
+      ],
     ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
@@ -1365,6 +2931,26 @@ function b_MyAppDynamicHelper(): MirrorClass {
                 'patchVersion',
               )),
           ))($.opt($.str)),
+      ],
+      [
+        'useQrCodePatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.useQrCodePatch').useQrCodePatch = $.bool(
+              v,
+              'useQrCodePatch',
+            )),
+        ),
+      ],
+      [
+        'useDebugPatch=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, MyAppDynamicHelper, 'MyAppDynamicHelper.useDebugPatch').useDebugPatch = $.bool(
+              v,
+              'useDebugPatch',
+            )),
+        ),
       ],
       [
         'remoteLogger=',
@@ -2630,6 +4216,32 @@ function b_VorlanEditAdapter(): MirrorClass {
         ),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'music=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.music').music = $g(v, 'music')),
+          ))($.inst(ValueNotifier, 'ValueNotifier')),
+      ],
+      [
+        'filters=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.filters').filters = $g(v, 'filters')),
+          ))($.inst(ValueNotifier, 'ValueNotifier')),
+      ],
+      [
+        'stickers=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, VorlanEditAdapter, 'VorlanEditAdapter.stickers').stickers = $g(v, 'stickers')),
+          ))($.inst(ValueNotifier, 'ValueNotifier')),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'dispose',
@@ -3192,6 +4804,69 @@ function b_IVideoTrack(): MirrorClass {
     staticGetter: new Map<string, MirrorFunction>([
       ['typeName', new MirrorFunction(() => IVideoTrack.typeName, { isGetter: true })],
     ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'trackType',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideoTrack, 'IVideoTrack.trackType').trackType, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'segments',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideoTrack, 'IVideoTrack.segments').segments, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'settings',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IVideoTrack, 'IVideoTrack.settings').settings, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'trackType=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideoTrack, 'IVideoTrack.trackType').trackType = $g(v, 'trackType')),
+          ))($.opt($.num)),
+      ],
+      [
+        'segments=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideoTrack, 'IVideoTrack.segments').segments = $g(v, 'segments')),
+          ))($.opt($.list)),
+      ],
+      [
+        'settings=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IVideoTrack, 'IVideoTrack.settings').settings = $g(v, 'settings')),
+          ))($.opt($.list)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IVideoTrack.toJson');
+            return $.recvOf(r, IVideoTrack, 'IVideoTrack.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IVideoTrack, 'IVideoTrack.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
   });
 }
 
@@ -3226,6 +4901,69 @@ function b_IAudioTrack(): MirrorClass {
     ]),
     staticGetter: new Map<string, MirrorFunction>([
       ['typeName', new MirrorFunction(() => IAudioTrack.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'trackType',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IAudioTrack, 'IAudioTrack.trackType').trackType, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'segments',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IAudioTrack, 'IAudioTrack.segments').segments, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'settings',
+        new MirrorFunction((r: unknown) => $.recvOf(r, IAudioTrack, 'IAudioTrack.settings').settings, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'trackType=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IAudioTrack, 'IAudioTrack.trackType').trackType = $g(v, 'trackType')),
+          ))($.opt($.num)),
+      ],
+      [
+        'segments=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IAudioTrack, 'IAudioTrack.segments').segments = $g(v, 'segments')),
+          ))($.opt($.list)),
+      ],
+      [
+        'settings=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, IAudioTrack, 'IAudioTrack.settings').settings = $g(v, 'settings')),
+          ))($.opt($.list)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toJson',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IAudioTrack.toJson');
+            return $.recvOf(r, IAudioTrack, 'IAudioTrack.toJson').toJson();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, IAudioTrack, 'IAudioTrack.toJson');
+              return o.toJson.bind(o);
+            },
+          },
+        ),
+      ],
     ]),
   });
 }
@@ -4095,6 +5833,63 @@ function b_BottomSheetDialog(): MirrorClass {
         }),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'context=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.context').context = $g(v, 'context')),
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'initialItem=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.initialItem').initialItem = $.num(
+              v,
+              'initialItem',
+            )),
+        ),
+      ],
+      [
+        'sheetConfigs=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.sheetConfigs').sheetConfigs = $.list(
+              v,
+              'sheetConfigs',
+            )),
+        ),
+      ],
+      [
+        'surePressed=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.surePressed').surePressed = $.fn(
+              v,
+              'surePressed',
+            )),
+        ),
+      ],
+      [
+        'canclePressed=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.canclePressed').canclePressed = $.fn(
+              v,
+              'canclePressed',
+            )),
+        ),
+      ],
+      [
+        'title=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BottomSheetDialog, 'BottomSheetDialog.title').title = $.str(v, 'title')),
+        ),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'showDialog',
@@ -4227,1429 +6022,23 @@ function b_ProduceSupportUtil(): MirrorClass {
   });
 }
 
-function b_SkinMethodChannel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.');
-          return new SkinMethodChannel();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => SkinMethodChannel.channelName, { isGetter: true })],
-      ['enableFeatures', new MirrorFunction(() => SkinMethodChannel.enableFeatures, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getCurrentSkinInfoId',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.getCurrentSkinInfoId');
-            return SkinMethodChannel.getCurrentSkinInfoId();
-          },
-          { api: SkinMethodChannel.getCurrentSkinInfoId.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'isSwitchNightModeEnable',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isSwitchNightModeEnable');
-            return SkinMethodChannel.isSwitchNightModeEnable();
-          },
-          { api: SkinMethodChannel.isSwitchNightModeEnable.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'isNightModeSwitchOn',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.isNightModeSwitchOn');
-            return SkinMethodChannel.isNightModeSwitchOn();
-          },
-          { api: SkinMethodChannel.isNightModeSwitchOn.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'switchNightMode',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.switchNightMode');
-              return SkinMethodChannel.switchNightMode($g0($0, 'isSwitchOn'));
-            },
-            { api: SkinMethodChannel.switchNightMode.bind(SkinMethodChannel) },
-          ))($.opt($.bool)),
-      ],
-      [
-        'getColors',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any) {
-              if (arguments.length !== 1)
-                $.arityOf(arguments.length - 0, 1, 1, 'SkinMethodChannel.getColors');
-              return SkinMethodChannel.getColors($g0($0, 'colorIds'));
-            },
-            { api: SkinMethodChannel.getColors.bind(SkinMethodChannel) },
-          ))($.opt($.list)),
-      ],
-      [
-        'getImage',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinMethodChannel.getImage');
-              return SkinMethodChannel.getImage($g0($0, 'resId'), $.named(n, ns));
-            },
-            { api: SkinMethodChannel.getImage.bind(SkinMethodChannel), needNamedArgs: true },
-          ))($.namedParameters([['resource', $.opt($.str)]]), $.opt($.str)),
-      ],
-      [
-        'openScanPage',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.openScanPage');
-            return SkinMethodChannel.openScanPage();
-          },
-          { api: SkinMethodChannel.openScanPage.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'forceUpdateMelto',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.forceUpdateMelto');
-            return SkinMethodChannel.forceUpdateMelto();
-          },
-          { api: SkinMethodChannel.forceUpdateMelto.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'showDebugTools',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showDebugTools');
-            return SkinMethodChannel.showDebugTools();
-          },
-          { api: SkinMethodChannel.showDebugTools.bind(SkinMethodChannel) },
-        ),
-      ],
-      [
-        'showChangeTheme',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'SkinMethodChannel.showChangeTheme');
-            return SkinMethodChannel.showChangeTheme();
-          },
-          { api: SkinMethodChannel.showChangeTheme.bind(SkinMethodChannel) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PindleRemoteLogger(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PindleRemoteLogger.');
-          return new PindleRemoteLogger();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['module', new MirrorFunction(() => PindleRemoteLogger.module, { isGetter: true })],
-      ['commonTag', new MirrorFunction(() => PindleRemoteLogger.commonTag, { isGetter: true })],
-      ['personalTag', new MirrorFunction(() => PindleRemoteLogger.personalTag, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'logCommonMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonMsg');
-            return PindleRemoteLogger.logCommonMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logCommonMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-      [
-        'logCommonErrorMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logCommonErrorMsg');
-            return PindleRemoteLogger.logCommonErrorMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logCommonErrorMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-      [
-        'logPersonalMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalMsg');
-            return PindleRemoteLogger.logPersonalMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logPersonalMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-      [
-        'logPersonalErrorMsg',
-        new MirrorFunction(
-          function ($0: any) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 0, 1, 1, 'PindleRemoteLogger.logPersonalErrorMsg');
-            return PindleRemoteLogger.logPersonalErrorMsg($.str($0, 'msg'));
-          },
-          { api: PindleRemoteLogger.logPersonalErrorMsg.bind(PindleRemoteLogger) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Radio(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Radio.');
-          return new Radio();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['MODULE', new MirrorFunction(() => Radio.MODULE, { isGetter: true })],
-      ['SEND_MESSAGE_TAG', new MirrorFunction(() => Radio.SEND_MESSAGE_TAG, { isGetter: true })],
-      ['RECEIVE_MESSAGE_TAG', new MirrorFunction(() => Radio.RECEIVE_MESSAGE_TAG, { isGetter: true })],
-      ['COMMON_MESSAGE_TAG', new MirrorFunction(() => Radio.COMMON_MESSAGE_TAG, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_Mine(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Mine.');
-          return new Mine();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['MODULE', new MirrorFunction(() => Mine.MODULE, { isGetter: true })],
-      ['COMMON_MESSAGE_TAG', new MirrorFunction(() => Mine.COMMON_MESSAGE_TAG, { isGetter: true })],
-      ['MALL_MESSAGE_TAG', new MirrorFunction(() => Mine.MALL_MESSAGE_TAG, { isGetter: true })],
-      ['SKIN_MESSAGE_TAG', new MirrorFunction(() => Mine.SKIN_MESSAGE_TAG, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_MsgBox(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MsgBox.');
-          return new MsgBox();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['MODULE', new MirrorFunction(() => MsgBox.MODULE, { isGetter: true })],
-      ['COMMON_MESSAGE_TAG', new MirrorFunction(() => MsgBox.COMMON_MESSAGE_TAG, { isGetter: true })],
-    ]),
-  });
-}
-
-function b_RemoteLogger_2(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'RemoteLogger.');
-          return new RemoteLogger_2();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['channelName', new MirrorFunction(() => RemoteLogger_2.channelName, { isGetter: true })],
-      ['MODULE', new MirrorFunction(() => RemoteLogger_2.MODULE, { isGetter: true })],
-      ['TAG', new MirrorFunction(() => RemoteLogger_2.TAG, { isGetter: true })],
-      ['MSG', new MirrorFunction(() => RemoteLogger_2.MSG, { isGetter: true })],
-      ['TLOG_I', new MirrorFunction(() => RemoteLogger_2.TLOG_I, { isGetter: true })],
-      ['TLOG_D', new MirrorFunction(() => RemoteLogger_2.TLOG_D, { isGetter: true })],
-      ['TLOG_W', new MirrorFunction(() => RemoteLogger_2.TLOG_W, { isGetter: true })],
-      ['TLOG_E', new MirrorFunction(() => RemoteLogger_2.TLOG_E, { isGetter: true })],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'i',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.i');
-              return RemoteLogger_2.i($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.i.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-      [
-        'd',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.d');
-              return RemoteLogger_2.d($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.d.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-      [
-        'w',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.w');
-              return RemoteLogger_2.w($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.w.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-      [
-        'e',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RemoteLogger.e');
-              return RemoteLogger_2.e($g0($0, 'msg'), $.named(n, ns));
-            },
-            { api: RemoteLogger_2.e.bind(RemoteLogger_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['module', $.opt($.str)],
-            ['tag', $.opt($.str)],
-          ]),
-          $.opt($.str),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_LogUtil_2(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'LogUtil.');
-          return new LogUtil_2();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'init',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LogUtil.init');
-              return LogUtil_2.init($.named(n, ns));
-            },
-            { api: LogUtil_2.init.bind(LogUtil_2), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['isDebug', $.opt($.bool)],
-            ['tag', $.opt($.str)],
-          ]),
-        ),
-      ],
-      [
-        'd',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.d');
-              return LogUtil_2.d($0, $.named(n, ns));
-            },
-            { api: LogUtil_2.d.bind(LogUtil_2), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-      [
-        'e',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.e');
-              return LogUtil_2.e($0, $.named(n, ns));
-            },
-            { api: LogUtil_2.e.bind(LogUtil_2), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-      [
-        'v',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'LogUtil.v');
-              return LogUtil_2.v($0, $.named(n, ns));
-            },
-            { api: LogUtil_2.v.bind(LogUtil_2), needNamedArgs: true },
-          ))($.namedParameters([['tag', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
-function b_FeedData(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedData.');
-          return new FeedData();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedData.fromJson');
-            return FeedData.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'articles',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FeedData, 'FeedData.articles').articles, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'items',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FeedData, 'FeedData.items').items, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'articles=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, FeedData, 'FeedData.articles').articles = $g(v, 'articles')),
-          ))($.opt($.map)),
-      ],
-      [
-        'items=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, FeedData, 'FeedData.items').items = $g(v, 'items')),
-          ))($.opt($.list)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJson');
-            return $.recvOf(r, FeedData, 'FeedData.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedData, 'FeedData.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.toJSON');
-            return $.recvOf(r, FeedData, 'FeedData.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedData, 'FeedData.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedData.deepClone');
-            return $.recvOf(r, FeedData, 'FeedData.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedData, 'FeedData.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_FeedItem(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'FeedItem.');
-          return new FeedItem();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'FeedItem.fromJson');
-            return FeedItem.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['id', new MirrorFunction((r: unknown) => $.recvOf(r, FeedItem, 'FeedItem.id').id, { isGetter: true })],
-      [
-        'map',
-        new MirrorFunction((r: unknown) => $.recvOf(r, FeedItem, 'FeedItem.map').map, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.id').id = $g(v, 'id')),
-          ))($.opt($.str)),
-      ],
-      [
-        'map=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, FeedItem, 'FeedItem.map').map = $g(v, 'map')),
-          ))($.opt($.str)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJson');
-            return $.recvOf(r, FeedItem, 'FeedItem.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedItem, 'FeedItem.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.toJSON');
-            return $.recvOf(r, FeedItem, 'FeedItem.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedItem, 'FeedItem.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'FeedItem.deepClone');
-            return $.recvOf(r, FeedItem, 'FeedItem.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, FeedItem, 'FeedItem.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Article(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Article.');
-          return new Article();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Article.fromJson');
-            return Article.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['id', new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.id').id, { isGetter: true })],
-      [
-        'title',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.title').title, { isGetter: true }),
-      ],
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.url').url, { isGetter: true }),
-      ],
-      [
-        'moreTitle',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.moreTitle').moreTitle, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'itemType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.itemType').itemType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contentType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.contentType').contentType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'contentSource',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.contentSource').contentSource, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'styleType',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.styleType').styleType, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'recoId',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.recoId').recoId, { isGetter: true }),
-      ],
-      [
-        'hyperLinks',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.hyperLinks').hyperLinks, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'wmAuthors',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.wmAuthors').wmAuthors, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'subItems',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.subItems').subItems, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'dataSource',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.dataSource').dataSource, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'transferInfo',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.transferInfo').transferInfo, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'thumbnails',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.thumbnails').thumbnails, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'label',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.label').label, { isGetter: true }),
-      ],
-      [
-        'hashCode',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Article, 'Article.hashCode').hashCode, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'id=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.id').id = $g(v, 'id')),
-          ))($.opt($.str)),
-      ],
-      [
-        'title=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.title').title = $g(v, 'title')),
-          ))($.opt($.str)),
-      ],
-      [
-        'url=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.url').url = $g(v, 'url')),
-          ))($.opt($.str)),
-      ],
-      [
-        'moreTitle=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.moreTitle').moreTitle = $g(v, 'moreTitle')),
-          ))($.opt($.str)),
-      ],
-      [
-        'itemType=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.itemType').itemType = $g(v, 'itemType')),
-          ))($.opt($.int)),
-      ],
-      [
-        'contentType=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.contentType').contentType = $g(v, 'contentType')),
-          ))($.opt($.int)),
-      ],
-      [
-        'contentSource=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.contentSource').contentSource = $g(v, 'contentSource')),
-          ))($.opt($.int)),
-      ],
-      [
-        'styleType=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.styleType').styleType = $g(v, 'styleType')),
-          ))($.opt($.int)),
-      ],
-      [
-        'recoId=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.recoId').recoId = $g(v, 'recoId')),
-          ))($.opt($.str)),
-      ],
-      [
-        'hyperLinks=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.hyperLinks').hyperLinks = $g(v, 'hyperLinks')),
-          ))($.opt($.list)),
-      ],
-      [
-        'wmAuthors=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.wmAuthors').wmAuthors = $g(v, 'wmAuthors')),
-          ))($.opt($.list)),
-      ],
-      [
-        'subItems=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.subItems').subItems = $g(v, 'subItems')),
-          ))($.opt($.list)),
-      ],
-      [
-        'dataSource=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.dataSource').dataSource = $g(v, 'dataSource')),
-          ))($.opt($.inst(DataSource, 'DataSource'))),
-      ],
-      [
-        'transferInfo=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.transferInfo').transferInfo = $g(v, 'transferInfo')),
-          ))($.opt($.str)),
-      ],
-      [
-        'thumbnails=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Article, 'Article.thumbnails').thumbnails = $g(v, 'thumbnails')),
-          ))($.opt($.list)),
-      ],
-      [
-        'label=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Article, 'Article.label').label = $g(v, 'label')),
-          ))($.opt($.inst(Label, 'Label'))),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJson');
-            return $.recvOf(r, Article, 'Article.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.toJSON');
-            return $.recvOf(r, Article, 'Article.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Article.deepClone');
-            return $.recvOf(r, Article, 'Article.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'equals',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Article.equals');
-            return $.recvOf(r, Article, 'Article.equals').equals($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Article, 'Article.equals');
-              return o.equals.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Thumbnail(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Thumbnail.');
-          return new Thumbnail();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Thumbnail.fromJson');
-            return Thumbnail.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'url',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.url').url, { isGetter: true }),
-      ],
-      [
-        'width',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.width').width, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'height',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.height').height, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'type',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Thumbnail, 'Thumbnail.type').type, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'url=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.url').url = $g(v, 'url')),
-          ))($.opt($.str)),
-      ],
-      [
-        'width=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.width').width = $g(v, 'width')),
-          ))($.opt($.int)),
-      ],
-      [
-        'height=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.height').height = $g(v, 'height')),
-          ))($.opt($.int)),
-      ],
-      [
-        'type=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Thumbnail, 'Thumbnail.type').type = $g(v, 'type')),
-          ))($.opt($.str)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJson');
-            return $.recvOf(r, Thumbnail, 'Thumbnail.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Thumbnail, 'Thumbnail.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.toJSON');
-            return $.recvOf(r, Thumbnail, 'Thumbnail.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Thumbnail, 'Thumbnail.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Thumbnail.deepClone');
-            return $.recvOf(r, Thumbnail, 'Thumbnail.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Thumbnail, 'Thumbnail.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_Label(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Label.');
-          return new Label();
-        }),
-      ],
-      [
-        'fromJson',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Label.fromJson');
-            return Label.fromJson($g0($0, 'input'));
-          }))($.or('JsonInput', $.map, $.record)),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      ['type', new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.type').type, { isGetter: true })],
-      [
-        'content',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.content').content, { isGetter: true }),
-      ],
-      [
-        'backgroundColor',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.backgroundColor').backgroundColor, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'color',
-        new MirrorFunction((r: unknown) => $.recvOf(r, Label, 'Label.color').color, { isGetter: true }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'type=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.type').type = $g(v, 'type')),
-          ))($.opt($.int)),
-      ],
-      [
-        'content=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.content').content = $g(v, 'content')),
-          ))($.opt($.str)),
-      ],
-      [
-        'backgroundColor=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, Label, 'Label.backgroundColor').backgroundColor = $g(v, 'backgroundColor')),
-          ))($.opt($.int)),
-      ],
-      [
-        'color=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, Label, 'Label.color').color = $g(v, 'color')),
-          ))($.opt($.int)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toJson',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJson');
-            return $.recvOf(r, Label, 'Label.toJson').toJson();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Label, 'Label.toJson');
-              return o.toJson.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toJSON',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.toJSON');
-            return $.recvOf(r, Label, 'Label.toJSON').toJSON();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Label, 'Label.toJSON');
-              return o.toJSON.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deepClone',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Label.deepClone');
-            return $.recvOf(r, Label, 'Label.deepClone').deepClone();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, Label, 'Label.deepClone');
-              return o.deepClone.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_SkinImageProvider(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ImageProvider,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, n: $.NamedArguments) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.');
-              return new SkinImageProvider($.str($0, 'resId'), $.named(n, ns));
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))(
-          $.namedParameters([
-            ['resource', $.opt($.str)],
-            ['scale', $.opt($.num)],
-            ['skinId', $.opt($.str)],
-          ]),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => SkinImageProvider.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'resId',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resId').resId, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'skinId',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.skinId').skinId,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'scale',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.scale').scale, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'resource',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resource').resource,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'key',
-        new MirrorFunction((r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.key').key, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'hashCode',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, SkinImageProvider, 'SkinImageProvider.hashCode').hashCode,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'obtainKey',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            const $c = arguments.length - 1;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'SkinImageProvider.obtainKey');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey').obtainKey(
-              $c > 0 ? $0 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.obtainKey');
-              return o.obtainKey.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'resolve',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.resolve');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve').resolve();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.resolve');
-              return o.resolve.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'load',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.load');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load').load();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.load');
-              return o.load.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'evict',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.evict');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict').evict();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.evict');
-              return o.evict.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'consolidateHttpClientResponseBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.consolidateHttpClientResponseBytes');
-            return $.recvOf(
-              r,
-              SkinImageProvider,
-              'SkinImageProvider.consolidateHttpClientResponseBytes',
-            ).consolidateHttpClientResponseBytes($.str($0, 'resId'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
-                r,
-                SkinImageProvider,
-                'SkinImageProvider.consolidateHttpClientResponseBytes',
-              );
-              return o.consolidateHttpClientResponseBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'equals',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SkinImageProvider.equals');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals').equals($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.equals');
-              return o.equals.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'toString',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'SkinImageProvider.toString');
-            return $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString').toString();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, SkinImageProvider, 'SkinImageProvider.toString');
-              return o.toString.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TickTime(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => TickTime.instance)],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['TICK_TIME_DURATION', new MirrorFunction(() => TickTime.TICK_TIME_DURATION, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tickTimeCallback',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'type',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TickTime, 'TickTime.type').type, { isGetter: true }),
-      ],
-      [
-        'verifyCodeTime',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TickTime, 'TickTime.verifyCodeTime').verifyCodeTime, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'isRunning',
-        new MirrorFunction((r: unknown) => $.recvOf(r, TickTime, 'TickTime.isRunning').isRunning, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'tickTimeCallback=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TickTime, 'TickTime.tickTimeCallback').tickTimeCallback = $g(
-                v,
-                'tickTimeCallback',
-              )),
-          ))($.opt($.fn)),
-      ],
-      [
-        'type=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) => ($.recvOf(r, TickTime, 'TickTime.type').type = $g(v, 'type')),
-          ))($.opt($.str)),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'startVerifyCodeTime',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'TickTime.startVerifyCodeTime');
-              return $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime').startVerifyCodeTime(
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, TickTime, 'TickTime.startVerifyCodeTime');
-                return o.startVerifyCodeTime.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['type', $.opt($.str)]])),
-      ],
-    ]),
-  });
-}
-
 /** Rows 451 to 500 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
+    ['AppConfigManager', b_AppConfigManager],
+    ['MatrixAccount', b_MatrixAccount],
+    ['IPhoneVerifyCallBack', b_IPhoneVerifyCallBack],
+    ['OverScrollBehavior', b_OverScrollBehavior],
+    ['ISettingService', b_ISettingService],
+    ['IPhoneVerifyService', b_IPhoneVerifyService],
+    ['PhoneVerifyModel', b_PhoneVerifyModel],
+    ['IAddressService', b_IAddressService],
+    ['TarnelRecordFramework', b_TarnelRecordFramework],
+    ['TarnelRecordConfig', b_TarnelRecordConfig],
+    ['TarnelRecordEnterConfig', b_TarnelRecordEnterConfig],
+    ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
+    ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
     ['TarnelRecordActionAdapter', b_TarnelRecordActionAdapter],
     ['RecordConst', b_RecordConst],
     ['RecordWidget', b_RecordWidget],
@@ -5686,25 +6075,22 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['IdCardUtil', b_IdCardUtil],
     ['NativeStringMethodChannel', b_NativeStringMethodChannel],
     ['ProduceSupportUtil', b_ProduceSupportUtil],
-    ['SkinMethodChannel', b_SkinMethodChannel],
-    ['PindleRemoteLogger', b_PindleRemoteLogger],
-    ['Radio', b_Radio],
-    ['Mine', b_Mine],
-    ['MsgBox', b_MsgBox],
-    ['RemoteLogger', b_RemoteLogger_2],
-    ['LogUtil', b_LogUtil_2],
-    ['FeedData', b_FeedData],
-    ['FeedItem', b_FeedItem],
-    ['Article', b_Article],
-    ['Thumbnail', b_Thumbnail],
-    ['Label', b_Label],
-    ['SkinImageProvider', b_SkinImageProvider],
-    ['TickTime', b_TickTime],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
+    [AppConfigManager, 'AppConfigManager'],
+    [MatrixAccount, 'MatrixAccount'],
+    [OverScrollBehavior, 'OverScrollBehavior'],
+    [ISettingService, 'ISettingService'],
+    [IPhoneVerifyService, 'IPhoneVerifyService'],
+    [PhoneVerifyModel, 'PhoneVerifyModel'],
+    [IAddressService, 'IAddressService'],
+    [TarnelRecordFramework, 'TarnelRecordFramework'],
+    [TarnelRecordConfig, 'TarnelRecordConfig'],
+    [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
     [RecordConst, 'RecordConst'],
     [RecordWidget, 'RecordWidget'],
     [RecordChannel, 'RecordChannel'],
@@ -5737,19 +6123,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [IdCardUtil, 'IdCardUtil'],
     [NativeStringMethodChannel, 'NativeStringMethodChannel'],
     [ProduceSupportUtil, 'ProduceSupportUtil'],
-    [SkinMethodChannel, 'SkinMethodChannel'],
-    [PindleRemoteLogger, 'PindleRemoteLogger'],
-    [Radio, 'Radio'],
-    [Mine, 'Mine'],
-    [MsgBox, 'MsgBox'],
-    [RemoteLogger_2, 'RemoteLogger'],
-    [LogUtil_2, 'LogUtil'],
-    [FeedData, 'FeedData'],
-    [FeedItem, 'FeedItem'],
-    [Article, 'Article'],
-    [Thumbnail, 'Thumbnail'],
-    [Label, 'Label'],
-    [SkinImageProvider, 'SkinImageProvider'],
-    [TickTime, 'TickTime'],
   ];
 }

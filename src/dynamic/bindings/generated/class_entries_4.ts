@@ -2,10 +2,28 @@
 
 import { Curve } from '../../../platform/toolkit/animation';
 import { ChangeNotifier } from '../../../platform/toolkit/change_notifier';
-import { EdgeInsets, Offset, Size } from '../../../platform/toolkit/geometry';
+import { Alignment, BorderRadius, EdgeInsets, Offset, Rect, Size } from '../../../platform/toolkit/geometry';
 import { Key } from '../../../platform/toolkit/key';
 import { RouteSettings } from '../../../platform/toolkit/navigator';
-import { Canvas, CustomPainter } from '../../../platform/toolkit/painting';
+import {
+  Border,
+  BorderSide,
+  BorderStyle,
+  BoxDecoration,
+  BoxPainter,
+  BoxShadow,
+  BoxShape,
+  Canvas,
+  CustomPainter,
+  Decoration,
+  Gradient,
+  LinearGradient,
+  Paint,
+  Path,
+  RadialGradient,
+  RRect,
+  SweepGradient,
+} from '../../../platform/toolkit/painting';
 import { CupertinoPicker, FixedExtentScrollController } from '../../../platform/toolkit/picker';
 import { FilterQuality, PlatformView, Texture } from '../../../platform/toolkit/platform_view';
 import { PopScope, WillPopScope, WillPopScopeWidget } from '../../../platform/toolkit/pop_scope';
@@ -43,23 +61,7 @@ import {
   ScaleStartDetails,
   ScaleUpdateDetails,
 } from '../../../platform/toolkit/scale_gestures';
-import {
-  AlwaysScrollableScrollPhysics,
-  AxisDirection,
-  BouncingScrollPhysics,
-  ClampingScrollPhysics,
-  GlowingOverscrollIndicator,
-  NeverScrollableScrollPhysics,
-  PageScrollPhysics,
-  ScrollBehavior,
-  ScrollConfiguration,
-  ScrollController,
-  ScrollDirection,
-  ScrollNotification,
-  ScrollPhysics,
-  ScrollPosition,
-  ViewNotification,
-} from '../../../platform/toolkit/scroll';
+import { AxisDirection, ScrollController } from '../../../platform/toolkit/scroll';
 import {
   BuildContext,
   ComponentWidget as ComponentWidget_2,
@@ -68,6 +70,1097 @@ import {
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_RRect(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        'fromRectAndRadius',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'RRect.fromRectAndRadius');
+              return RRect.fromRectAndRadius($g0($0, 'rect'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['x', $.num],
+            ['y', $.num],
+          ]),
+          $.inst(Rect, 'Rect'),
+        ),
+      ],
+      [
+        'fromRectAndCorners',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(function ($0: any, $1: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'RRect.fromRectAndCorners');
+            return RRect.fromRectAndCorners($g0($0, 'rect'), $g1($1, 'radius'));
+          }))($.inst(Rect, 'Rect'), $.inst(BorderRadius, 'BorderRadius')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['rect', new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.rect').rect, { isGetter: true })],
+      [
+        'radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radius').radius, { isGetter: true }),
+      ],
+      [
+        'radiusX',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radiusX').radiusX, { isGetter: true }),
+      ],
+      [
+        'radiusY',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RRect, 'RRect.radiusY').radiusY, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_Canvas(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Canvas.');
+          return new Canvas($0);
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Canvas, 'Canvas.context').context, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'save',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.save');
+            return $.recvOf(r, Canvas, 'Canvas.save').save();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.save');
+              return o.save.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'restore',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Canvas.restore');
+            return $.recvOf(r, Canvas, 'Canvas.restore').restore();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.restore');
+              return o.restore.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'translate',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.translate');
+            return $.recvOf(r, Canvas, 'Canvas.translate').translate($.num($0, 'dx'), $.num($1, 'dy'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.translate');
+              return o.translate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'rotate',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.rotate');
+            return $.recvOf(r, Canvas, 'Canvas.rotate').rotate($.num($0, 'radians'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.rotate');
+              return o.rotate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'scale',
+        new MirrorFunction(
+          function (r: unknown, $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Canvas.scale');
+            return $.recvOf(r, Canvas, 'Canvas.scale').scale(
+              $.num($0, 'sx'),
+              $c > 1 ? $.num($1, 'sy') : undefined,
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.scale');
+              return o.scale.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'clipRect',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRect').clipRect($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRect');
+                return o.clipRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+      [
+        'clipRRect',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipRRect');
+              return $.recvOf(r, Canvas, 'Canvas.clipRRect').clipRRect($g0($0, 'rrect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipRRect');
+                return o.clipRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect')),
+      ],
+      [
+        'clipPath',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.clipPath');
+              return $.recvOf(r, Canvas, 'Canvas.clipPath').clipPath($g0($0, 'path'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.clipPath');
+                return o.clipPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path')),
+      ],
+      [
+        'drawColor',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Canvas.drawColor');
+            return $.recvOf(r, Canvas, 'Canvas.drawColor').drawColor($0);
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Canvas, 'Canvas.drawColor');
+              return o.drawColor.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'drawLine',
+        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawLine');
+              return $.recvOf(r, Canvas, 'Canvas.drawLine').drawLine(
+                $g0($0, 'p1'),
+                $g1($1, 'p2'),
+                $g2($2, 'paint'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawLine');
+                return o.drawLine.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawRect',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRect').drawRect($g0($0, 'rect'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRect');
+                return o.drawRect.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawRRect',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawRRect');
+              return $.recvOf(r, Canvas, 'Canvas.drawRRect').drawRRect($g0($0, 'rrect'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawRRect');
+                return o.drawRRect.bind(o);
+              },
+            },
+          ))($.inst(RRect, 'RRect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawCircle',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'Canvas.drawCircle');
+              return $.recvOf(r, Canvas, 'Canvas.drawCircle').drawCircle(
+                $g0($0, 'center'),
+                $.num($1, 'radius'),
+                $g1($2, 'paint'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawCircle');
+                return o.drawCircle.bind(o);
+              },
+            },
+          ))($.inst(Offset, 'Offset'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawOval',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawOval');
+              return $.recvOf(r, Canvas, 'Canvas.drawOval').drawOval($g0($0, 'rect'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawOval');
+                return o.drawOval.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawArc',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any, $3: any, $4: any) {
+              if (arguments.length !== 6) $.arityOf(arguments.length - 1, 5, 5, 'Canvas.drawArc');
+              return $.recvOf(r, Canvas, 'Canvas.drawArc').drawArc(
+                $g0($0, 'rect'),
+                $.num($1, 'startAngle'),
+                $.num($2, 'sweepAngle'),
+                $.bool($3, 'useCenter'),
+                $g1($4, 'paint'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawArc');
+                return o.drawArc.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawPath',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'Canvas.drawPath');
+              return $.recvOf(r, Canvas, 'Canvas.drawPath').drawPath($g0($0, 'path'), $g1($1, 'paint'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawPath');
+                return o.drawPath.bind(o);
+              },
+            },
+          ))($.inst(Path, 'Path'), $.inst(Paint, 'Paint')),
+      ],
+      [
+        'drawText',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'Canvas.drawText');
+              return $.recvOf(r, Canvas, 'Canvas.drawText').drawText(
+                $.str($0, 'text'),
+                $g0($1, 'offset'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Canvas, 'Canvas.drawText');
+                return o.drawText.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['fontSize', $.opt($.num)],
+            ['fontWeight', $.opt($.num)],
+          ]),
+          $.inst(Offset, 'Offset'),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Gradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'colors',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Gradient, 'Gradient.colors').colors, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'stops',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Gradient, 'Gradient.stops').stops, { isGetter: true }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Gradient, 'Gradient.css').css, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'Gradient.createShader');
+              return $.recvOf(r, Gradient, 'Gradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Gradient, 'Gradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_LinearGradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Gradient,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'LinearGradient.');
+              return new LinearGradient($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new LinearGradient(o) },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['begin', $.opt($.inst(Alignment, 'Alignment'))],
+            ['end', $.opt($.inst(Alignment, 'Alignment'))],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'begin',
+        new MirrorFunction((r: unknown) => $.recvOf(r, LinearGradient, 'LinearGradient.begin').begin, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'end',
+        new MirrorFunction((r: unknown) => $.recvOf(r, LinearGradient, 'LinearGradient.end').end, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, LinearGradient, 'LinearGradient.css').css, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LinearGradient.createShader');
+              return $.recvOf(r, LinearGradient, 'LinearGradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, LinearGradient, 'LinearGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_RadialGradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Gradient,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'RadialGradient.');
+              return new RadialGradient($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new RadialGradient(o) },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['radius', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'center',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RadialGradient, 'RadialGradient.center').center, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'radius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RadialGradient, 'RadialGradient.radius').radius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, RadialGradient, 'RadialGradient.css').css, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'RadialGradient.createShader');
+              return $.recvOf(r, RadialGradient, 'RadialGradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, RadialGradient, 'RadialGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_SweepGradient(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Gradient,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'SweepGradient.');
+              return new SweepGradient($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new SweepGradient(o) },
+          ))(
+          $.namedParameters([
+            ['colors', $.list],
+            ['stops', $.opt($.list)],
+            ['center', $.opt($.inst(Alignment, 'Alignment'))],
+            ['startAngle', $.opt($.num)],
+            ['endAngle', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'center',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.center').center, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'startAngle',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.startAngle').startAngle,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'endAngle',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.endAngle').endAngle, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, SweepGradient, 'SweepGradient.css').css, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createShader',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'SweepGradient.createShader');
+              return $.recvOf(r, SweepGradient, 'SweepGradient.createShader').createShader($g0($0, 'rect'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, SweepGradient, 'SweepGradient.createShader');
+                return o.createShader.bind(o);
+              },
+            },
+          ))($.inst(Rect, 'Rect')),
+      ],
+    ]),
+  });
+}
+
+function b_BorderStyle(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['values', new MirrorFunction(() => [BorderStyle.none, BorderStyle.solid], { isGetter: true })],
+      ['none', new MirrorFunction(() => BorderStyle.none, { isGetter: true })],
+      ['solid', new MirrorFunction(() => BorderStyle.solid, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [BorderStyle.none, BorderStyle.solid].indexOf($.recv(r, 'BorderStyle.index') as BorderStyle),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `BorderStyle.${'none,solid'.split(',')[[BorderStyle.none, BorderStyle.solid].indexOf($.recv(r, 'BorderStyle.toString') as BorderStyle)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BorderSide(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BorderSide.');
+              return new BorderSide($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BorderSide(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['none', new MirrorFunction(() => BorderSide.none, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'width',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.width').width, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'style',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.style').style, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BorderSide, 'BorderSide.css').css, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_Border(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.');
+              return new Border($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new Border(o) },
+          ))(
+          $.namedParameters([
+            ['top', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['right', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['bottom', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['left', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
+      ],
+      [
+        'all',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.all');
+              return Border.all($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.all(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['width', $.opt($.num)],
+            ['style', $.opt($.oneOf(['none', 'solid'], 'BorderStyle | undefined'))],
+          ]),
+        ),
+      ],
+      [
+        'fromBorderSide',
+        (($g0: $.Guard) =>
+          new MirrorFunction(function ($0: any) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Border.fromBorderSide');
+            return Border.fromBorderSide($g0($0, 's'));
+          }))($.inst(BorderSide, 'BorderSide')),
+      ],
+      [
+        'symmetric',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'Border.symmetric');
+              return Border.symmetric($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => Border.symmetric(o) },
+          ))(
+          $.namedParameters([
+            ['vertical', $.opt($.inst(BorderSide, 'BorderSide'))],
+            ['horizontal', $.opt($.inst(BorderSide, 'BorderSide'))],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['top', new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.top').top, { isGetter: true })],
+      [
+        'right',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.right').right, { isGetter: true }),
+      ],
+      [
+        'bottom',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.bottom').bottom, { isGetter: true }),
+      ],
+      [
+        'left',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.left').left, { isGetter: true }),
+      ],
+      ['css', new MirrorFunction((r: unknown) => $.recvOf(r, Border, 'Border.css').css, { isGetter: true })],
+    ]),
+  });
+}
+
+function b_BoxShadow(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxShadow.');
+              return new BoxShadow($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxShadow(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | undefined */],
+            ['offset', $.any /* not checked: { dx: number; dy: number; } */],
+            ['blurRadius', $.opt($.num)],
+            ['spreadRadius', $.opt($.num)],
+          ]),
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'offset',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.offset').offset, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'blurRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.blurRadius').blurRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'spreadRadius',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.spreadRadius').spreadRadius, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'css',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxShadow, 'BoxShadow.css').css, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_BoxShape(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['values', new MirrorFunction(() => [BoxShape.rectangle, BoxShape.circle], { isGetter: true })],
+      ['rectangle', new MirrorFunction(() => BoxShape.rectangle, { isGetter: true })],
+      ['circle', new MirrorFunction(() => BoxShape.circle, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [BoxShape.rectangle, BoxShape.circle].indexOf($.recv(r, 'BoxShape.index') as BoxShape),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `BoxShape.${'rectangle,circle'.split(',')[[BoxShape.rectangle, BoxShape.circle].indexOf($.recv(r, 'BoxShape.toString') as BoxShape)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BoxPainter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BoxPainter.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'onChanged',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxPainter, 'BoxPainter.onChanged').onChanged, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'paint',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, $2: any) {
+              if (arguments.length !== 4) $.arityOf(arguments.length - 1, 3, 3, 'BoxPainter.paint');
+              return $.recvOf(r, BoxPainter, 'BoxPainter.paint').paint(
+                $g0($0, 'canvas'),
+                $g1($1, 'offset'),
+                $2,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxPainter, 'BoxPainter.paint');
+                return o.paint.bind(o);
+              },
+            },
+          ))($.inst(Canvas, 'Canvas'), $.inst(Offset, 'Offset')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxPainter.dispose');
+            return $.recvOf(r, BoxPainter, 'BoxPainter.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BoxPainter, 'BoxPainter.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Decoration(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Decoration.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'padding',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Decoration, 'Decoration.padding').padding, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createBoxPainter',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'Decoration.createBoxPainter');
+              return $.recvOf(r, Decoration, 'Decoration.createBoxPainter').createBoxPainter(
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, Decoration, 'Decoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'toCss',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Decoration.toCss');
+            return $.recvOf(r, Decoration, 'Decoration.toCss').toCss();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Decoration, 'Decoration.toCss');
+              return o.toCss.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BoxDecoration(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Decoration,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.');
+              return new BoxDecoration($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new BoxDecoration(o) },
+          ))(
+          $.namedParameters([
+            ['color', $.any /* not checked: ColorValue | null | undefined */],
+            ['border', $.opt($.inst(Border, 'Border'))],
+            ['borderRadius', $.opt($.inst(BorderRadius, 'BorderRadius'))],
+            ['boxShadow', $.opt($.list)],
+            ['gradient', $.opt($.inst(Gradient, 'Gradient'))],
+            ['shape', $.opt($.oneOf(['rectangle', 'circle'], 'BoxShape | undefined'))],
+            ['image', $.any /* not checked: { url: string; fit?: string | undefined; } */],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BoxDecoration.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'color',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.color').color, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'border',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.border').border, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'borderRadius',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.borderRadius').borderRadius,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'boxShadow',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.boxShadow').boxShadow, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'gradient',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.gradient').gradient, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'shape',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.shape').shape, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'image',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.image').image, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'padding',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BoxDecoration, 'BoxDecoration.padding').padding, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toCss',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BoxDecoration.toCss');
+            return $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss').toCss();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.toCss');
+              return o.toCss.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'createBoxPainter',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BoxDecoration.createBoxPainter');
+              return $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter').createBoxPainter(
+                $c > 0 ? $g0($0, 'onChanged') : undefined,
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BoxDecoration, 'BoxDecoration.createBoxPainter');
+                return o.createBoxPainter.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+    ]),
+  });
+}
 
 function b_CustomPainter(): MirrorClass {
   return new MirrorClass({
@@ -2702,850 +3795,23 @@ function b_AxisDirection(): MirrorClass {
   });
 }
 
-function b_ScrollDirection(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(() => [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse], {
-          isGetter: true,
-        }),
-      ],
-      ['idle', new MirrorFunction(() => ScrollDirection.idle, { isGetter: true })],
-      ['forward', new MirrorFunction(() => ScrollDirection.forward, { isGetter: true })],
-      ['reverse', new MirrorFunction(() => ScrollDirection.reverse, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse].indexOf(
-              $.recv(r, 'ScrollDirection.index') as ScrollDirection,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ScrollDirection.${'idle,forward,reverse'.split(',')[[ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse].indexOf($.recv(r, 'ScrollDirection.toString') as ScrollDirection)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollPosition(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ChangeNotifier,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard, $g1: $.Guard, $g2: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any) {
-            const $c = arguments.length - 0;
-            if ($c < 2 || $c > 4) $.arityOf($c, 2, 4, 'ScrollPosition.');
-            return new ScrollPosition(
-              $0,
-              $g0($1, 'axis'),
-              $c > 2 ? $g1($2, 'axisDirection') : undefined,
-              $c > 3 ? $g2($3, 'pixels') : undefined,
-            );
-          }))(
-          $.oneOf(['horizontal', 'vertical'], 'Axis'),
-          $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
-          $.opt($.num),
-        ),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollPosition.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'element',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.element').element, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'axis',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.axis').axis, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'axisDirection',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.axisDirection').axisDirection,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'pixels',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.pixels').pixels, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'viewportDimension',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.viewportDimension').viewportDimension,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'minScrollExtent',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.minScrollExtent').minScrollExtent,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'maxScrollExtent',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.maxScrollExtent').maxScrollExtent,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'metrics',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.metrics').metrics, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'atEdge',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.atEdge').atEdge, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'extentAfter',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.extentAfter').extentAfter,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'extentBefore',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.extentBefore').extentBefore,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isScrollingNow',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPosition, 'ScrollPosition.isScrollingNow').isScrollingNow,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'jumpTo',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollPosition.jumpTo');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo').jumpTo($.num($0, 'value'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.jumpTo');
-              return o.jumpTo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'animateTo',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollPosition.animateTo');
-              return $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo').animateTo(
-                $.num($0, 'value'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.animateTo');
-                return o.animateTo.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['duration', $.num],
-            ['curve', $.opt($.inst(Curve, 'Curve'))],
-          ]),
-        ),
-      ],
-      [
-        'stopAnimation',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.stopAnimation');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation').stopAnimation();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.stopAnimation');
-              return o.stopAnimation.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollPosition.dispose');
-            return $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollPosition, 'ScrollPosition.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollController(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ChangeNotifier,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollController.');
-          return new ScrollController($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollController.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'initialScrollOffset',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ScrollController, 'ScrollController.initialScrollOffset').initialScrollOffset,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'keepScrollOffset',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.keepScrollOffset').keepScrollOffset,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'debugLabel',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.debugLabel').debugLabel,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'hasClients',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.hasClients').hasClients,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'positions',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.positions').positions,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'position',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.position').position,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'offset',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollController, 'ScrollController.offset').offset, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'jumpTo',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.jumpTo');
-            return $.recvOf(r, ScrollController, 'ScrollController.jumpTo').jumpTo($.num($0, 'value'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.jumpTo');
-              return o.jumpTo.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'animateTo',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'ScrollController.animateTo');
-              return $.recvOf(r, ScrollController, 'ScrollController.animateTo').animateTo(
-                $.num($0, 'value'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollController, 'ScrollController.animateTo');
-                return o.animateTo.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['duration', $.num],
-            ['curve', $.opt($.inst(Curve, 'Curve'))],
-          ]),
-        ),
-      ],
-      [
-        'attach',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.attach');
-              return $.recvOf(r, ScrollController, 'ScrollController.attach').attach($g0($0, 'position'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollController, 'ScrollController.attach');
-                return o.attach.bind(o);
-              },
-            },
-          ))($.inst(ScrollPosition, 'ScrollPosition')),
-      ],
-      [
-        'detach',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ScrollController.detach');
-              return $.recvOf(r, ScrollController, 'ScrollController.detach').detach($g0($0, 'position'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollController, 'ScrollController.detach');
-                return o.detach.bind(o);
-              },
-            },
-          ))($.inst(ScrollPosition, 'ScrollPosition')),
-      ],
-      [
-        'dispose',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollController.dispose');
-            return $.recvOf(r, ScrollController, 'ScrollController.dispose').dispose();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ScrollController, 'ScrollController.dispose');
-              return o.dispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ScrollPhysics.');
-          return new ScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollPhysics.typeName, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'options',
-        new MirrorFunction((r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.options').options, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'allowUserScrolling',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.allowUserScrolling').allowUserScrolling,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'overscrollBehavior',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollPhysics, 'ScrollPhysics.overscrollBehavior').overscrollBehavior,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ClampingScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ClampingScrollPhysics.');
-          return new ClampingScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'overscrollBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, ClampingScrollPhysics, 'ClampingScrollPhysics.overscrollBehavior').overscrollBehavior,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_BouncingScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'BouncingScrollPhysics.');
-          return new BouncingScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'overscrollBehavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, BouncingScrollPhysics, 'BouncingScrollPhysics.overscrollBehavior').overscrollBehavior,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_AlwaysScrollableScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'AlwaysScrollableScrollPhysics.');
-          return new AlwaysScrollableScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_NeverScrollableScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'NeverScrollableScrollPhysics.');
-          return new NeverScrollableScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'allowUserScrolling',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, NeverScrollableScrollPhysics, 'NeverScrollableScrollPhysics.allowUserScrolling')
-              .allowUserScrolling,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_PageScrollPhysics(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollPhysics,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'PageScrollPhysics.');
-          return new PageScrollPhysics($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollBehavior(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ScrollBehavior.');
-          return new ScrollBehavior();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => ScrollBehavior.typeName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'buildViewportChrome',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'ScrollBehavior.buildViewportChrome');
-              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome').buildViewportChrome(
-                $g0($0, '_context'),
-                $1,
-                $g1($2, '_axisDirection'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildViewportChrome');
-                return o.buildViewportChrome.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
-      ],
-      [
-        'buildOverscrollIndicator',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 2, 2, 2, 'ScrollBehavior.buildOverscrollIndicator');
-              return $.recvOf(
-                r,
-                ScrollBehavior,
-                'ScrollBehavior.buildOverscrollIndicator',
-              ).buildOverscrollIndicator($g0($0, 'context'), $1, $.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.buildOverscrollIndicator');
-                return o.buildOverscrollIndicator.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['direction', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection'))],
-          ]),
-          $.inst(BuildContext, 'BuildContext'),
-        ),
-      ],
-      [
-        'getScrollPhysics',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.getScrollPhysics');
-              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics').getScrollPhysics(
-                $g0($0, '_context'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.getScrollPhysics');
-                return o.getScrollPhysics.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext')),
-      ],
-      [
-        'shouldNotify',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'ScrollBehavior.shouldNotify');
-              return $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify').shouldNotify($g0($0, '_old'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ScrollBehavior, 'ScrollBehavior.shouldNotify');
-                return o.shouldNotify.bind(o);
-              },
-            },
-          ))($.inst(ScrollBehavior, 'ScrollBehavior')),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollConfiguration(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ScrollConfiguration');
-              return new ComponentWidget_2(ScrollConfiguration as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(ScrollConfiguration as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['behavior', $.inst(ScrollBehavior, 'ScrollBehavior')],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'behavior',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ScrollConfiguration.behavior').properties as any).behavior ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ScrollConfiguration.child').properties as any).child ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'ScrollConfiguration.children').properties as any).children ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_GlowingOverscrollIndicator(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'GlowingOverscrollIndicator');
-              return new ComponentWidget_2(GlowingOverscrollIndicator as any, $.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new ComponentWidget_2(GlowingOverscrollIndicator as any, o),
-            },
-          ))(
-          $.namedParameters([
-            ['axisDirection', $.opt($.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection | undefined'))],
-            ['showLeading', $.opt($.bool)],
-            ['showTrailing', $.opt($.bool)],
-            ['color', $.any],
-            ['notificationPredicate', $.any],
-            ['child', $.any /* not checked: Child */],
-            ['children', $.any /* not checked: Child */],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'axisDirection',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.axisDirection').properties as any)
-              .axisDirection ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'showLeading',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.showLeading').properties as any)
-              .showLeading ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'showTrailing',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.showTrailing').properties as any)
-              .showTrailing ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'color',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.color').properties as any).color ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'notificationPredicate',
-        new MirrorFunction(
-          (r: unknown) =>
-            (
-              $.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.notificationPredicate')
-                .properties as any
-            ).notificationPredicate ?? null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'child',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.child').properties as any).child ??
-            null,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'children',
-        new MirrorFunction(
-          (r: unknown) =>
-            ($.recvOf(r, ComponentWidget_2, 'GlowingOverscrollIndicator.children').properties as any)
-              .children ?? null,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_ViewNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'dispatch',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ViewNotification.dispatch');
-              return $.recvOf(r, ViewNotification, 'ViewNotification.dispatch').dispatch($g0($0, 'context'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, ViewNotification, 'ViewNotification.dispatch');
-                return o.dispatch.bind(o);
-              },
-            },
-          ))($.opt($.inst(BuildContext, 'BuildContext'))),
-      ],
-    ]),
-  });
-}
-
-function b_ScrollNotification(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ViewNotification,Object'],
-    constructors: new Map(),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'metrics',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollNotification, 'ScrollNotification.metrics').metrics,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'depth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, ScrollNotification, 'ScrollNotification.depth').depth,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 151 to 200 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['RRect', b_RRect],
+    ['Canvas', b_Canvas],
+    ['Gradient', b_Gradient],
+    ['LinearGradient', b_LinearGradient],
+    ['RadialGradient', b_RadialGradient],
+    ['SweepGradient', b_SweepGradient],
+    ['BorderStyle', b_BorderStyle],
+    ['BorderSide', b_BorderSide],
+    ['Border', b_Border],
+    ['BoxShadow', b_BoxShadow],
+    ['BoxShape', b_BoxShape],
+    ['BoxPainter', b_BoxPainter],
+    ['Decoration', b_Decoration],
+    ['BoxDecoration', b_BoxDecoration],
     ['CustomPainter', b_CustomPainter],
     ['FixedExtentScrollController', b_FixedExtentScrollController],
     ['CupertinoPicker', b_CupertinoPicker],
@@ -3582,25 +3848,23 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ScaleEndDetails', b_ScaleEndDetails],
     ['ScaleGestureDetector', b_ScaleGestureDetector],
     ['AxisDirection', b_AxisDirection],
-    ['ScrollDirection', b_ScrollDirection],
-    ['ScrollPosition', b_ScrollPosition],
-    ['ScrollController', b_ScrollController],
-    ['ScrollPhysics', b_ScrollPhysics],
-    ['ClampingScrollPhysics', b_ClampingScrollPhysics],
-    ['BouncingScrollPhysics', b_BouncingScrollPhysics],
-    ['AlwaysScrollableScrollPhysics', b_AlwaysScrollableScrollPhysics],
-    ['NeverScrollableScrollPhysics', b_NeverScrollableScrollPhysics],
-    ['PageScrollPhysics', b_PageScrollPhysics],
-    ['ScrollBehavior', b_ScrollBehavior],
-    ['ScrollConfiguration', b_ScrollConfiguration],
-    ['GlowingOverscrollIndicator', b_GlowingOverscrollIndicator],
-    ['ViewNotification', b_ViewNotification],
-    ['ScrollNotification', b_ScrollNotification],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [RRect, 'RRect'],
+    [Canvas, 'Canvas'],
+    [Gradient, 'Gradient'],
+    [LinearGradient, 'LinearGradient'],
+    [RadialGradient, 'RadialGradient'],
+    [SweepGradient, 'SweepGradient'],
+    [BorderSide, 'BorderSide'],
+    [Border, 'Border'],
+    [BoxShadow, 'BoxShadow'],
+    [BoxPainter, 'BoxPainter'],
+    [Decoration, 'Decoration'],
+    [BoxDecoration, 'BoxDecoration'],
     [CustomPainter, 'CustomPainter'],
     [FixedExtentScrollController, 'FixedExtentScrollController'],
     [WillPopScopeWidget, 'WillPopScopeWidget'],
@@ -3624,16 +3888,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ScaleStartDetails, 'ScaleStartDetails'],
     [ScaleUpdateDetails, 'ScaleUpdateDetails'],
     [ScaleEndDetails, 'ScaleEndDetails'],
-    [ScrollPosition, 'ScrollPosition'],
-    [ScrollController, 'ScrollController'],
-    [ScrollPhysics, 'ScrollPhysics'],
-    [ClampingScrollPhysics, 'ClampingScrollPhysics'],
-    [BouncingScrollPhysics, 'BouncingScrollPhysics'],
-    [AlwaysScrollableScrollPhysics, 'AlwaysScrollableScrollPhysics'],
-    [NeverScrollableScrollPhysics, 'NeverScrollableScrollPhysics'],
-    [PageScrollPhysics, 'PageScrollPhysics'],
-    [ScrollBehavior, 'ScrollBehavior'],
-    [ViewNotification, 'ViewNotification'],
-    [ScrollNotification, 'ScrollNotification'],
   ];
 }

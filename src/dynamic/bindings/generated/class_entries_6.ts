@@ -5,7 +5,6 @@ import { ContainerApp } from '../../../platform/container/container_app';
 import { ContainerChannel } from '../../../platform/container/container_channel';
 import { ContainerEventChannel } from '../../../platform/container/container_events';
 import { ContainerError } from '../../../platform/container/errors';
-import { InPagePages } from '../../../platform/container/in_page_pages';
 import { BuiltPage, ContainerNavigator, PageContainer } from '../../../platform/container/navigator';
 import { ContainerPageRoute, RouteSettings as RouteSettings_2 } from '../../../platform/container/route';
 import { PageVisibilityBinding } from '../../../platform/container/visibility';
@@ -16,6 +15,7 @@ import {
   ItemBean,
   StaticFlowAdapter,
 } from '../../../platform/framework/adapter';
+import { AppLifecycleObserverState } from '../../../platform/framework/binding_observer';
 import { Component, ComponentState, Page } from '../../../platform/framework/component';
 import {
   AbstractConnector,
@@ -31,26 +31,1061 @@ import { PageRuntime } from '../../../platform/framework/store';
 import { DeviceMotionAccelerometer, FakeAccelerometer } from '../../../platform/services/accelerometer';
 import { AssetNotFoundError, HostAssetStore, MemoryAssetStore } from '../../../platform/services/assets';
 import {
-  ConnectivityResult,
-  HostConnectivity,
-  MemoryConnectivity,
-} from '../../../platform/services/connectivity';
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  MaxLengthEnforcement,
+  TextEditingValue,
+} from '../../../platform/toolkit/text_input';
+import { TextPainter } from '../../../platform/toolkit/text_layout';
+import { ToastPosition } from '../../../platform/toolkit/toast';
 import {
-  AndroidDeviceInfo,
-  HostDeviceInfo,
-  IosDeviceInfo,
-  MemoryDeviceInfo,
-  WrongPlatformError,
-} from '../../../platform/services/device_info';
-import { FileSystemException } from '../../../platform/services/files/file_paths';
-import { HostFileStore, MemoryFileStore } from '../../../platform/services/files/file_store';
-import { MemoryFileTree } from '../../../platform/services/files/memory_file_tree';
-import { HostReplyError, ReplyMap } from '../../../platform/services/host_reply';
-import { Route } from '../../../platform/toolkit/navigator';
-import { BuildContext, ComponentWidget as ComponentWidget_2, State } from '../../../platform/toolkit/widget';
+  BuildContext,
+  ComponentWidget as ComponentWidget_2,
+  InheritedKey,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  Widget,
+  WidgetHost,
+} from '../../../platform/toolkit/widget';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_MaxLengthEnforcement(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(
+          () => [
+            MaxLengthEnforcement.none,
+            MaxLengthEnforcement.enforced,
+            MaxLengthEnforcement.truncateAfterCompositionEnds,
+          ],
+          { isGetter: true },
+        ),
+      ],
+      ['none', new MirrorFunction(() => MaxLengthEnforcement.none, { isGetter: true })],
+      ['enforced', new MirrorFunction(() => MaxLengthEnforcement.enforced, { isGetter: true })],
+      [
+        'truncateAfterCompositionEnds',
+        new MirrorFunction(() => MaxLengthEnforcement.truncateAfterCompositionEnds, { isGetter: true }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [
+              MaxLengthEnforcement.none,
+              MaxLengthEnforcement.enforced,
+              MaxLengthEnforcement.truncateAfterCompositionEnds,
+            ].indexOf($.recv(r, 'MaxLengthEnforcement.index') as MaxLengthEnforcement),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `MaxLengthEnforcement.${'none,enforced,truncateAfterCompositionEnds'.split(',')[[MaxLengthEnforcement.none, MaxLengthEnforcement.enforced, MaxLengthEnforcement.truncateAfterCompositionEnds].indexOf($.recv(r, 'MaxLengthEnforcement.toString') as MaxLengthEnforcement)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_LengthLimitingTextInputFormatter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['TextInputFormatter,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'LengthLimitingTextInputFormatter.');
+              return new LengthLimitingTextInputFormatter($g0($0, 'maxLength'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            [
+              'maxLengthEnforcement',
+              $.opt(
+                $.oneOf(
+                  ['none', 'enforced', 'truncateAfterCompositionEnds'],
+                  'MaxLengthEnforcement | null | undefined',
+                ),
+              ),
+            ],
+          ]),
+          $.opt($.num),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => LengthLimitingTextInputFormatter.typeName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'truncate',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 0, 2, 2, 'LengthLimitingTextInputFormatter.truncate');
+              return LengthLimitingTextInputFormatter.truncate($g0($0, 'value'), $.num($1, 'maxLength'));
+            },
+            { api: LengthLimitingTextInputFormatter.truncate.bind(LengthLimitingTextInputFormatter) },
+          ))($.inst(TextEditingValue, 'TextEditingValue')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'maxLength',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, LengthLimitingTextInputFormatter, 'LengthLimitingTextInputFormatter.maxLength')
+              .maxLength,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'maxLengthEnforcement',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(
+              r,
+              LengthLimitingTextInputFormatter,
+              'LengthLimitingTextInputFormatter.maxLengthEnforcement',
+            ).maxLengthEnforcement,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'formatEditUpdate',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'LengthLimitingTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
+                r,
+                LengthLimitingTextInputFormatter,
+                'LengthLimitingTextInputFormatter.formatEditUpdate',
+              ).formatEditUpdate($g0($0, 'oldValue'), $g1($1, 'newValue'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  LengthLimitingTextInputFormatter,
+                  'LengthLimitingTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
+      ],
+    ]),
+  });
+}
+
+function b_FilteringTextInputFormatter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['TextInputFormatter,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.');
+              return new FilteringTextInputFormatter($g0($0, 'filterPattern'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([
+            ['allow', $.opt($.bool)],
+            ['replacementString', $.opt($.str)],
+          ]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
+      ],
+      [
+        'allow',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.allow');
+              return FilteringTextInputFormatter.allow($g0($0, 'filterPattern'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
+      ],
+      [
+        'deny',
+        ((ns: $.NamedSpec, $g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, n: $.NamedArguments) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'FilteringTextInputFormatter.deny');
+              return FilteringTextInputFormatter.deny($g0($0, 'filterPattern'), $.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns },
+          ))(
+          $.namedParameters([['replacementString', $.opt($.str)]]),
+          $.or('string | RegExp', $.str, $.regexp),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => FilteringTextInputFormatter.typeName, { isGetter: true })],
+      ['digitsOnly', new MirrorFunction(() => FilteringTextInputFormatter.digitsOnly, { isGetter: true })],
+      [
+        'singleLineFormatter',
+        new MirrorFunction(() => FilteringTextInputFormatter.singleLineFormatter, { isGetter: true }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'filterPattern',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.filterPattern')
+              .filterPattern,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'allow',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.allow').allow,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'replacementString',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, FilteringTextInputFormatter, 'FilteringTextInputFormatter.replacementString')
+              .replacementString,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'formatEditUpdate',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 1, 2, 2, 'FilteringTextInputFormatter.formatEditUpdate');
+              return $.recvOf(
+                r,
+                FilteringTextInputFormatter,
+                'FilteringTextInputFormatter.formatEditUpdate',
+              ).formatEditUpdate($g0($0, '_oldValue'), $g1($1, 'newValue'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  FilteringTextInputFormatter,
+                  'FilteringTextInputFormatter.formatEditUpdate',
+                );
+                return o.formatEditUpdate.bind(o);
+              },
+            },
+          ))($.inst(TextEditingValue, 'TextEditingValue'), $.inst(TextEditingValue, 'TextEditingValue')),
+      ],
+    ]),
+  });
+}
+
+function b_TextPainter(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any, $1: any) {
+          if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'TextPainter.');
+          return new TextPainter($.str($0, 'text'), $.num($1, 'fontSize'));
+        }),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'text',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.text').text, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'fontSize',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.fontSize').fontSize, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'height',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.height').height, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'preferredLineHeight',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.preferredLineHeight').preferredLineHeight,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'lines',
+        new MirrorFunction((r: unknown) => $.recvOf(r, TextPainter, 'TextPainter.lines').lines, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'layout',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.layout');
+            return $.recvOf(r, TextPainter, 'TextPainter.layout').layout($.num($0, 'maxWidth'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TextPainter, 'TextPainter.layout');
+              return o.layout.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getLineBoundary',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'TextPainter.getLineBoundary');
+            return $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary').getLineBoundary(
+              $.num($0, 'offset'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, TextPainter, 'TextPainter.getLineBoundary');
+              return o.getLineBoundary.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ToastPosition(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Enum,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'values',
+        new MirrorFunction(() => [ToastPosition.top, ToastPosition.center, ToastPosition.bottom], {
+          isGetter: true,
+        }),
+      ],
+      ['top', new MirrorFunction(() => ToastPosition.top, { isGetter: true })],
+      ['center', new MirrorFunction(() => ToastPosition.center, { isGetter: true })],
+      ['bottom', new MirrorFunction(() => ToastPosition.bottom, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'index',
+        new MirrorFunction(
+          (r: unknown) =>
+            [ToastPosition.top, ToastPosition.center, ToastPosition.bottom].indexOf(
+              $.recv(r, 'ToastPosition.index') as ToastPosition,
+            ),
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          (r: unknown) =>
+            `ToastPosition.${'top,center,bottom'.split(',')[[ToastPosition.top, ToastPosition.center, ToastPosition.bottom].indexOf($.recv(r, 'ToastPosition.toString') as ToastPosition)]}`,
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Widget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Widget.typeName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'canUpdate',
+        (($g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any, $1: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'Widget.canUpdate');
+              return Widget.canUpdate($g0($0, 'old'), $g1($1, 'next'));
+            },
+            { api: Widget.canUpdate.bind(Widget) },
+          ))($.inst(Widget, 'Widget'), $.inst(Widget, 'Widget')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      ['key', new MirrorFunction((r: unknown) => $.recvOf(r, Widget, 'Widget.key').key, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toStringShort',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toStringShort');
+            return $.recvOf(r, Widget, 'Widget.toStringShort').toStringShort();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Widget, 'Widget.toStringShort');
+              return o.toStringShort.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Widget.toString');
+            return $.recvOf(r, Widget, 'Widget.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Widget, 'Widget.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_StatelessWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Widget,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => StatelessWidget.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'StatelessWidget.build');
+              return $.recvOf(r, StatelessWidget, 'StatelessWidget.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, StatelessWidget, 'StatelessWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_StatefulWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Widget,Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => StatefulWidget.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'StatefulWidget.createState');
+            return $.recvOf(r, StatefulWidget, 'StatefulWidget.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, StatefulWidget, 'StatefulWidget.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ComponentWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], $0: any, $1: any, $2: any) {
+            const $c = arguments.length - 1;
+            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'ComponentWidget.');
+            return new ComponentWidget_2($.fn($0, 'component'), $1, $c > 2 ? $2 : undefined);
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ComponentWidget_2.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'component',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ComponentWidget_2, 'ComponentWidget.component').component,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'properties',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ComponentWidget_2, 'ComponentWidget.properties').properties,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ComponentWidget.build');
+            return $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build').build();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ComponentWidget_2, 'ComponentWidget.build');
+              return o.build.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_InheritedKey(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'InheritedKey.');
+            return new InheritedKey($.str($0, 'name'), $c > 1 ? $1 : undefined);
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'name',
+        new MirrorFunction((r: unknown) => $.recvOf(r, InheritedKey, 'InheritedKey.name').name, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'defaultValue',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, InheritedKey, 'InheritedKey.defaultValue').defaultValue,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'InheritedKey.toString');
+            return $.recvOf(r, InheritedKey, 'InheritedKey.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, InheritedKey, 'InheritedKey.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_BuildContext(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.widget').widget, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'mounted',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.mounted').mounted, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'navigator',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.navigator').navigator, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'overlay',
+        new MirrorFunction((r: unknown) => $.recvOf(r, BuildContext, 'BuildContext.overlay').overlay, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'dependOnInherited',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.dependOnInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited').dependOnInherited(
+                $g0($0, 'key'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.dependOnInherited');
+                return o.dependOnInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
+      ],
+      [
+        'readInherited',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any) {
+              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'BuildContext.readInherited');
+              return $.recvOf(r, BuildContext, 'BuildContext.readInherited').readInherited($g0($0, 'key'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BuildContext, 'BuildContext.readInherited');
+                return o.readInherited.bind(o);
+              },
+              typeArgumentCount: 1,
+            },
+          ))($.inst(InheritedKey, 'InheritedKey')),
+      ],
+      [
+        'findAncestorStateOfType',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'BuildContext.findAncestorStateOfType'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2)
+            $.arityOf(arguments.length - 2, 0, 0, 'BuildContext.findAncestorStateOfType');
+          return $.recvOf(r, BuildContext, 'BuildContext.findAncestorStateOfType').findAncestorStateOfType(
+            $.typeClass(t, 0),
+          );
+        }),
+      ],
+      [
+        'findRootAncestorStateOfType',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'BuildContext.findRootAncestorStateOfType'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2)
+            $.arityOf(arguments.length - 2, 0, 0, 'BuildContext.findRootAncestorStateOfType');
+          return $.recvOf(
+            r,
+            BuildContext,
+            'BuildContext.findRootAncestorStateOfType',
+          ).findRootAncestorStateOfType($.typeClass(t, 0));
+        }),
+      ],
+      [
+        'visitChildElements',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BuildContext.visitChildElements');
+            return $.recvOf(r, BuildContext, 'BuildContext.visitChildElements').visitChildElements(
+              $.fn($0, 'visitor'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BuildContext, 'BuildContext.visitChildElements');
+              return o.visitChildElements.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'findAncestorWidgetOfExactType',
+        (($f: (...x: any[]) => unknown) =>
+          new MirrorFunction($f, {
+            api: $.tearOffOf($f, true, true, 'BuildContext.findAncestorWidgetOfExactType'),
+            typeArgumentCount: 1,
+          }))(function (t: readonly $.HostType[], r: unknown) {
+          if (arguments.length !== 2)
+            $.arityOf(arguments.length - 2, 0, 0, 'BuildContext.findAncestorWidgetOfExactType');
+          return $.recvOf(
+            r,
+            BuildContext,
+            'BuildContext.findAncestorWidgetOfExactType',
+          ).findAncestorWidgetOfExactType($.typeClass(t, 0));
+        }),
+      ],
+      [
+        'toStringShort',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toStringShort');
+            return $.recvOf(r, BuildContext, 'BuildContext.toStringShort').toStringShort();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BuildContext, 'BuildContext.toStringShort');
+              return o.toStringShort.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'BuildContext.toString');
+            return $.recvOf(r, BuildContext, 'BuildContext.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BuildContext, 'BuildContext.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_State(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map(),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => State.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction((r: unknown) => $.recvOf(r, State, 'State.widget').widget, { isGetter: true }),
+      ],
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, State, 'State.context').context, { isGetter: true }),
+      ],
+      [
+        'mounted',
+        new MirrorFunction((r: unknown) => $.recvOf(r, State, 'State.mounted').mounted, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'setState',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              const $c = arguments.length - 1;
+              if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'State.setState');
+              return $.recvOf(r, State, 'State.setState').setState($c > 0 ? $g0($0, 'fn') : undefined);
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.setState');
+                return o.setState.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'initState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.initState');
+            return $.recvOf(r, State, 'State.initState').initState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.initState');
+              return o.initState.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didChangeDependencies',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.didChangeDependencies');
+            return $.recvOf(r, State, 'State.didChangeDependencies').didChangeDependencies();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.didChangeDependencies');
+              return o.didChangeDependencies.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didUpdateWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.didUpdateWidget');
+              return $.recvOf(r, State, 'State.didUpdateWidget').didUpdateWidget($g0($0, '_oldWidget'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.didUpdateWidget');
+                return o.didUpdateWidget.bind(o);
+              },
+            },
+          ))($.inst(StatefulWidget, 'StatefulWidget')),
+      ],
+      [
+        'reassemble',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.reassemble');
+            return $.recvOf(r, State, 'State.reassemble').reassemble();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.reassemble');
+              return o.reassemble.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deactivate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.deactivate');
+            return $.recvOf(r, State, 'State.deactivate').deactivate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.deactivate');
+              return o.deactivate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'activate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.activate');
+            return $.recvOf(r, State, 'State.activate').activate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.activate');
+              return o.activate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.dispose');
+            return $.recvOf(r, State, 'State.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'State.build');
+              return $.recvOf(r, State, 'State.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, State, 'State.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'State.toString');
+            return $.recvOf(r, State, 'State.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, State, 'State.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_WidgetHost(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentWidget,StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'WidgetHost');
+              return new ComponentWidget_2(WidgetHost as any, $.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new ComponentWidget_2(WidgetHost as any, o),
+            },
+          ))($.namedParameters([['widget', $.inst(Widget, 'Widget')]])),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'widget',
+        new MirrorFunction(
+          (r: unknown) =>
+            ($.recvOf(r, ComponentWidget_2, 'WidgetHost.widget').properties as any).widget ?? null,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_Action(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[], $0: any, $1: any) {
+            const $c = arguments.length - 1;
+            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'Action.');
+            return new Action($0, $c > 1 ? $1 : undefined);
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => Action.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'type',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Action, 'Action.type').type, { isGetter: true }),
+      ],
+      [
+        'payload',
+        new MirrorFunction((r: unknown) => $.recvOf(r, Action, 'Action.payload').payload, { isGetter: true }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'toString',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'Action.toString');
+            return $.recvOf(r, Action, 'Action.toString').toString();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, Action, 'Action.toString');
+              return o.toString.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_Lifecycle(): MirrorClass {
   return new MirrorClass({
@@ -71,6 +1106,7 @@ function b_Lifecycle(): MirrorClass {
             Lifecycle.disappear,
             Lifecycle.deactivate,
             Lifecycle.dispose,
+            Lifecycle.didChangeAppLifecycleState,
           ],
           { isGetter: true },
         ),
@@ -88,6 +1124,10 @@ function b_Lifecycle(): MirrorClass {
       ['disappear', new MirrorFunction(() => Lifecycle.disappear, { isGetter: true })],
       ['deactivate', new MirrorFunction(() => Lifecycle.deactivate, { isGetter: true })],
       ['dispose', new MirrorFunction(() => Lifecycle.dispose, { isGetter: true })],
+      [
+        'didChangeAppLifecycleState',
+        new MirrorFunction(() => Lifecycle.didChangeAppLifecycleState, { isGetter: true }),
+      ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
@@ -105,6 +1145,7 @@ function b_Lifecycle(): MirrorClass {
               Lifecycle.disappear,
               Lifecycle.deactivate,
               Lifecycle.dispose,
+              Lifecycle.didChangeAppLifecycleState,
             ].indexOf($.recv(r, 'Lifecycle.index') as Lifecycle),
           { isGetter: true },
         ),
@@ -115,7 +1156,7 @@ function b_Lifecycle(): MirrorClass {
         'toString',
         new MirrorFunction(
           (r: unknown) =>
-            `Lifecycle.${'initState,didChangeDependencies,build,didMount,reassemble,didUpdateWidget,appear,disappear,deactivate,dispose'.split(',')[[Lifecycle.initState, Lifecycle.didChangeDependencies, Lifecycle.build, Lifecycle.didMount, Lifecycle.reassemble, Lifecycle.didUpdateWidget, Lifecycle.appear, Lifecycle.disappear, Lifecycle.deactivate, Lifecycle.dispose].indexOf($.recv(r, 'Lifecycle.toString') as Lifecycle)]}`,
+            `Lifecycle.${'initState,didChangeDependencies,build,didMount,reassemble,didUpdateWidget,appear,disappear,deactivate,dispose,didChangeAppLifecycleState'.split(',')[[Lifecycle.initState, Lifecycle.didChangeDependencies, Lifecycle.build, Lifecycle.didMount, Lifecycle.reassemble, Lifecycle.didUpdateWidget, Lifecycle.appear, Lifecycle.disappear, Lifecycle.deactivate, Lifecycle.dispose, Lifecycle.didChangeAppLifecycleState].indexOf($.recv(r, 'Lifecycle.toString') as Lifecycle)]}`,
         ),
       ],
     ]),
@@ -362,6 +1403,86 @@ function b_StaticFlowAdapter(): MirrorClass {
               },
             },
           ))($.inst(Context, 'Context')),
+      ],
+    ]),
+  });
+}
+
+function b_AppLifecycleObserverState(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['ComponentState,State,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(
+          function (_t: readonly $.HostType[]) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AppLifecycleObserverState.');
+            return new AppLifecycleObserverState();
+          },
+          { typeArgumentCount: 1 },
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => AppLifecycleObserverState.typeName, { isGetter: true })],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'initState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AppLifecycleObserverState.initState');
+            return $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.initState').initState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.initState');
+              return o.initState.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didChangeAppLifecycleState',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'AppLifecycleObserverState.didChangeAppLifecycleState');
+              return $.recvOf(
+                r,
+                AppLifecycleObserverState,
+                'AppLifecycleObserverState.didChangeAppLifecycleState',
+              ).didChangeAppLifecycleState($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  AppLifecycleObserverState,
+                  'AppLifecycleObserverState.didChangeAppLifecycleState',
+                );
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'AppLifecycleObserverState.dispose');
+            return $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, AppLifecycleObserverState, 'AppLifecycleObserverState.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
       ],
     ]),
   });
@@ -2042,97 +3163,6 @@ function b_ContainerError(): MirrorClass {
   });
 }
 
-function b_InPagePages(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'InPagePages.');
-            return new InPagePages($g0($0, 'parent'), $.fn($1, 'scope'));
-          }))($.inst(ContainerPageRoute, 'ContainerPageRoute')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'wrapRoute',
-        new MirrorFunction((r: unknown) => $.recvOf(r, InPagePages, 'InPagePages.wrapRoute').wrapRoute, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'didPush',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didPush');
-              return $.recvOf(r, InPagePages, 'InPagePages.didPush').didPush($g0($0, 'route'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didPush');
-                return o.didPush.bind(o);
-              },
-            },
-          ))($.inst(Route, 'Route')),
-      ],
-      [
-        'didPop',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didPop');
-              return $.recvOf(r, InPagePages, 'InPagePages.didPop').didPop($g0($0, 'route'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didPop');
-                return o.didPop.bind(o);
-              },
-            },
-          ))($.inst(Route, 'Route')),
-      ],
-      [
-        'didRemove',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'InPagePages.didRemove');
-              return $.recvOf(r, InPagePages, 'InPagePages.didRemove').didRemove($g0($0, 'route'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didRemove');
-                return o.didRemove.bind(o);
-              },
-            },
-          ))($.inst(Route, 'Route')),
-      ],
-      [
-        'didReplace',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2) $.arityOf(arguments.length - 2, 0, 0, 'InPagePages.didReplace');
-              return $.recvOf(r, InPagePages, 'InPagePages.didReplace').didReplace($.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, InPagePages, 'InPagePages.didReplace');
-                return o.didReplace.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['oldRoute', $.opt($.inst(Route, 'Route'))]])),
-      ],
-    ]),
-  });
-}
-
 function b_BuiltPage(): MirrorClass {
   return new MirrorClass({
     superclasses: ['Object'],
@@ -2334,22 +3364,32 @@ function b_ContainerNavigator(): MirrorClass {
       ],
       [
         'pushReplacement',
-        new MirrorFunction(
-          function (_t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-            const $c = arguments.length - 2;
-            if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'ContainerNavigator.pushReplacement');
-            return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement').pushReplacement(
-              $.str($0, 'name'),
-              $c > 1 ? $1 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement');
-              return o.pushReplacement.bind(o);
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (_t: readonly $.HostType[], r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 3, 1, 1, 'ContainerNavigator.pushReplacement');
+              return $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement').pushReplacement(
+                $.str($0, 'name'),
+                $.named(n, ns),
+              );
             },
-            typeArgumentCount: 1,
-          },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, ContainerNavigator, 'ContainerNavigator.pushReplacement');
+                return o.pushReplacement.bind(o);
+              },
+              needNamedArgs: true,
+              typeArgumentCount: 1,
+            },
+          ))(
+          $.namedParameters([
+            [
+              'arguments',
+              $.opt($.or('PageParams | Map<string, unknown> | null | undefined', $.record, $.map)),
+            ],
+            ['withContainer', $.opt($.bool)],
+          ]),
         ),
       ],
       [
@@ -3179,1340 +4219,29 @@ function b_MemoryAssetStore(): MirrorClass {
   });
 }
 
-function b_ConnectivityResult(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Enum,Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'values',
-        new MirrorFunction(
-          () => [ConnectivityResult.wifi, ConnectivityResult.mobile, ConnectivityResult.none],
-          { isGetter: true },
-        ),
-      ],
-      ['wifi', new MirrorFunction(() => ConnectivityResult.wifi, { isGetter: true })],
-      ['mobile', new MirrorFunction(() => ConnectivityResult.mobile, { isGetter: true })],
-      ['none', new MirrorFunction(() => ConnectivityResult.none, { isGetter: true })],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'index',
-        new MirrorFunction(
-          (r: unknown) =>
-            [ConnectivityResult.wifi, ConnectivityResult.mobile, ConnectivityResult.none].indexOf(
-              $.recv(r, 'ConnectivityResult.index') as ConnectivityResult,
-            ),
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toString',
-        new MirrorFunction(
-          (r: unknown) =>
-            `ConnectivityResult.${'wifi,mobile,none'.split(',')[[ConnectivityResult.wifi, ConnectivityResult.mobile, ConnectivityResult.none].indexOf($.recv(r, 'ConnectivityResult.toString') as ConnectivityResult)]}`,
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostConnectivity(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 2) $.arityOf($c, 0, 2, 'HostConnectivity.');
-          return new HostConnectivity($c > 0 ? $0 : undefined, $c > 1 ? $1 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'onConnectivityChanged',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, HostConnectivity, 'HostConnectivity.onConnectivityChanged').onConnectivityChanged,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'checkConnectivity',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'HostConnectivity.checkConnectivity');
-            return $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity').checkConnectivity();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostConnectivity, 'HostConnectivity.checkConnectivity');
-              return o.checkConnectivity.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryConnectivity(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard) =>
-          new MirrorFunction(function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryConnectivity.');
-            return new MemoryConnectivity($c > 0 ? $g0($0, 'state') : undefined);
-          }))($.opt($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult'))),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'onConnectivityChanged',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.onConnectivityChanged').onConnectivityChanged,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'current',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.current').current,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'set',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.set');
-              return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set').set($g0($0, 'state'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.set');
-                return o.set.bind(o);
-              },
-            },
-          ))($.oneOf(['wifi', 'mobile', 'none'], 'ConnectivityResult')),
-      ],
-      [
-        'failChecks',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'MemoryConnectivity.failChecks');
-            return $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks').failChecks($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.failChecks');
-              return o.failChecks.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'checkConnectivity',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MemoryConnectivity.checkConnectivity');
-            return $.recvOf(
-              r,
-              MemoryConnectivity,
-              'MemoryConnectivity.checkConnectivity',
-            ).checkConnectivity();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryConnectivity, 'MemoryConnectivity.checkConnectivity');
-              return o.checkConnectivity.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_AndroidDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function (
-          $0: any,
-          $1: any,
-          $2: any,
-          $3: any,
-          $4: any,
-          $5: any,
-          $6: any,
-          $7: any,
-          $8: any,
-        ) {
-          if (arguments.length !== 9) $.arityOf(arguments.length - 0, 9, 9, 'AndroidDeviceInfo.');
-          return new AndroidDeviceInfo(
-            $.str($0, 'model'),
-            $.str($1, 'brand'),
-            $.str($2, 'manufacturer'),
-            $.str($3, 'device'),
-            $.str($4, 'product'),
-            $.str($5, 'hardware'),
-            $.str($6, 'id'),
-            $7,
-            $.bool($8, 'isPhysicalDevice'),
-          );
-        }),
-      ],
-      [
-        'fromDeviceInfo',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1)
-            $.arityOf(arguments.length - 0, 1, 1, 'AndroidDeviceInfo.fromDeviceInfo');
-          return AndroidDeviceInfo.fromDeviceInfo($0);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'model',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.model').model, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'brand',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.brand').brand, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'manufacturer',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.manufacturer').manufacturer,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'device',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.device').device,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'product',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.product').product,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'hardware',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.hardware').hardware,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'id',
-        new MirrorFunction((r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.id').id, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'version',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.version').version,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isPhysicalDevice',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.isPhysicalDevice').isPhysicalDevice,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toMap',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'AndroidDeviceInfo.toMap');
-            return $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap').toMap();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, AndroidDeviceInfo, 'AndroidDeviceInfo.toMap');
-              return o.toMap.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IosDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any, n: $.NamedArguments) {
-              if (arguments.length !== 7) $.arityOf(arguments.length - 1, 6, 6, 'IosDeviceInfo.');
-              return new IosDeviceInfo(
-                $.str($0, 'name'),
-                $.str($1, 'model'),
-                $.str($2, 'systemName'),
-                $.str($3, 'systemVersion'),
-                $.str($4, 'identifierForVendor'),
-                $.bool($5, 'isPhysicalDevice'),
-                $.named(n, ns),
-              );
-            },
-            { needNamedArgs: true, namedParameters: ns },
-          ))($.namedParameters([['machine', $.str]])),
-      ],
-      [
-        'fromDeviceInfo',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'IosDeviceInfo.fromDeviceInfo');
-          return IosDeviceInfo.fromDeviceInfo($0);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'name',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.name').name, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'model',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.model').model, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'systemName',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.systemName').systemName,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'systemVersion',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.systemVersion').systemVersion,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'identifierForVendor',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.identifierForVendor').identifierForVendor,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'isPhysicalDevice',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.isPhysicalDevice').isPhysicalDevice,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'utsname',
-        new MirrorFunction((r: unknown) => $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.utsname').utsname, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'toMap',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'IosDeviceInfo.toMap');
-            return $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap').toMap();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IosDeviceInfo, 'IosDeviceInfo.toMap');
-              return o.toMap.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_WrongPlatformError(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 0, 2, 2, 'WrongPlatformError.');
-            return new WrongPlatformError($g0($0, 'wanted'), $g1($1, 'actual'));
-          }))($.oneOf(['android', 'ios'], 'DevicePlatform'), $.oneOf(['android', 'ios'], 'DevicePlatform')),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'wanted',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, WrongPlatformError, 'WrongPlatformError.wanted').wanted,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'actual',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, WrongPlatformError, 'WrongPlatformError.actual').actual,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['RecordsFromInfo,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostDeviceInfo.');
-          return new HostDeviceInfo($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'deviceInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostDeviceInfo.deviceInfo');
-            return $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo').deviceInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostDeviceInfo, 'HostDeviceInfo.deviceInfo');
-              return o.deviceInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryDeviceInfo(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['RecordsFromInfo,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'MemoryDeviceInfo.');
-          return new MemoryDeviceInfo($0);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'update',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryDeviceInfo.update');
-            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update').update($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.update');
-              return o.update.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'deviceInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryDeviceInfo.deviceInfo');
-            return $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo').deviceInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryDeviceInfo, 'MemoryDeviceInfo.deviceInfo');
-              return o.deviceInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_FileSystemException(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(function ($0: any, $1: any, $2: any) {
-            const $c = arguments.length - 0;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'FileSystemException.');
-            return new FileSystemException(
-              $g0($0, 'code'),
-              $.str($1, 'path'),
-              $c > 2 ? $g1($2, 'message') : undefined,
-            );
-          }))(
-          $.oneOf(
-            [
-              'not-found',
-              'not-a-directory',
-              'is-a-directory',
-              'not-empty',
-              'exists',
-              'bad-path',
-              'bad-encoding',
-            ],
-            'FileErrorCode',
-          ),
-          $.opt($.str),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'code',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FileSystemException, 'FileSystemException.code').code,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'path',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, FileSystemException, 'FileSystemException.path').path,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryFileStore(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'MemoryFileStore.');
-          return new MemoryFileStore($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tree',
-        new MirrorFunction((r: unknown) => $.recvOf(r, MemoryFileStore, 'MemoryFileStore.tree').tree, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'directories',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MemoryFileStore.directories');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories').directories();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.directories');
-              return o.directories.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exists',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.exists');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists').exists($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.exists');
-              return o.exists.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stat',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.stat');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat').stat($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.stat');
-              return o.stat.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readBytes');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes').readBytes($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readBytes');
-              return o.readBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readString',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileStore.readString');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString').readString($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.readString');
-              return o.readString.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'writeBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            const $c = arguments.length - 1;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'MemoryFileStore.writeBytes');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes').writeBytes(
-              $.str($0, 'path'),
-              $1,
-              $c > 2 ? $2 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeBytes');
-              return o.writeBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'writeString',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            const $c = arguments.length - 1;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'MemoryFileStore.writeString');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString').writeString(
-              $.str($0, 'path'),
-              $.str($1, 'text'),
-              $c > 2 ? $2 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.writeString');
-              return o.writeString.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'delete',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.delete');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete').delete(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.delete');
-                return o.delete.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'list',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.list');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list').list(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.list');
-                return o.list.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'createDirectory',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 2, 1, 1, 'MemoryFileStore.createDirectory');
-              return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory').createDirectory(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.createDirectory');
-                return o.createDirectory.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'rename',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileStore.rename');
-            return $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename').rename(
-              $.str($0, 'from'),
-              $.str($1, 'to'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileStore, 'MemoryFileStore.rename');
-              return o.rename.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostFileStore(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any) {
-          const $c = arguments.length - 0;
-          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'HostFileStore.');
-          return new HostFileStore($c > 0 ? $0 : undefined);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'directories',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'HostFileStore.directories');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.directories').directories();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.directories');
-              return o.directories.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exists',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.exists');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.exists').exists($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.exists');
-              return o.exists.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stat',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.stat');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.stat').stat($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.stat');
-              return o.stat.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readBytes',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readBytes');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.readBytes').readBytes($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.readBytes');
-              return o.readBytes.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'readString',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'HostFileStore.readString');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.readString').readString($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.readString');
-              return o.readString.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'writeBytes',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'HostFileStore.writeBytes');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes').writeBytes(
-                $.str($0, 'path'),
-                $1,
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeBytes');
-                return o.writeBytes.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'writeString',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any, $2: any) {
-            const $c = arguments.length - 1;
-            if ($c < 2 || $c > 3) $.arityOf($c, 2, 3, 'HostFileStore.writeString');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.writeString').writeString(
-              $.str($0, 'path'),
-              $.str($1, 'text'),
-              $c > 2 ? $2 : undefined,
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.writeString');
-              return o.writeString.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'delete',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.delete');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.delete').delete(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.delete');
-                return o.delete.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'list',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3) $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.list');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.list').list($.str($0, 'path'), $.named(n, ns));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.list');
-                return o.list.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'createDirectory',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, n: $.NamedArguments) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 2, 1, 1, 'HostFileStore.createDirectory');
-              return $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory').createDirectory(
-                $.str($0, 'path'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, HostFileStore, 'HostFileStore.createDirectory');
-                return o.createDirectory.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))($.namedParameters([['recursive', $.opt($.bool)]])),
-      ],
-      [
-        'rename',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'HostFileStore.rename');
-            return $.recvOf(r, HostFileStore, 'HostFileStore.rename').rename(
-              $.str($0, 'from'),
-              $.str($1, 'to'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, HostFileStore, 'HostFileStore.rename');
-              return o.rename.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MemoryFileTree(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any) {
-          const $c = arguments.length - 0;
-          if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.');
-          return new MemoryFileTree($0, $c > 1 ? $.fn($1, 'clock') : undefined);
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'directories',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MemoryFileTree, 'MemoryFileTree.directories').directories,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'check',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.check');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check').check($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.check');
-              return o.check.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'exists',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.exists');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists').exists($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.exists');
-              return o.exists.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'stat',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.stat');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat').stat($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.stat');
-              return o.stat.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'read',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'MemoryFileTree.read');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read').read($.str($0, 'path'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.read');
-              return o.read.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'write',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'MemoryFileTree.write');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write').write(
-                $.str($0, 'path'),
-                $1,
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.write');
-                return o.write.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['append', $.opt($.bool)],
-            ['createParents', $.opt($.bool)],
-          ]),
-        ),
-      ],
-      [
-        'delete',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              const $c = arguments.length - 1;
-              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.delete');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete').delete(
-                $.str($0, 'path'),
-                $c > 1 ? $g0($1, 'recursive') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.delete');
-                return o.delete.bind(o);
-              },
-            },
-          ))($.opt($.bool)),
-      ],
-      [
-        'list',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              const $c = arguments.length - 1;
-              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.list');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list').list(
-                $.str($0, 'path'),
-                $c > 1 ? $g0($1, 'recursive') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.list');
-                return o.list.bind(o);
-              },
-            },
-          ))($.opt($.bool)),
-      ],
-      [
-        'createDirectory',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              const $c = arguments.length - 1;
-              if ($c < 1 || $c > 2) $.arityOf($c, 1, 2, 'MemoryFileTree.createDirectory');
-              return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory').createDirectory(
-                $.str($0, 'path'),
-                $c > 1 ? $g0($1, 'recursive') : undefined,
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.createDirectory');
-                return o.createDirectory.bind(o);
-              },
-            },
-          ))($.opt($.bool)),
-      ],
-      [
-        'rename',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3) $.arityOf(arguments.length - 1, 2, 2, 'MemoryFileTree.rename');
-            return $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename').rename(
-              $.str($0, 'from'),
-              $.str($1, 'to'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MemoryFileTree, 'MemoryFileTree.rename');
-              return o.rename.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_HostReplyError(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ErrorConstructor,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'HostReplyError.');
-          return new HostReplyError($.str($0, 'channel'), $.str($1, 'method'), $.str($2, 'problem'));
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'channel',
-        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.channel').channel, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'method',
-        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.method').method, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'problem',
-        new MirrorFunction((r: unknown) => $.recvOf(r, HostReplyError, 'HostReplyError.problem').problem, {
-          isGetter: true,
-        }),
-      ],
-    ]),
-  });
-}
-
-function b_ReplyMap(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        'from',
-        new MirrorFunction(function ($0: any, $1: any, $2: any) {
-          if (arguments.length !== 3) $.arityOf(arguments.length - 0, 3, 3, 'ReplyMap.from');
-          return ReplyMap.from($.str($0, 'channel'), $.str($1, 'method'), $2);
-        }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'has',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.has');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.has').has($.str($0, 'key'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.has');
-              return o.has.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'get',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.get');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.get').get($.str($0, 'key'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.get');
-              return o.get.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'keys',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ReplyMap.keys');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.keys').keys();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.keys');
-              return o.keys.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'required',
-        (($f: (...x: any[]) => unknown) =>
-          new MirrorFunction($f, {
-            api: $.tearOffOf($f, true, true, 'ReplyMap.required'),
-            typeArgumentCount: 1,
-          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any) {
-          if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'ReplyMap.required');
-          return $.recvOf(r, ReplyMap, 'ReplyMap.required').required(
-            $.str($0, 'key'),
-            $.typeTest(t, 0),
-            $.str($1, 'what'),
-          );
-        }),
-      ],
-      [
-        'optional',
-        (($f: (...x: any[]) => unknown) =>
-          new MirrorFunction($f, {
-            api: $.tearOffOf($f, true, true, 'ReplyMap.optional'),
-            typeArgumentCount: 2,
-          }))(function (t: readonly $.HostType[], r: unknown, $0: any, $1: any, $2: any) {
-          if (arguments.length !== 5) $.arityOf(arguments.length - 2, 3, 3, 'ReplyMap.optional');
-          return $.recvOf(r, ReplyMap, 'ReplyMap.optional').optional(
-            $.str($0, 'key'),
-            $.typeTest(t, 0),
-            $.str($1, 'what'),
-            $2,
-          );
-        }),
-      ],
-      [
-        'error',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'ReplyMap.error');
-            return $.recvOf(r, ReplyMap, 'ReplyMap.error').error($.str($0, 'problem'));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ReplyMap, 'ReplyMap.error');
-              return o.error.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 251 to 300 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['MaxLengthEnforcement', b_MaxLengthEnforcement],
+    ['LengthLimitingTextInputFormatter', b_LengthLimitingTextInputFormatter],
+    ['FilteringTextInputFormatter', b_FilteringTextInputFormatter],
+    ['TextPainter', b_TextPainter],
+    ['ToastPosition', b_ToastPosition],
+    ['Widget', b_Widget],
+    ['StatelessWidget', b_StatelessWidget],
+    ['StatefulWidget', b_StatefulWidget],
+    ['ComponentWidget', b_ComponentWidget],
+    ['InheritedKey', b_InheritedKey],
+    ['BuildContext', b_BuildContext],
+    ['State', b_State],
+    ['WidgetHost', b_WidgetHost],
+    ['Action', b_Action],
     ['Lifecycle', b_Lifecycle],
     ['ItemBean', b_ItemBean],
     ['Adapter', b_Adapter],
     ['DynamicFlowAdapter', b_DynamicFlowAdapter],
     ['StaticFlowAdapter', b_StaticFlowAdapter],
+    ['AppLifecycleObserverState', b_AppLifecycleObserverState],
     ['Component', b_Component],
     ['Page', b_Page],
     ['ComponentState', b_ComponentState],
@@ -4533,7 +4262,6 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['ContainerChannel', b_ContainerChannel],
     ['ContainerEventChannel', b_ContainerEventChannel],
     ['ContainerError', b_ContainerError],
-    ['InPagePages', b_InPagePages],
     ['BuiltPage', b_BuiltPage],
     ['PageContainer', b_PageContainer],
     ['ContainerNavigator', b_ContainerNavigator],
@@ -4544,29 +4272,27 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['AssetNotFoundError', b_AssetNotFoundError],
     ['HostAssetStore', b_HostAssetStore],
     ['MemoryAssetStore', b_MemoryAssetStore],
-    ['ConnectivityResult', b_ConnectivityResult],
-    ['HostConnectivity', b_HostConnectivity],
-    ['MemoryConnectivity', b_MemoryConnectivity],
-    ['AndroidDeviceInfo', b_AndroidDeviceInfo],
-    ['IosDeviceInfo', b_IosDeviceInfo],
-    ['WrongPlatformError', b_WrongPlatformError],
-    ['HostDeviceInfo', b_HostDeviceInfo],
-    ['MemoryDeviceInfo', b_MemoryDeviceInfo],
-    ['FileSystemException', b_FileSystemException],
-    ['MemoryFileStore', b_MemoryFileStore],
-    ['HostFileStore', b_HostFileStore],
-    ['MemoryFileTree', b_MemoryFileTree],
-    ['HostReplyError', b_HostReplyError],
-    ['ReplyMap', b_ReplyMap],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [LengthLimitingTextInputFormatter, 'LengthLimitingTextInputFormatter'],
+    [FilteringTextInputFormatter, 'FilteringTextInputFormatter'],
+    [TextPainter, 'TextPainter'],
+    [Widget, 'Widget'],
+    [StatelessWidget, 'StatelessWidget'],
+    [StatefulWidget, 'StatefulWidget'],
+    [ComponentWidget_2, 'ComponentWidget'],
+    [InheritedKey, 'InheritedKey'],
+    [BuildContext, 'BuildContext'],
+    [State, 'State'],
+    [Action, 'Action'],
     [ItemBean, 'ItemBean'],
     [Adapter, 'Adapter'],
     [DynamicFlowAdapter, 'DynamicFlowAdapter'],
     [StaticFlowAdapter, 'StaticFlowAdapter'],
+    [AppLifecycleObserverState, 'AppLifecycleObserverState'],
     [Component, 'Component'],
     [Page, 'Page'],
     [ComponentState, 'ComponentState'],
@@ -4585,7 +4311,6 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [ContainerChannel, 'ContainerChannel'],
     [ContainerEventChannel, 'ContainerEventChannel'],
     [ContainerError, 'ContainerError'],
-    [InPagePages, 'InPagePages'],
     [BuiltPage, 'BuiltPage'],
     [PageContainer, 'PageContainer'],
     [ContainerNavigator, 'ContainerNavigator'],
@@ -4596,18 +4321,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [AssetNotFoundError, 'AssetNotFoundError'],
     [HostAssetStore, 'HostAssetStore'],
     [MemoryAssetStore, 'MemoryAssetStore'],
-    [HostConnectivity, 'HostConnectivity'],
-    [MemoryConnectivity, 'MemoryConnectivity'],
-    [AndroidDeviceInfo, 'AndroidDeviceInfo'],
-    [IosDeviceInfo, 'IosDeviceInfo'],
-    [WrongPlatformError, 'WrongPlatformError'],
-    [HostDeviceInfo, 'HostDeviceInfo'],
-    [MemoryDeviceInfo, 'MemoryDeviceInfo'],
-    [FileSystemException, 'FileSystemException'],
-    [MemoryFileStore, 'MemoryFileStore'],
-    [HostFileStore, 'HostFileStore'],
-    [MemoryFileTree, 'MemoryFileTree'],
-    [HostReplyError, 'HostReplyError'],
-    [ReplyMap, 'ReplyMap'],
   ];
 }

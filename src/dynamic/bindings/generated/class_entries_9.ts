@@ -3,25 +3,26 @@
 import { BaseTickerWidget, BaseTickerWidgetState } from '../../../foundation/base/base_widget';
 import { LoginAction } from '../../../foundation/events/event_bus';
 import { Color } from '../../../foundation/skin/color';
+import { IProduceService } from '../../../host/service/service_interfaces';
 import {
-  IAddressService,
-  IPhoneVerifyService,
-  IProduceEntrancePluginService,
-  IProduceService,
-  ISettingService,
-  PhoneVerifyModel,
-} from '../../../host/service/service_interfaces';
+  ExposeChecker,
+  ExposeItem,
+  ExposeItemInfo,
+  ExposeRectDeflate,
+} from '../../../monitoring/expose/expose_checker';
+import { ExposeController } from '../../../monitoring/expose/expose_controller';
 import { Curve } from '../../../platform/toolkit/animation';
+import { Key } from '../../../platform/toolkit/key';
 import { TextStyle } from '../../../platform/toolkit/text';
 import { TextEditingValue } from '../../../platform/toolkit/text_input';
-import { BuildContext } from '../../../platform/toolkit/widget';
-import { TarnelRecordConfig, TarnelRecordEnterConfig } from '../../../recording/tarnel_record_config';
-import { TarnelRecordFramework } from '../../../recording/tarnel_record_framework';
+import { BuildContext, State } from '../../../platform/toolkit/widget';
 import { AccountManager } from '../../../services_kit/account/account_manager';
 import { LoginMethodChannel } from '../../../services_kit/account/login_method_channel';
 import { LocationChannel } from '../../../services_kit/channels/location_channel';
+import { PermissionKey } from '../../../services_kit/channels/permission_channel';
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
-import { AppConfigManager } from '../../../services_kit/config/app_config_manager';
+import { AppConfigChannel } from '../../../services_kit/config/app_config_channel';
+import { MeltoManager } from '../../../services_kit/config/melto_manager';
 import {
   AccountProfileUpdatedEvent,
   CountryCodeChange,
@@ -38,19 +39,23 @@ import {
   UserLoginEvent,
 } from '../../../services_kit/events/app_events';
 import { StatLogCategory } from '../../../services_kit/json/stat_log_category';
-import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
+import { NetworkChannel } from '../../../services_kit/network/network_channel';
+import { PrelmApiConstants } from '../../../services_kit/network/prelm_api_constants';
+import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { StatisticsChannel } from '../../../services_kit/statistics/statistics_channel';
-import { TextUtils } from '../../../services_kit/utils/text_utils';
-import { OverScrollBehavior } from '../../../services_kit/widgets/over_scroll_behavior';
+import { EllipsisTextUtils, TextUtils } from '../../../services_kit/utils/text_utils';
+import { BlurRectImageWidget } from '../../../services_kit/widgets/blur_rect_image_widget';
 import { EmojiLengthLimitingTextInputFormatter } from '../../../ui_kit/input/emoji_length_limiting_formatter';
 import { VerticalTabsEx } from '../../../ui_kit/tabs/vertical_tabs';
+import { Commons } from '../../../ui_kit/utils/commons';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { RegUtil } from '../../../ui_kit/utils/reg_util';
 import {
   BlurRectWidget,
   CommonAvatarWidget,
   CommonIndicator,
+  DatePickerTitle,
   MsgUICommon,
 } from '../../../ui_kit/views/kit_views';
 import { LoadingWidget } from '../../../ui_kit/views/loading_widget';
@@ -58,6 +63,2225 @@ import { TabModel } from '../../../ui_kit/views/tab_model';
 import { MirrorClass } from '../mirror_class';
 import { MirrorFunction } from '../mirror_function';
 import * as $ from '../thunk_support';
+
+function b_Commons(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'Commons.');
+          return new Commons();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['success', new MirrorFunction(() => Commons.success, { isGetter: true })],
+      ['error', new MirrorFunction(() => Commons.error, { isGetter: true })],
+      ['debuggable', new MirrorFunction(() => Commons.debuggable, { isGetter: true })],
+      ['isDebug', new MirrorFunction(() => Commons.isDebug, { isGetter: true })],
+      ['isAndroid', new MirrorFunction(() => Commons.isAndroid, { isGetter: true })],
+      ['isIos', new MirrorFunction(() => Commons.isIos, { isGetter: true })],
+      ['enableFeatures', new MirrorFunction(() => Commons.enableFeatures, { isGetter: true })],
+      [
+        'operatingSystemVersion',
+        new MirrorFunction(() => Commons.operatingSystemVersion, { isGetter: true }),
+      ],
+      ['accessFrequently', new MirrorFunction(() => Commons.accessFrequently, { isGetter: true })],
+      ['returnUserFirstLogin', new MirrorFunction(() => Commons.returnUserFirstLogin, { isGetter: true })],
+      [
+        'unCommonEquipmentLogin',
+        new MirrorFunction(() => Commons.unCommonEquipmentLogin, { isGetter: true }),
+      ],
+      ['accountForceOffline', new MirrorFunction(() => Commons.accountForceOffline, { isGetter: true })],
+      ['accountInBlackList', new MirrorFunction(() => Commons.accountInBlackList, { isGetter: true })],
+      ['noNetworkCode', new MirrorFunction(() => Commons.noNetworkCode, { isGetter: true })],
+      ['networkErrorCode', new MirrorFunction(() => Commons.networkErrorCode, { isGetter: true })],
+      ['maxInput', new MirrorFunction(() => Commons.maxInput, { isGetter: true })],
+      ['verifyMaxInput', new MirrorFunction(() => Commons.verifyMaxInput, { isGetter: true })],
+      ['phoneNumberMaxInput', new MirrorFunction(() => Commons.phoneNumberMaxInput, { isGetter: true })],
+      ['delayKeyboardTime', new MirrorFunction(() => Commons.delayKeyboardTime, { isGetter: true })],
+      ['phone', new MirrorFunction(() => Commons.phone, { isGetter: true })],
+      ['account', new MirrorFunction(() => Commons.account, { isGetter: true })],
+      ['userAccount', new MirrorFunction(() => Commons.userAccount, { isGetter: true })],
+      ['verifyCode', new MirrorFunction(() => Commons.verifyCode, { isGetter: true })],
+      ['nickname', new MirrorFunction(() => Commons.nickname, { isGetter: true })],
+      ['deviceName', new MirrorFunction(() => Commons.deviceName, { isGetter: true })],
+      ['fromUrl', new MirrorFunction(() => Commons.fromUrl, { isGetter: true })],
+      ['uniqueId', new MirrorFunction(() => Commons.uniqueId, { isGetter: true })],
+      ['key', new MirrorFunction(() => Commons.key, { isGetter: true })],
+      ['value', new MirrorFunction(() => Commons.value, { isGetter: true })],
+      ['pwd', new MirrorFunction(() => Commons.pwd, { isGetter: true })],
+      ['password', new MirrorFunction(() => Commons.password, { isGetter: true })],
+      ['newPassword', new MirrorFunction(() => Commons.newPassword, { isGetter: true })],
+      ['passThrough', new MirrorFunction(() => Commons.passThrough, { isGetter: true })],
+      ['platform', new MirrorFunction(() => Commons.platform, { isGetter: true })],
+      ['isCheckedPrivacy', new MirrorFunction(() => Commons.isCheckedPrivacy, { isGetter: true })],
+      ['cSessionId', new MirrorFunction(() => Commons.cSessionId, { isGetter: true })],
+      ['cToken', new MirrorFunction(() => Commons.cToken, { isGetter: true })],
+      ['cSign', new MirrorFunction(() => Commons.cSign, { isGetter: true })],
+      ['present', new MirrorFunction(() => Commons.present, { isGetter: true })],
+      ['result', new MirrorFunction(() => Commons.result, { isGetter: true })],
+      ['event', new MirrorFunction(() => Commons.event, { isGetter: true })],
+      ['msg', new MirrorFunction(() => Commons.msg, { isGetter: true })],
+      ['data', new MirrorFunction(() => Commons.data, { isGetter: true })],
+      ['code', new MirrorFunction(() => Commons.code, { isGetter: true })],
+      ['keyEnableGrayScale', new MirrorFunction(() => Commons.keyEnableGrayScale, { isGetter: true })],
+      [
+        'meltoUserInfoNameSpace',
+        new MirrorFunction(() => Commons.meltoUserInfoNameSpace, { isGetter: true }),
+      ],
+      ['slideVerifyUrl', new MirrorFunction(() => Commons.slideVerifyUrl, { isGetter: true })],
+      [
+        'passwordRegularExpression',
+        new MirrorFunction(() => Commons.passwordRegularExpression, { isGetter: true }),
+      ],
+      ['passwordInvalidHint', new MirrorFunction(() => Commons.passwordInvalidHint, { isGetter: true })],
+      ['myQaAddress', new MirrorFunction(() => Commons.myQaAddress, { isGetter: true })],
+      ['levelMangerAddress', new MirrorFunction(() => Commons.levelMangerAddress, { isGetter: true })],
+      ['pointTaskAddress', new MirrorFunction(() => Commons.pointTaskAddress, { isGetter: true })],
+      ['geoProvinceNumber', new MirrorFunction(() => Commons.geoProvinceNumber, { isGetter: true })],
+      ['geoCityNumber', new MirrorFunction(() => Commons.geoCityNumber, { isGetter: true })],
+      ['geoAddress', new MirrorFunction(() => Commons.geoAddress, { isGetter: true })],
+      ['materialTitle', new MirrorFunction(() => Commons.materialTitle, { isGetter: true })],
+      ['materialId', new MirrorFunction(() => Commons.materialId, { isGetter: true })],
+      ['audioUrl', new MirrorFunction(() => Commons.audioUrl, { isGetter: true })],
+      ['audioDur', new MirrorFunction(() => Commons.audioDur, { isGetter: true })],
+      ['materialIds', new MirrorFunction(() => Commons.materialIds, { isGetter: true })],
+      ['material_id', new MirrorFunction(() => Commons.material_id, { isGetter: true })],
+      ['title', new MirrorFunction(() => Commons.title, { isGetter: true })],
+      ['manuscriptItemId', new MirrorFunction(() => Commons.manuscriptItemId, { isGetter: true })],
+      ['manuscriptItemIdHump', new MirrorFunction(() => Commons.manuscriptItemIdHump, { isGetter: true })],
+      [
+        'manuscriptReleaseStatus',
+        new MirrorFunction(() => Commons.manuscriptReleaseStatus, { isGetter: true }),
+      ],
+      [
+        'manuscriptEditTextTitle',
+        new MirrorFunction(() => Commons.manuscriptEditTextTitle, { isGetter: true }),
+      ],
+      [
+        'manuscriptEditTextOriginString',
+        new MirrorFunction(() => Commons.manuscriptEditTextOriginString, { isGetter: true }),
+      ],
+      [
+        'manuscriptEditTextMaxLength',
+        new MirrorFunction(() => Commons.manuscriptEditTextMaxLength, { isGetter: true }),
+      ],
+      ['manuscriptEditResult', new MirrorFunction(() => Commons.manuscriptEditResult, { isGetter: true })],
+      ['meltoPageType', new MirrorFunction(() => Commons.meltoPageType, { isGetter: true })],
+      ['userPhone', new MirrorFunction(() => Commons.userPhone, { isGetter: true })],
+      ['countryCode', new MirrorFunction(() => Commons.countryCode, { isGetter: true })],
+      ['api', new MirrorFunction(() => Commons.api, { isGetter: true })],
+      ['rollerDefaultIndex', new MirrorFunction(() => Commons.rollerDefaultIndex, { isGetter: true })],
+      ['rollerShowItems', new MirrorFunction(() => Commons.rollerShowItems, { isGetter: true })],
+      ['rollerResult', new MirrorFunction(() => Commons.rollerResult, { isGetter: true })],
+      ['videoDefinitionKey', new MirrorFunction(() => Commons.videoDefinitionKey, { isGetter: true })],
+      ['radioPauseTipsConfig', new MirrorFunction(() => Commons.radioPauseTipsConfig, { isGetter: true })],
+    ]),
+    staticSetter: new Map<string, MirrorFunction>([
+      ['isDebug=', new MirrorFunction((v: unknown) => (Commons.isDebug = $.bool(v, 'isDebug')))],
+      ['isAndroid=', new MirrorFunction((v: unknown) => (Commons.isAndroid = $.bool(v, 'isAndroid')))],
+      ['isIos=', new MirrorFunction((v: unknown) => (Commons.isIos = $.bool(v, 'isIos')))],
+      [
+        'enableFeatures=',
+        new MirrorFunction((v: unknown) => (Commons.enableFeatures = $.bool(v, 'enableFeatures'))),
+      ],
+      [
+        'operatingSystemVersion=',
+        new MirrorFunction(
+          (v: unknown) => (Commons.operatingSystemVersion = $.fn(v, 'operatingSystemVersion')),
+        ),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'isNetworkErrorCode',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'Commons.isNetworkErrorCode');
+              return Commons.isNetworkErrorCode($g0($0, 'code'));
+            },
+            { api: Commons.isNetworkErrorCode.bind(Commons) },
+          ))($.opt($.num)),
+      ],
+      [
+        'isAvailableIOSVersion',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'Commons.isAvailableIOSVersion');
+              return Commons.isAvailableIOSVersion($g0($0, 'version'));
+            },
+            { api: Commons.isAvailableIOSVersion.bind(Commons) },
+          ))($.opt($.str)),
+      ],
+    ]),
+  });
+}
+
+function b_PermissionKey(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PermissionKey.');
+          return new PermissionKey();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['camera', new MirrorFunction(() => PermissionKey.camera, { isGetter: true })],
+      ['microphone', new MirrorFunction(() => PermissionKey.microphone, { isGetter: true })],
+      ['gallery', new MirrorFunction(() => PermissionKey.gallery, { isGetter: true })],
+      ['notification', new MirrorFunction(() => PermissionKey.notification, { isGetter: true })],
+    ]),
+  });
+}
+
+function b_BlurRectImageWidget(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'BlurRectImageWidget.');
+              return new BlurRectImageWidget($.named(n, ns));
+            },
+            {
+              needNamedArgs: true,
+              namedParameters: ns,
+              createChecked: (o: any) => new BlurRectImageWidget(o),
+            },
+          ))(
+          $.namedParameters([
+            ['width', $.opt($.num)],
+            ['height', $.opt($.num)],
+            ['blur', $.opt($.num)],
+            ['radius', $.opt($.num)],
+            ['opacity', $.opt($.num)],
+            ['coverUrl', $.opt($.str)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => BlurRectImageWidget.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'radius',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'blur',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'opacity',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'width',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'height',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'coverUrl',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'radius=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.radius').radius = $.num(v, 'radius')),
+        ),
+      ],
+      [
+        'blur=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.blur').blur = $.num(v, 'blur')),
+        ),
+      ],
+      [
+        'opacity=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.opacity').opacity = $.num(v, 'opacity')),
+        ),
+      ],
+      [
+        'width=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.width').width = $.num(v, 'width')),
+        ),
+      ],
+      [
+        'height=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.height').height = $.num(v, 'height')),
+        ),
+      ],
+      [
+        'coverUrl=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.coverUrl').coverUrl = $.str(
+              v,
+              'coverUrl',
+            )),
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'BlurRectImageWidget.build');
+              return $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build').build($g0($0, '_context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BlurRectImageWidget, 'BlurRectImageWidget.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_DatePickerTitle(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatelessWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'DatePickerTitle.');
+              return new DatePickerTitle($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new DatePickerTitle(o) },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.or('string | number | null | undefined', $.str, $.num))],
+            ['title', $.opt($.str)],
+            ['onClickConfirm', $.opt($.fn)],
+            ['onClickCancel', $.opt($.fn)],
+            ['confirmText', $.opt($.str)],
+            ['cancelText', $.opt($.str)],
+            ['autoDismiss', $.opt($.bool)],
+            ['cancelTextColor', $.opt($.inst(Color, 'Color'))],
+            ['confirmTextColor', $.opt($.inst(Color, 'Color'))],
+            ['titleColor', $.opt($.inst(Color, 'Color'))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => DatePickerTitle.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'title',
+        new MirrorFunction((r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.title').title, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onClickConfirm',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.onClickConfirm').onClickConfirm,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onClickCancel',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.onClickCancel').onClickCancel,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'confirmText',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmText').confirmText,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cancelText',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelText').cancelText,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'autoDismiss',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.autoDismiss').autoDismiss,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'cancelTextColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'confirmTextColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'titleColor',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'cancelTextColor=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.cancelTextColor').cancelTextColor = $g(
+                v,
+                'cancelTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
+      ],
+      [
+        'confirmTextColor=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.confirmTextColor').confirmTextColor = $g(
+                v,
+                'confirmTextColor',
+              )),
+          ))($.opt($.inst(Color, 'Color'))),
+      ],
+      [
+        'titleColor=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, DatePickerTitle, 'DatePickerTitle.titleColor').titleColor = $g(v, 'titleColor')),
+          ))($.opt($.inst(Color, 'Color'))),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'DatePickerTitle.build');
+              return $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build').build($g0($0, 'context'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, DatePickerTitle, 'DatePickerTitle.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+  });
+}
+
+function b_ResponseParser(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'ResponseParser.');
+          return new ResponseParser();
+        }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getResult',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getResult');
+              return ResponseParser.getResult($g0($0, 'map'));
+            },
+            { api: ResponseParser.getResult.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getCode',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getCode');
+              return ResponseParser.getCode($g0($0, 'map'));
+            },
+            { api: ResponseParser.getCode.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getMsg',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getMsg');
+              return ResponseParser.getMsg($g0($0, 'map'));
+            },
+            { api: ResponseParser.getMsg.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getData');
+              return ResponseParser.getData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'getIterData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.getIterData');
+              return ResponseParser.getIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.getIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'fastGetData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetData');
+              return ResponseParser.fastGetData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+      [
+        'fastGetIterData',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'ResponseParser.fastGetIterData');
+              return ResponseParser.fastGetIterData($g0($0, 'map'));
+            },
+            { api: ResponseParser.fastGetIterData.bind(ResponseParser) },
+          ))($.opt($.or('ReplyInput', $.record, $.map))),
+      ],
+    ]),
+  });
+}
+
+function b_PrelmApiConstants(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'PrelmApiConstants.');
+          return new PrelmApiConstants();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      [
+        'API_NAME_MORE_SUBSCRIPTION_CATEGORIES',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MORE_SUBSCRIPTION_CATEGORIES, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MORE_SUBSCRIPTION_CATEGORIES',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MORE_SUBSCRIPTION_CATEGORIES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_MEDIA_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MEDIA_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MEDIA_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MEDIA_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_SUBSCRIBE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_SUBSCRIBE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_SUBSCRIBE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_SUBSCRIBE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_MATRIX_ACCOUNT_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_MATRIX_ACCOUNT_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MATRIX_ACCOUNT_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MATRIX_ACCOUNT_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_MSG_BOX_MSG_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MSG_BOX_MSG_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MSG_BOX_MSG_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MSG_BOX_MSG_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_MSG_BOX_UNREAD',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_MSG_BOX_UNREAD, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MSG_BOX_UNREAD',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MSG_BOX_UNREAD, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_BIND_INFOS',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_BIND_INFOS, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_BIND_INFOS',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_BIND_INFOS, { isGetter: true }),
+      ],
+      [
+        'API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_CURRENT_PHONE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_CURRENT_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_CURRENT_PHONE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(
+          () => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'API_NAME_GET_NEW_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_NEW_PHONE_VERIFY_CODE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_NEW_PHONE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_NEW_PHONE_VERIFY_CODE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_UPDATE_PHONE_NUM',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_UPDATE_PHONE_NUM, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_UPDATE_PHONE_NUM',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_UPDATE_PHONE_NUM, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_TASK_HEADER_INFO',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_TASK_HEADER_INFO, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_TASK_HEADER_INFO',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_TASK_HEADER_INFO, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_TRUSTED_DEVICE_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_TRUSTED_DEVICE_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_GET_TRUSTED_DEVICE_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_TRUSTED_DEVICE_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_UPDATE_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_UPDATE_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_UPDATE_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_UPDATE_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_DELETE_TRUSTED_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_DELETE_TRUSTED_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_DELETE_TRUSTED_DEVICE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_DELETE_TRUSTED_DEVICE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_CURRENT_PHONE_UPDATE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_DELETE_TRUSTED_DEVICES, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_UNREGISTER_ACCOUNT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_WHEN_NEW_DEVICE_LOGIN, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_MATERIAL_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_MATERIAL_LIST, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_MATERIAL_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_MATERIAL_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_REPORT_COMMIT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_COMMIT, { isGetter: true }),
+      ],
+      [
+        'API_NAME_REPORT_COMMIT_VER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_COMMIT_VER, { isGetter: true }),
+      ],
+      [
+        'API_NAME_REPORT_FOCUS_COMMIT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_REPORT_FOCUS_COMMIT, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_BIND_PHONE_NUM_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_BIND_PHONE_NUM_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_BIND_PHONE_NUM_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE, { isGetter: true }),
+      ],
+      [
+        'API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE_VERSION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFYCODE_FOR_SOCIAL_UPDATE_VERSION, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_ACCOUNT_CENTER_THIRDPARTYUNBIND_VERSION, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_SHAKE_LIST',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_SHAKE_LIST, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_SHAKE_LIST_VER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_SHAKE_LIST_VER, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_PASSWORD_REGISTER, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_VERIFY_CODE_PASSWORD_REGISTER_VERSION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_VERIFY_CODE_PASSWORD_REGISTER_VERSION, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_PASSWORD_REGISTER, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_PASSWORD_REGISTER',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_PASSWORD_REGISTER, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_UNCOMMON_EQUIPMENT, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_GET_VERIFY_CODE_FOR_SOCIAL_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_CHECK_SOCIAL_VERIFY_CODE_FOR_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_VERSION_CHECK_VERIFY_CODE_VERIFY_CODE_FOR_UPDATE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_CHECK_VERIFY_CODE_VERIFY_CODE_FOR_UPDATE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_SAVE_USER_SELECT_RESOLUTION',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_SAVE_USER_SELECT_RESOLUTION, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_SAVE_RESOLUTION_CODE_VERIFY_CODE',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_SAVE_RESOLUTION_CODE_VERIFY_CODE, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'API_NAME_LOAD_LIVE_AUDIO_DATA',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_LOAD_LIVE_AUDIO_DATA, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_LOAD_LIVE_AUDIO_DATA',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_LIVE_AUDIO_DATA, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_CHANNEL_ITEMS',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CHANNEL_ITEMS, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_LOAD_CHANNEL_ITEMS',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_CHANNEL_ITEMS, { isGetter: true }),
+      ],
+      [
+        'API_NAME_GET_CHANNELS',
+        new MirrorFunction(() => PrelmApiConstants.API_NAME_GET_CHANNELS, { isGetter: true }),
+      ],
+      [
+        'API_VERSION_LOAD_CHANNELS',
+        new MirrorFunction(() => PrelmApiConstants.API_VERSION_LOAD_CHANNELS, { isGetter: true }),
+      ],
+    ]),
+  });
+}
+
+function b_NetworkChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'NetworkChannel.');
+          return new NetworkChannel();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => NetworkChannel.channelName, { isGetter: true })],
+      ['GET', new MirrorFunction(() => NetworkChannel.GET, { isGetter: true })],
+      ['POST', new MirrorFunction(() => NetworkChannel.POST, { isGetter: true })],
+      ['COMMON_POST', new MirrorFunction(() => NetworkChannel.COMMON_POST, { isGetter: true })],
+      ['API_NAME', new MirrorFunction(() => NetworkChannel.API_NAME, { isGetter: true })],
+      ['API_HOST', new MirrorFunction(() => NetworkChannel.API_HOST, { isGetter: true })],
+      ['API_VERSION', new MirrorFunction(() => NetworkChannel.API_VERSION, { isGetter: true })],
+      ['API_CONTENT_TYPE', new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE, { isGetter: true })],
+      ['API_PARAM', new MirrorFunction(() => NetworkChannel.API_PARAM, { isGetter: true })],
+      ['API_HEADERS', new MirrorFunction(() => NetworkChannel.API_HEADERS, { isGetter: true })],
+      [
+        'API_POST_DATA_NEED_ENCRYPTED',
+        new MirrorFunction(() => NetworkChannel.API_POST_DATA_NEED_ENCRYPTED, { isGetter: true }),
+      ],
+      [
+        'PARAM_JSON_ARRAY_KEYS',
+        new MirrorFunction(() => NetworkChannel.PARAM_JSON_ARRAY_KEYS, { isGetter: true }),
+      ],
+      [
+        'API_CONTENT_TYPE_JSON',
+        new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE_JSON, { isGetter: true }),
+      ],
+      [
+        'API_CONTENT_TYPE_URL_ENCODE',
+        new MirrorFunction(() => NetworkChannel.API_CONTENT_TYPE_URL_ENCODE, { isGetter: true }),
+      ],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getRequest',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.getRequest');
+              return NetworkChannel.getRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.getRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
+      ],
+      [
+        'postRequest',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.postRequest');
+              return NetworkChannel.postRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.postRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+          ]),
+        ),
+      ],
+      [
+        'commonPostRequest',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.commonPostRequest');
+              return NetworkChannel.commonPostRequest($.named(n, ns));
+            },
+            { api: NetworkChannel.commonPostRequest.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['name', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+          ]),
+        ),
+      ],
+      [
+        'request',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'NetworkChannel.request');
+              return NetworkChannel.request($.named(n, ns));
+            },
+            { api: NetworkChannel.request.bind(NetworkChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['postDataNeedEncrypted', $.opt($.bool)],
+            ['name', $.opt($.str)],
+            ['host', $.opt($.str)],
+            ['version', $.opt($.str)],
+            ['contentType', $.opt($.str)],
+            ['params', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['headers', $.opt($.or('RequestMap | null | undefined', $.record, $.map))],
+            ['jsonArrayKeys', $.opt($.list)],
+            ['requestMethod', $.opt($.str)],
+          ]),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_MeltoManager(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.');
+          return new MeltoManager();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['meltoCommonConfig', new MirrorFunction(() => MeltoManager.meltoCommonConfig, { isGetter: true })],
+      [
+        'enableUserCenterPointsMall',
+        new MirrorFunction(() => MeltoManager.enableUserCenterPointsMall, { isGetter: true }),
+      ],
+      ['kDefaultRuleTip', new MirrorFunction(() => MeltoManager.kDefaultRuleTip, { isGetter: true })],
+      ['kDefaultRule', new MirrorFunction(() => MeltoManager.kDefaultRule, { isGetter: true })],
+      [
+        'kDefaultPrivacySettingPageUrls',
+        new MirrorFunction(() => MeltoManager.kDefaultPrivacySettingPageUrls, { isGetter: true }),
+      ],
+      [
+        'kDefaultSlideVerifyUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultSlideVerifyUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultLevelManagerAddress',
+        new MirrorFunction(() => MeltoManager.kDefaultLevelManagerAddress, { isGetter: true }),
+      ],
+      ['kDefaultMyQAUrl', new MirrorFunction(() => MeltoManager.kDefaultMyQAUrl, { isGetter: true })],
+      [
+        'kDefaultPointTaskUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultPointTaskUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultPointMallUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultPointMallUrl, { isGetter: true }),
+      ],
+      ['kDefaultMedalUrl', new MirrorFunction(() => MeltoManager.kDefaultMedalUrl, { isGetter: true })],
+      [
+        'kDefaultSoftwareLicenseUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultSoftwareLicenseUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultPrivacyPolicyUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultPrivacyPolicyUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultUnregisterPolicyUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultUnregisterPolicyUrl, { isGetter: true }),
+      ],
+      ['kDefaultFeedbackUrl', new MirrorFunction(() => MeltoManager.kDefaultFeedbackUrl, { isGetter: true })],
+      [
+        'kDefaultSettingReportersUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultSettingReportersUrl, { isGetter: true }),
+      ],
+      [
+        'kDefaultLiveFloatingTipsUrl',
+        new MirrorFunction(() => MeltoManager.kDefaultLiveFloatingTipsUrl, { isGetter: true }),
+      ],
+      [
+        'enableBroltProcessParams',
+        new MirrorFunction(() => MeltoManager.enableBroltProcessParams, { isGetter: true }),
+      ],
+      [
+        'enableSimulatorAdapterModel',
+        new MirrorFunction(() => MeltoManager.enableSimulatorAdapterModel, { isGetter: true }),
+      ],
+      [
+        'enableRequestLocalCache',
+        new MirrorFunction(() => MeltoManager.enableRequestLocalCache, { isGetter: true }),
+      ],
+      [
+        'enablePermissionManager',
+        new MirrorFunction(() => MeltoManager.enablePermissionManager, { isGetter: true }),
+      ],
+      ['isGreenMode', new MirrorFunction(() => MeltoManager.isGreenMode, { isGetter: true })],
+      [
+        'requestLocalCacheSession',
+        new MirrorFunction(() => MeltoManager.requestLocalCacheSession, { isGetter: true }),
+      ],
+      ['requestCacheSession', new MirrorFunction(() => MeltoManager.requestCacheSession, { isGetter: true })],
+      [
+        'requestChannelCacheSession',
+        new MirrorFunction(() => MeltoManager.requestChannelCacheSession, { isGetter: true }),
+      ],
+      ['requestClearTime', new MirrorFunction(() => MeltoManager.requestClearTime, { isGetter: true })],
+      [
+        'passwordRegularExpression',
+        new MirrorFunction(() => MeltoManager.passwordRegularExpression, { isGetter: true }),
+      ],
+      ['passwordInvalidHint', new MirrorFunction(() => MeltoManager.passwordInvalidHint, { isGetter: true })],
+      [
+        'getVideoDefinitionConfig',
+        new MirrorFunction(() => MeltoManager.getVideoDefinitionConfig, { isGetter: true }),
+      ],
+      [
+        'getTimerCloseOptionConfig',
+        new MirrorFunction(() => MeltoManager.getTimerCloseOptionConfig, { isGetter: true }),
+      ],
+      [
+        'getRadioPauseTipsConfig',
+        new MirrorFunction(() => MeltoManager.getRadioPauseTipsConfig, { isGetter: true }),
+      ],
+      [
+        'enableDebugHighAdaptUpload',
+        new MirrorFunction(() => MeltoManager.enableDebugHighAdaptUpload, { isGetter: true }),
+      ],
+      [
+        'settingPageAddresses',
+        new MirrorFunction(() => MeltoManager.settingPageAddresses, { isGetter: true }),
+      ],
+      ['icpTitle', new MirrorFunction(() => MeltoManager.icpTitle, { isGetter: true })],
+      ['slideVerifyUrl', new MirrorFunction(() => MeltoManager.slideVerifyUrl, { isGetter: true })],
+      ['levelMangerAddress', new MirrorFunction(() => MeltoManager.levelMangerAddress, { isGetter: true })],
+      ['medalAddress', new MirrorFunction(() => MeltoManager.medalAddress, { isGetter: true })],
+      ['myQaAddress', new MirrorFunction(() => MeltoManager.myQaAddress, { isGetter: true })],
+      ['pointTaskAddress', new MirrorFunction(() => MeltoManager.pointTaskAddress, { isGetter: true })],
+      ['pointMallAddress', new MirrorFunction(() => MeltoManager.pointMallAddress, { isGetter: true })],
+      [
+        'softwareLicenseAddress',
+        new MirrorFunction(() => MeltoManager.softwareLicenseAddress, { isGetter: true }),
+      ],
+      [
+        'privacyPolicyAddress',
+        new MirrorFunction(() => MeltoManager.privacyPolicyAddress, { isGetter: true }),
+      ],
+      [
+        'unregisterPolicyAddress',
+        new MirrorFunction(() => MeltoManager.unregisterPolicyAddress, { isGetter: true }),
+      ],
+      ['feedbackUrl', new MirrorFunction(() => MeltoManager.feedbackUrl, { isGetter: true })],
+      [
+        'manuscriptSettingReportersUrl',
+        new MirrorFunction(() => MeltoManager.manuscriptSettingReportersUrl, { isGetter: true }),
+      ],
+      ['liveFloatingTipsUrl', new MirrorFunction(() => MeltoManager.liveFloatingTipsUrl, { isGetter: true })],
+      ['icpUrl', new MirrorFunction(() => MeltoManager.icpUrl, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getMeltoValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMeltoValue');
+              return MeltoManager.getMeltoValue($.named(n, ns));
+            },
+            { api: MeltoManager.getMeltoValue.bind(MeltoManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
+      ],
+      [
+        'getFeatureConfigValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getFeatureConfigValue');
+              return MeltoManager.getFeatureConfigValue($.named(n, ns));
+            },
+            { api: MeltoManager.getFeatureConfigValue.bind(MeltoManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'getGroup',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getGroup');
+              return MeltoManager.getGroup($.named(n, ns));
+            },
+            { api: MeltoManager.getGroup.bind(MeltoManager), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['group', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
+      ],
+      [
+        'getTextGroupFromMelto',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getTextGroupFromMelto');
+              return MeltoManager.getTextGroupFromMelto($.named(n, ns));
+            },
+            { api: MeltoManager.getTextGroupFromMelto.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['groupKey', $.opt($.str)]])),
+      ],
+      [
+        'init',
+        new MirrorFunction(
+          function () {
+            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'MeltoManager.init');
+            return MeltoManager.init();
+          },
+          { api: MeltoManager.init.bind(MeltoManager) },
+        ),
+      ],
+      [
+        'enableVantleHotfix',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVantleHotfix');
+              return MeltoManager.enableVantleHotfix($.named(n, ns));
+            },
+            { api: MeltoManager.enableVantleHotfix.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableForceUpdateMelto',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableForceUpdateMelto');
+              return MeltoManager.enableForceUpdateMelto($.named(n, ns));
+            },
+            { api: MeltoManager.enableForceUpdateMelto.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableImagePrecache',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableImagePrecache');
+              return MeltoManager.enableImagePrecache($.named(n, ns));
+            },
+            { api: MeltoManager.enableImagePrecache.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableVideoEditorTransformImage',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.enableVideoEditorTransformImage');
+              return MeltoManager.enableVideoEditorTransformImage($.named(n, ns));
+            },
+            { api: MeltoManager.enableVideoEditorTransformImage.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'enableUpdateAccountProfileOnMinePageShow',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.enableUpdateAccountProfileOnMinePageShow',
+                );
+              return MeltoManager.enableUpdateAccountProfileOnMinePageShow($.named(n, ns));
+            },
+            {
+              api: MeltoManager.enableUpdateAccountProfileOnMinePageShow.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'isBroadcastNotificationEnable',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isBroadcastNotificationEnable');
+              return MeltoManager.isBroadcastNotificationEnable($.named(n, ns));
+            },
+            { api: MeltoManager.isBroadcastNotificationEnable.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'isLocalHistoryVideoNavToImmersive',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isLocalHistoryVideoNavToImmersive');
+              return MeltoManager.isLocalHistoryVideoNavToImmersive($.named(n, ns));
+            },
+            { api: MeltoManager.isLocalHistoryVideoNavToImmersive.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'isMyPrizeEnabled',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.isMyPrizeEnabled');
+              return MeltoManager.isMyPrizeEnabled($.named(n, ns));
+            },
+            { api: MeltoManager.isMyPrizeEnabled.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'mediaSearchEntryEnabled',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.mediaSearchEntryEnabled');
+              return MeltoManager.mediaSearchEntryEnabled($.named(n, ns));
+            },
+            { api: MeltoManager.mediaSearchEntryEnabled.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.bool)]])),
+      ],
+      [
+        'delayCloseMediaChoose',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.delayCloseMediaChoose');
+              return MeltoManager.delayCloseMediaChoose($.named(n, ns));
+            },
+            { api: MeltoManager.delayCloseMediaChoose.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getCacheSizeValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeValue');
+              return MeltoManager.getCacheSizeValue($.named(n, ns));
+            },
+            { api: MeltoManager.getCacheSizeValue.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getCacheSizeInterval',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getCacheSizeInterval');
+              return MeltoManager.getCacheSizeInterval($.named(n, ns));
+            },
+            { api: MeltoManager.getCacheSizeInterval.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getUserInfoTaskRetryCountValue',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getUserInfoTaskRetryCountValue');
+              return MeltoManager.getUserInfoTaskRetryCountValue($.named(n, ns));
+            },
+            { api: MeltoManager.getUserInfoTaskRetryCountValue.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getDefaultAccountVideoUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountVideoUploadMaxSize');
+              return MeltoManager.getDefaultAccountVideoUploadMaxSize($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultAccountVideoUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getDefaultAccountImageUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultAccountImageUploadMaxSize');
+              return MeltoManager.getDefaultAccountImageUploadMaxSize($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultAccountImageUploadMaxSize.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getReporterAccountVideoUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountVideoUploadMaxSize');
+              return MeltoManager.getReporterAccountVideoUploadMaxSize($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountVideoUploadMaxSize.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getReporterAccountImageUploadMaxSize',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getReporterAccountImageUploadMaxSize');
+              return MeltoManager.getReporterAccountImageUploadMaxSize($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountImageUploadMaxSize.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.num)]])),
+      ],
+      [
+        'getDefaultMediaPageFormat',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getDefaultMediaPageFormat');
+              return MeltoManager.getDefaultMediaPageFormat($.named(n, ns));
+            },
+            { api: MeltoManager.getDefaultMediaPageFormat.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getVideoEditorAllowedFormats',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getVideoEditorAllowedFormats');
+              return MeltoManager.getVideoEditorAllowedFormats($.named(n, ns));
+            },
+            { api: MeltoManager.getVideoEditorAllowedFormats.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getReporterAccountMediaUploadAllowedFormats',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(
+                  arguments.length - 1,
+                  0,
+                  0,
+                  'MeltoManager.getReporterAccountMediaUploadAllowedFormats',
+                );
+              return MeltoManager.getReporterAccountMediaUploadAllowedFormats($.named(n, ns));
+            },
+            {
+              api: MeltoManager.getReporterAccountMediaUploadAllowedFormats.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getUserCenterToolsConfig',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'MeltoManager.getUserCenterToolsConfig');
+              return MeltoManager.getUserCenterToolsConfig($g0($0, 'defaultValue'));
+            },
+            { api: MeltoManager.getUserCenterToolsConfig.bind(MeltoManager) },
+          ))($.opt($.str)),
+      ],
+      [
+        'broadcastNotificationSettingTitle',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingTitle');
+              return MeltoManager.broadcastNotificationSettingTitle($.named(n, ns));
+            },
+            { api: MeltoManager.broadcastNotificationSettingTitle.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'broadcastNotificationSettingImageUrl',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.broadcastNotificationSettingImageUrl');
+              return MeltoManager.broadcastNotificationSettingImageUrl($.named(n, ns));
+            },
+            {
+              api: MeltoManager.broadcastNotificationSettingImageUrl.bind(MeltoManager),
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getMyPrizeUrl',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getMyPrizeUrl');
+              return MeltoManager.getMyPrizeUrl($.named(n, ns));
+            },
+            { api: MeltoManager.getMyPrizeUrl.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+      [
+        'getHistoryVideoUrl',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'MeltoManager.getHistoryVideoUrl');
+              return MeltoManager.getHistoryVideoUrl($.named(n, ns));
+            },
+            { api: MeltoManager.getHistoryVideoUrl.bind(MeltoManager), needNamedArgs: true },
+          ))($.namedParameters([['defaultValue', $.opt($.str)]])),
+      ],
+    ]),
+  });
+}
+
+function b_AppConfigChannel(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigChannel.');
+          return new AppConfigChannel();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['channelName', new MirrorFunction(() => AppConfigChannel.channelName, { isGetter: true })],
+      ['KEY_HOVIX_APP_ID', new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_ID, { isGetter: true })],
+      [
+        'KEY_HOVIX_APP_SECRET',
+        new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_SECRET, { isGetter: true }),
+      ],
+      ['KEY_HOVIX_APP_BID', new MirrorFunction(() => AppConfigChannel.KEY_HOVIX_APP_BID, { isGetter: true })],
+      ['hovixConfig', new MirrorFunction(() => AppConfigChannel.hovixConfig, { isGetter: true })],
+      ['getKwimb', new MirrorFunction(() => AppConfigChannel.getKwimb, { isGetter: true })],
+      ['getBuildNum', new MirrorFunction(() => AppConfigChannel.getBuildNum, { isGetter: true })],
+      ['getAppVersion', new MirrorFunction(() => AppConfigChannel.getAppVersion, { isGetter: true })],
+      ['getAppTestId', new MirrorFunction(() => AppConfigChannel.getAppTestId, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'getMeltoConfig',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoConfig');
+              return AppConfigChannel.getMeltoConfig($.named(n, ns));
+            },
+            { api: AppConfigChannel.getMeltoConfig.bind(AppConfigChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['namespace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
+      ],
+      [
+        'getMeltoInfoByGroup',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getMeltoInfoByGroup');
+              return AppConfigChannel.getMeltoInfoByGroup($.named(n, ns));
+            },
+            { api: AppConfigChannel.getMeltoInfoByGroup.bind(AppConfigChannel), needNamedArgs: true },
+          ))($.namedParameters([['group', $.opt($.str)]])),
+      ],
+      [
+        'getAppConfig',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getAppConfig');
+              return AppConfigChannel.getAppConfig($.named(n, ns));
+            },
+            { api: AppConfigChannel.getAppConfig.bind(AppConfigChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['key', $.opt($.str)],
+            ['defaultValue', $.any],
+          ]),
+        ),
+      ],
+      [
+        'getFeatureEnable',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigChannel.getFeatureEnable');
+              return AppConfigChannel.getFeatureEnable($.named(n, ns));
+            },
+            { api: AppConfigChannel.getFeatureEnable.bind(AppConfigChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['nameSpace', $.opt($.str)],
+            ['key', $.opt($.str)],
+            ['defaultValue', $.opt($.bool)],
+          ]),
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_EllipsisTextUtils(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'EllipsisTextUtils.');
+          return new EllipsisTextUtils();
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['exp', new MirrorFunction(() => EllipsisTextUtils.exp, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'convertExpText',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1)
+                $.arityOf(arguments.length - 0, 1, 1, 'EllipsisTextUtils.convertExpText');
+              return EllipsisTextUtils.convertExpText($g0($0, 'text'));
+            },
+            { api: EllipsisTextUtils.convertExpText.bind(EllipsisTextUtils) },
+          ))($.opt($.str)),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeItemInfo(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.');
+              return new ExposeItemInfo($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItemInfo(o) },
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['data', $.any],
+            ['ratio', $.opt($.num)],
+            ['isRepeat', $.opt($.bool)],
+            ['isAppearResend', $.opt($.bool)],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeItemInfo.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.id').id, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'data',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.data').data, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ratio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.ratio').ratio, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isRepeat',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isRepeat').isRepeat, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isAppearResend',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'id=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) => ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.id').id = $.str(v, 'id')),
+        ),
+      ],
+      [
+        'data=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.data').data = $.any(v, 'data')),
+        ),
+      ],
+      [
+        'ratio=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.ratio').ratio = $.num(v, 'ratio')),
+        ),
+      ],
+      [
+        'isRepeat=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isRepeat').isRepeat = $.bool(v, 'isRepeat')),
+        ),
+      ],
+      [
+        'isAppearResend=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.isAppearResend').isAppearResend = $g(
+                v,
+                'isAppearResend',
+              )),
+          ))($.opt($.bool)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'getInfo',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItemInfo.getInfo');
+            return $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo').getInfo();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeItemInfo, 'ExposeItemInfo.getInfo');
+              return o.getInfo.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeItem(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.');
+              return new ExposeItem($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeItem(o) },
+          ))(
+          $.namedParameters([
+            ['id', $.str],
+            ['child', $.any /* not checked: Child */],
+            ['data', $.any],
+            ['onAppear', $.opt($.fn)],
+            ['onDisappear', $.opt($.fn)],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['repeat', $.opt($.bool)],
+            ['detectScrollType', $.opt($.list)],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeItem.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'id',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.id').id, { isGetter: true }),
+      ],
+      [
+        'child',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.child').child, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'data',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.data').data, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onAppear',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.onAppear').onAppear, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'onDisappear',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.onDisappear').onDisappear, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.context').context, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ratio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.ratio').ratio, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'disappearRatio',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.disappearRatio').disappearRatio,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'repeat',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.repeat').repeat, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'detectScrollType',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeItem, 'ExposeItem.detectScrollType').detectScrollType,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeItem.createState');
+            return $.recvOf(r, ExposeItem, 'ExposeItem.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeItem, 'ExposeItem.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeController(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        new MirrorFunction(function ($0: any) {
+          const $c = arguments.length - 0;
+          if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'ExposeController.');
+          return new ExposeController($c > 0 ? $0 : undefined);
+        }),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeController.typeName, { isGetter: true })],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'context',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.context').context,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'on',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.on').on, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'isClosed',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeController, 'ExposeController.isClosed').isClosed,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'context=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(r, ExposeController, 'ExposeController.context').context = $g(v, 'context')),
+          ))($.opt($.inst(BuildContext, 'BuildContext'))),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'check',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.check');
+            return $.recvOf(r, ExposeController, 'ExposeController.check').check();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.check');
+              return o.check.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'clear',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clear');
+            return $.recvOf(r, ExposeController, 'ExposeController.clear').clear();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.clear');
+              return o.clear.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'clearCurrent',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.clearCurrent');
+            return $.recvOf(r, ExposeController, 'ExposeController.clearCurrent').clearCurrent();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.clearCurrent');
+              return o.clearCurrent.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'close',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeController.close');
+            return $.recvOf(r, ExposeController, 'ExposeController.close').close();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeController, 'ExposeController.close');
+              return o.close.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
+
+function b_ExposeChecker(): MirrorClass {
+  return new MirrorClass({
+    superclasses: ['StatefulWidget,Widget,Object'],
+    constructors: new Map<string, MirrorFunction>([
+      [
+        '',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.');
+              return new ExposeChecker($.named(n, ns));
+            },
+            { needNamedArgs: true, namedParameters: ns, createChecked: (o: any) => new ExposeChecker(o) },
+          ))(
+          $.namedParameters([
+            ['child', $.any /* not checked: Child */],
+            ['context', $.opt($.inst(BuildContext, 'BuildContext'))],
+            ['controller', $.opt($.inst(ExposeController, 'ExposeController'))],
+            ['onAppearDidChange', $.opt($.fn)],
+            ['repeat', $.opt($.bool)],
+            ['initialCheck', $.opt($.bool)],
+            ['autoCheck', $.opt($.bool)],
+            ['ratio', $.opt($.num)],
+            ['disappearRatio', $.opt($.num)],
+            ['detectScrollType', $.opt($.list)],
+            ['rectDeflate', $.opt($.inst(ExposeRectDeflate, 'ExposeRectDeflate'))],
+            ['key', $.opt($.or('KeyLike | null | undefined', $.str, $.num, $.inst(Key, 'Key')))],
+          ]),
+        ),
+      ],
+    ]),
+    staticGetter: new Map<string, MirrorFunction>([
+      ['typeName', new MirrorFunction(() => ExposeChecker.typeName, { isGetter: true })],
+    ]),
+    staticMethod: new Map<string, MirrorFunction>([
+      [
+        'of',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function ($0: any) {
+              if (arguments.length !== 1) $.arityOf(arguments.length - 0, 1, 1, 'ExposeChecker.of');
+              return ExposeChecker.of($g0($0, 'context'));
+            },
+            { api: ExposeChecker.of.bind(ExposeChecker) },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+    ]),
+    instanceGetter: new Map<string, MirrorFunction>([
+      [
+        'child',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.child').child, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'context',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.context').context, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'controller',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.controller').controller,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'onAppearDidChange',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.onAppearDidChange').onAppearDidChange,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'repeat',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.repeat').repeat, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'initialCheck',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.initialCheck').initialCheck,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'autoCheck',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.autoCheck').autoCheck, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'ratio',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.ratio').ratio, {
+          isGetter: true,
+        }),
+      ],
+      [
+        'disappearRatio',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.disappearRatio').disappearRatio,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'detectScrollType',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.detectScrollType').detectScrollType,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'rectDeflate',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.rectDeflate').rectDeflate,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'state',
+        new MirrorFunction((r: unknown) => $.recvOf(r, ExposeChecker, 'ExposeChecker.state').state, {
+          isGetter: true,
+        }),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'createState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'ExposeChecker.createState');
+            return $.recvOf(r, ExposeChecker, 'ExposeChecker.createState').createState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, ExposeChecker, 'ExposeChecker.createState');
+              return o.createState.bind(o);
+            },
+          },
+        ),
+      ],
+    ]),
+  });
+}
 
 function b_StatisticsChannel(): MirrorClass {
   return new MirrorClass({
@@ -153,35 +2377,75 @@ function b_StatisticsChannel(): MirrorClass {
       ],
       [
         'sendClickLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendClickLog');
-            return StatisticsChannel.sendClickLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel) },
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendClickLog');
+              return StatisticsChannel.sendClickLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendClickLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['modulePos', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+            ['isOpenPage', $.opt($.bool)],
+          ]),
         ),
       ],
       [
         'sendExposureLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendExposureLog');
-            return StatisticsChannel.sendExposureLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel) },
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendExposureLog');
+              return StatisticsChannel.sendExposureLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendExposureLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['modulePos', $.opt($.str)],
+            ['elementPos', $.opt($.str)],
+          ]),
         ),
       ],
       [
         'sendStateLog',
-        new MirrorFunction(
-          function ($0: any) {
-            const $c = arguments.length - 0;
-            if ($c < 0 || $c > 1) $.arityOf($c, 0, 1, 'StatisticsChannel.sendStateLog');
-            return StatisticsChannel.sendStateLog($c > 0 ? $0 : undefined);
-          },
-          { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel) },
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (n: $.NamedArguments) {
+              if (arguments.length > 1)
+                $.arityOf(arguments.length - 1, 0, 0, 'StatisticsChannel.sendStateLog');
+              return StatisticsChannel.sendStateLog($.named(n, ns));
+            },
+            { api: StatisticsChannel.sendStateLog.bind(StatisticsChannel), needNamedArgs: true },
+          ))(
+          $.namedParameters([
+            ['module', $.opt($.str)],
+            ['element', $.opt($.str)],
+            ['bizArgs', $.opt($.or('StatMap | null | undefined', $.record, $.map))],
+            [
+              'logCategory',
+              $.opt($.oneOf(['realTime', 'normal', 'assemble'], 'StatLogCategory | null | undefined')),
+            ],
+            ['stateName', $.opt($.str)],
+            ['stateResult', $.any],
+          ]),
         ),
       ],
       [
@@ -256,6 +2520,13 @@ function b_AccountManager(): MirrorClass {
     superclasses: ['Object'],
     constructors: new Map<string, MirrorFunction>([
       ['instance', new MirrorFunction(() => AccountManager.instance)],
+      [
+        '',
+        new MirrorFunction(function () {
+          if (arguments.length !== 0) $.arityOf(arguments.length, 0, 0, 'AccountManager.');
+          return AccountManager.instance;
+        }),
+      ],
     ]),
     instanceGetter: new Map<string, MirrorFunction>([
       [
@@ -2255,6 +4526,15 @@ function b_LoadingWidget(): MirrorClass {
         }),
       ],
     ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'play=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, LoadingWidget, 'LoadingWidget.play').play = $.bool(v, 'play')),
+        ),
+      ],
+    ]),
     instanceMethod: new Map<string, MirrorFunction>([
       [
         'createState',
@@ -2346,6 +4626,528 @@ function b_BaseTickerWidgetState(): MirrorClass {
           { isGetter: true },
         ),
       ],
+      [
+        'isLoading',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.isLoading').isLoading,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'noDataState',
+        new MirrorFunction(
+          (r: unknown) => $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noDataState').noDataState,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'noNetworkState',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noNetworkState').noNetworkState,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'changeSkinFunction',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.changeSkinFunction').changeSkinFunction,
+          { isGetter: true },
+        ),
+      ],
+      [
+        'systemUiOverlayStyle',
+        new MirrorFunction(
+          (r: unknown) =>
+            $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.systemUiOverlayStyle')
+              .systemUiOverlayStyle,
+          { isGetter: true },
+        ),
+      ],
+    ]),
+    instanceSetter: new Map<string, MirrorFunction>([
+      [
+        'isLoading=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.isLoading').isLoading = $.bool(
+              v,
+              'isLoading',
+            )),
+        ),
+      ],
+      [
+        'noDataState=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noDataState').noDataState = $.bool(
+              v,
+              'noDataState',
+            )),
+        ),
+      ],
+      [
+        'noNetworkState=',
+        new MirrorFunction(
+          (r: unknown, v: unknown) =>
+            ($.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.noNetworkState').noNetworkState =
+              $.bool(v, 'noNetworkState')),
+        ),
+      ],
+      [
+        'changeSkinFunction=',
+        (($g: $.Guard) =>
+          new MirrorFunction(
+            (r: unknown, v: unknown) =>
+              ($.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.changeSkinFunction',
+              ).changeSkinFunction = $g(v, 'changeSkinFunction')),
+          ))($.opt($.fn)),
+      ],
+    ]),
+    instanceMethod: new Map<string, MirrorFunction>([
+      [
+        'initBaseCommon',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.initBaseCommon');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.initBaseCommon',
+              ).initBaseCommon($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.initBaseCommon');
+                return o.initBaseCommon.bind(o);
+              },
+            },
+          ))($.inst(State, 'State')),
+      ],
+      [
+        'getWidgetName',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.getWidgetName');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getWidgetName').getWidgetName();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getWidgetName');
+              return o.getWidgetName.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onCreate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onCreate');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onCreate').onCreate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onCreate');
+              return o.onCreate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onResume',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onResume');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onResume').onResume();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onResume');
+              return o.onResume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onPause',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onPause');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onPause').onPause();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onPause');
+              return o.onPause.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onBackground',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onBackground');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onBackground').onBackground();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onBackground');
+              return o.onBackground.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onForeground',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onForeground');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onForeground').onForeground();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onForeground');
+              return o.onForeground.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'onDestroy',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.onDestroy');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onDestroy').onDestroy();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.onDestroy');
+              return o.onDestroy.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildWidget',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.buildWidget');
+              return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildWidget').buildWidget(
+                $g0($0, 'context'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildWidget');
+                return o.buildWidget.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'isSupportGrayScale',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.isSupportGrayScale');
+            return $.recvOf(
+              r,
+              BaseTickerWidgetState,
+              'BaseTickerWidgetState.isSupportGrayScale',
+            ).isSupportGrayScale();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.isSupportGrayScale');
+              return o.isSupportGrayScale.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'initState',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.initState');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.initState').initState();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.initState');
+              return o.initState.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'build',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.build');
+              return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.build').build(
+                $g0($0, 'context'),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.build');
+                return o.build.bind(o);
+              },
+            },
+          ))($.inst(BuildContext, 'BuildContext')),
+      ],
+      [
+        'checkResume',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.checkResume');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.checkResume').checkResume();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.checkResume');
+              return o.checkResume.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'deactivate',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.deactivate');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.deactivate').deactivate();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.deactivate');
+              return o.deactivate.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'didChangeAppLifecycleState',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.didChangeAppLifecycleState');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.didChangeAppLifecycleState',
+              ).didChangeAppLifecycleState($g0($0, 'state'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(
+                  r,
+                  BaseTickerWidgetState,
+                  'BaseTickerWidgetState.didChangeAppLifecycleState',
+                );
+                return o.didChangeAppLifecycleState.bind(o);
+              },
+            },
+          ))($.oneOf(['resumed', 'inactive', 'paused', 'detached'], 'AppLifecycleState')),
+      ],
+      [
+        'dispose',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.dispose');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.dispose').dispose();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.dispose');
+              return o.dispose.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'showLoading',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.showLoading');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showLoading').showLoading(
+              $.bool($0, 'loading'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showLoading');
+              return o.showLoading.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildLoading',
+        new MirrorFunction(
+          function (r: unknown) {
+            if (arguments.length !== 1)
+              $.arityOf(arguments.length - 1, 0, 0, 'BaseTickerWidgetState.buildLoading');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildLoading').buildLoading();
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildLoading');
+              return o.buildLoading.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildPageState',
+        ((ns: $.NamedSpec, $g0: $.Guard, $g1: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
+              if (arguments.length !== 4)
+                $.arityOf(arguments.length - 2, 2, 2, 'BaseTickerWidgetState.buildPageState');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.buildPageState',
+              ).buildPageState($g0($0, 'noDataImage'), $g1($1, 'noDataText'), $.named(n, ns));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildPageState');
+                return o.buildPageState.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))($.namedParameters([['noDataImagePkg', $.opt($.str)]]), $.opt($.str), $.opt($.str)),
+      ],
+      [
+        'setNoNetworkAction',
+        (($g0: $.Guard) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any) {
+              if (arguments.length !== 2)
+                $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.setNoNetworkAction');
+              return $.recvOf(
+                r,
+                BaseTickerWidgetState,
+                'BaseTickerWidgetState.setNoNetworkAction',
+              ).setNoNetworkAction($g0($0, 'action'));
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.setNoNetworkAction');
+                return o.setNoNetworkAction.bind(o);
+              },
+            },
+          ))($.opt($.fn)),
+      ],
+      [
+        'buildTopPadding',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.buildTopPadding');
+            return $.recvOf(
+              r,
+              BaseTickerWidgetState,
+              'BaseTickerWidgetState.buildTopPadding',
+            ).buildTopPadding($.num($0, 'top'));
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildTopPadding');
+              return o.buildTopPadding.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'showToast',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.showToast');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showToast').showToast(
+              $.str($0, 'message'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.showToast');
+              return o.showToast.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'getText',
+        new MirrorFunction(
+          function (r: unknown, $0: any) {
+            if (arguments.length !== 2)
+              $.arityOf(arguments.length - 1, 1, 1, 'BaseTickerWidgetState.getText');
+            return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getText').getText(
+              $.str($0, 'key'),
+            );
+          },
+          {
+            api: (r: unknown) => {
+              const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.getText');
+              return o.getText.bind(o);
+            },
+          },
+        ),
+      ],
+      [
+        'buildAppBar',
+        ((ns: $.NamedSpec) =>
+          new MirrorFunction(
+            function (r: unknown, $0: any, n: $.NamedArguments) {
+              if (arguments.length !== 3)
+                $.arityOf(arguments.length - 2, 1, 1, 'BaseTickerWidgetState.buildAppBar');
+              return $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildAppBar').buildAppBar(
+                $.str($0, 'title'),
+                $.named(n, ns),
+              );
+            },
+            {
+              api: (r: unknown) => {
+                const o = $.recvOf(r, BaseTickerWidgetState, 'BaseTickerWidgetState.buildAppBar');
+                return o.buildAppBar.bind(o);
+              },
+              needNamedArgs: true,
+            },
+          ))(
+          $.namedParameters([
+            ['onPressed', $.opt($.fn)],
+            ['actions', $.any /* not checked: Child */],
+          ]),
+        ),
+      ],
     ]),
   });
 }
@@ -2431,1474 +5233,23 @@ function b_IProduceService(): MirrorClass {
   });
 }
 
-function b_IProduceEntrancePluginService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      [
-        'serviceName',
-        new MirrorFunction(() => IProduceEntrancePluginService.serviceName, { isGetter: true }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'registerProduceEnter',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'IProduceEntrancePluginService.registerProduceEnter');
-            return $.recvOf(
-              r,
-              IProduceEntrancePluginService,
-              'IProduceEntrancePluginService.registerProduceEnter',
-            ).registerProduceEnter($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
-                r,
-                IProduceEntrancePluginService,
-                'IProduceEntrancePluginService.registerProduceEnter',
-              );
-              return o.registerProduceEnter.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'unregisterProduceEnter',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'IProduceEntrancePluginService.unregisterProduceEnter');
-            return $.recvOf(
-              r,
-              IProduceEntrancePluginService,
-              'IProduceEntrancePluginService.unregisterProduceEnter',
-            ).unregisterProduceEnter();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(
-                r,
-                IProduceEntrancePluginService,
-                'IProduceEntrancePluginService.unregisterProduceEnter',
-              );
-              return o.unregisterProduceEnter.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_AppConfigManager(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.');
-          return new AppConfigManager();
-        }),
-      ],
-    ]),
-    staticMethod: new Map<string, MirrorFunction>([
-      [
-        'getAppConfigValue',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1)
-                $.arityOf(arguments.length - 1, 0, 0, 'AppConfigManager.getAppConfigValue');
-              return AppConfigManager.getAppConfigValue($.named(n, ns));
-            },
-            { api: AppConfigManager.getAppConfigValue.bind(AppConfigManager), needNamedArgs: true },
-          ))(
-          $.namedParameters([
-            ['key', $.opt($.str)],
-            ['defaultValue', $.opt($.str)],
-          ]),
-        ),
-      ],
-      [
-        'getManuscriptPreviewWebUrl',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getManuscriptPreviewWebUrl');
-            return AppConfigManager.getManuscriptPreviewWebUrl();
-          },
-          { api: AppConfigManager.getManuscriptPreviewWebUrl.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getFeedBackUrl',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getFeedBackUrl');
-            return AppConfigManager.getFeedBackUrl();
-          },
-          { api: AppConfigManager.getFeedBackUrl.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getHovixAppId',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixAppId');
-            return AppConfigManager.getHovixAppId();
-          },
-          { api: AppConfigManager.getHovixAppId.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getHovixBid',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixBid');
-            return AppConfigManager.getHovixBid();
-          },
-          { api: AppConfigManager.getHovixBid.bind(AppConfigManager) },
-        ),
-      ],
-      [
-        'getHovixSecret',
-        new MirrorFunction(
-          function () {
-            if (arguments.length !== 0)
-              $.arityOf(arguments.length - 0, 0, 0, 'AppConfigManager.getHovixSecret');
-            return AppConfigManager.getHovixSecret();
-          },
-          { api: AppConfigManager.getHovixSecret.bind(AppConfigManager) },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_MatrixAccount(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => MatrixAccount.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'matrixAccountInfo',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfo').matrixAccountInfo,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'currentMatrixAccount',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'matrixAccountInfoList',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, MatrixAccount, 'MatrixAccount.matrixAccountInfoList').matrixAccountInfoList,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'accountEntity',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, MatrixAccount, 'MatrixAccount.accountEntity').accountEntity,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'currentMatrixAccount=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, MatrixAccount, 'MatrixAccount.currentMatrixAccount').currentMatrixAccount = $g(
-                v,
-                'currentMatrixAccount',
-              )),
-          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'updateMatrixAccount',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccount');
-              return $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount').updateMatrixAccount(
-                $g0($0, 'account'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccount');
-                return o.updateMatrixAccount.bind(o);
-              },
-            },
-          ))($.inst(MatrixAccountEntity, 'MatrixAccountEntity')),
-      ],
-      [
-        'getProduceId',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceId');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId').getProduceId();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceId');
-              return o.getProduceId.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getProduceName',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getProduceName');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName').getProduceName();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getProduceName');
-              return o.getProduceName.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getName',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getName');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getName').getName();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getName');
-              return o.getName.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getClientToken',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getClientToken');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken').getClientToken();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getClientToken');
-              return o.getClientToken.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getMatrixId',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixId');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId').getMatrixId();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixId');
-              return o.getMatrixId.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getMatrixType',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixType');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType').getMatrixType();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixType');
-              return o.getMatrixType.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAccountType',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1) $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getAccountType');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType').getAccountType();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getAccountType');
-              return o.getAccountType.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getSecretPhoneNum',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getSecretPhoneNum');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum').getSecretPhoneNum();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getSecretPhoneNum');
-              return o.getSecretPhoneNum.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'updateMatrixAccountList',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateMatrixAccountList');
-              return $.recvOf(
-                r,
-                MatrixAccount,
-                'MatrixAccount.updateMatrixAccountList',
-              ).updateMatrixAccountList($g0($0, 'list'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateMatrixAccountList');
-                return o.updateMatrixAccountList.bind(o);
-              },
-            },
-          ))($.opt($.list)),
-      ],
-      [
-        'getMatrixAccountList',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getMatrixAccountList');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList').getMatrixAccountList();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getMatrixAccountList');
-              return o.getMatrixAccountList.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getCurrentMatrixAccount',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.getCurrentMatrixAccount');
-            return $.recvOf(
-              r,
-              MatrixAccount,
-              'MatrixAccount.getCurrentMatrixAccount',
-            ).getCurrentMatrixAccount();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.getCurrentMatrixAccount');
-              return o.getCurrentMatrixAccount.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'updateCurrentMatrixAccount',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'MatrixAccount.updateCurrentMatrixAccount');
-              return $.recvOf(
-                r,
-                MatrixAccount,
-                'MatrixAccount.updateCurrentMatrixAccount',
-              ).updateCurrentMatrixAccount($g0($0, 'account'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.updateCurrentMatrixAccount');
-                return o.updateCurrentMatrixAccount.bind(o);
-              },
-            },
-          ))($.opt($.inst(MatrixAccountEntity, 'MatrixAccountEntity'))),
-      ],
-      [
-        'clearAccountInfo',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'MatrixAccount.clearAccountInfo');
-            return $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo').clearAccountInfo();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, MatrixAccount, 'MatrixAccount.clearAccountInfo');
-              return o.clearAccountInfo.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IPhoneVerifyCallBack(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'checkVerifyCode',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.checkVerifyCode');
-            return ($.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any).checkVerifyCode($0, $1);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IPhoneVerifyCallBack.checkVerifyCode') as any;
-              return o.checkVerifyCode.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'dialogDispose',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'IPhoneVerifyCallBack.dialogDispose');
-            return ($.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any).dialogDispose($0, $1);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'IPhoneVerifyCallBack.dialogDispose') as any;
-              return o.dialogDispose.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_OverScrollBehavior(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['ScrollBehavior,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function () {
-          if (arguments.length !== 0) $.arityOf(arguments.length - 0, 0, 0, 'OverScrollBehavior.');
-          return new OverScrollBehavior();
-        }),
-      ],
-    ]),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['typeName', new MirrorFunction(() => OverScrollBehavior.typeName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'buildViewportChrome',
-        (($g0: $.Guard, $g1: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, $2: any) {
-              if (arguments.length !== 4)
-                $.arityOf(arguments.length - 1, 3, 3, 'OverScrollBehavior.buildViewportChrome');
-              return $.recvOf(
-                r,
-                OverScrollBehavior,
-                'OverScrollBehavior.buildViewportChrome',
-              ).buildViewportChrome($g0($0, '_context'), $1, $g1($2, 'axisDirection'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, OverScrollBehavior, 'OverScrollBehavior.buildViewportChrome');
-                return o.buildViewportChrome.bind(o);
-              },
-            },
-          ))($.inst(BuildContext, 'BuildContext'), $.oneOf(['up', 'right', 'down', 'left'], 'AxisDirection')),
-      ],
-    ]),
-  });
-}
-
-function b_ISettingService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => ISettingService.serviceName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'getSettingValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.getSettingValue');
-            return $.recvOf(r, ISettingService, 'ISettingService.getSettingValue').getSettingValue(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.getSettingValue');
-              return o.getSettingValue.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setSettingValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.setSettingValue');
-            return $.recvOf(r, ISettingService, 'ISettingService.setSettingValue').setSettingValue(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.setSettingValue');
-              return o.setSettingValue.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getSettingPropertiesValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.getSettingPropertiesValue');
-            return $.recvOf(
-              r,
-              ISettingService,
-              'ISettingService.getSettingPropertiesValue',
-            ).getSettingPropertiesValue(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.getSettingPropertiesValue');
-              return o.getSettingPropertiesValue.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'setSettingPropertiesValue',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'ISettingService.setSettingPropertiesValue');
-            return $.recvOf(
-              r,
-              ISettingService,
-              'ISettingService.setSettingPropertiesValue',
-            ).setSettingPropertiesValue(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, ISettingService, 'ISettingService.setSettingPropertiesValue');
-              return o.setSettingPropertiesValue.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IPhoneVerifyService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => IPhoneVerifyService.serviceName, { isGetter: true })],
-      [
-        'PHONE_VERIFY_NAME',
-        new MirrorFunction(() => IPhoneVerifyService.PHONE_VERIFY_NAME, { isGetter: true }),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'getPhoneVerifyWidget',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any) {
-              if (arguments.length !== 2)
-                $.arityOf(arguments.length - 1, 1, 1, 'IPhoneVerifyService.getPhoneVerifyWidget');
-              return $.recvOf(
-                r,
-                IPhoneVerifyService,
-                'IPhoneVerifyService.getPhoneVerifyWidget',
-              ).getPhoneVerifyWidget($g0($0, 'model'));
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, IPhoneVerifyService, 'IPhoneVerifyService.getPhoneVerifyWidget');
-                return o.getPhoneVerifyWidget.bind(o);
-              },
-            },
-          ))($.inst(PhoneVerifyModel, 'PhoneVerifyModel')),
-      ],
-    ]),
-  });
-}
-
-function b_PhoneVerifyModel(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        new MirrorFunction(function ($0: any, $1: any, $2: any, $3: any, $4: any, $5: any) {
-          if (arguments.length !== 6) $.arityOf(arguments.length - 0, 6, 6, 'PhoneVerifyModel.');
-          return new PhoneVerifyModel(
-            $.str($0, 'phoneNumber'),
-            $.str($1, 'bizType'),
-            $.record($2, 'requestHeaders'),
-            $3,
-            $4,
-            $5,
-          );
-        }),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'phoneNumber',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'bizType',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'requestHeaders',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'callBack',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'action',
-        new MirrorFunction((r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action, {
-          isGetter: true,
-        }),
-      ],
-      [
-        'context',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'phoneNumber=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.phoneNumber').phoneNumber = $.str(
-              v,
-              'phoneNumber',
-            )),
-        ),
-      ],
-      [
-        'bizType=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.bizType').bizType = $.str(v, 'bizType')),
-        ),
-      ],
-      [
-        'requestHeaders=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.requestHeaders').requestHeaders = $.record(
-              v,
-              'requestHeaders',
-            )),
-        ),
-      ],
-      [
-        'callBack=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.callBack').callBack = $.any(
-              /* not checked: IPhoneVerifyCallBack */ v,
-              'callBack',
-            )),
-        ),
-      ],
-      [
-        'action=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.action').action = $.any(v, 'action')),
-        ),
-      ],
-      [
-        'context=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, PhoneVerifyModel, 'PhoneVerifyModel.context').context = $.any(v, 'context')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_IAddressService(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    staticGetter: new Map<string, MirrorFunction>([
-      ['serviceName', new MirrorFunction(() => IAddressService.serviceName, { isGetter: true })],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'addObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2) $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.addObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.addObserver').addObserver($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.addObserver');
-              return o.addObserver.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'removeObserver',
-        new MirrorFunction(
-          function (r: unknown, $0: any) {
-            if (arguments.length !== 2)
-              $.arityOf(arguments.length - 1, 1, 1, 'IAddressService.removeObserver');
-            return $.recvOf(r, IAddressService, 'IAddressService.removeObserver').removeObserver($0);
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.removeObserver');
-              return o.removeObserver.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'updateAddressData',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.updateAddressData');
-            return $.recvOf(r, IAddressService, 'IAddressService.updateAddressData').updateAddressData(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.updateAddressData');
-              return o.updateAddressData.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getAddress',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.getAddress');
-            return $.recvOf(r, IAddressService, 'IAddressService.getAddress').getAddress(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.getAddress');
-              return o.getAddress.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getProvinceNumber',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.getProvinceNumber');
-            return $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber').getProvinceNumber(
-              ...a.slice(0),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.getProvinceNumber');
-              return o.getProvinceNumber.bind(o);
-            },
-          },
-        ),
-      ],
-      [
-        'getCityNumber',
-        new MirrorFunction(
-          (r: unknown, ...a: any[]) => {
-            $.arity(a, 0, Infinity, 'IAddressService.getCityNumber');
-            return $.recvOf(r, IAddressService, 'IAddressService.getCityNumber').getCityNumber(...a.slice(0));
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, IAddressService, 'IAddressService.getCityNumber');
-              return o.getCityNumber.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordFramework(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['RecordBaseRouterManager,Object'],
-    constructors: new Map<string, MirrorFunction>([
-      ['instance', new MirrorFunction(() => TarnelRecordFramework.instance)],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'tarnelRecordConfig',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.tarnelRecordConfig').tarnelRecordConfig,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'logAdapter',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'actionAdapter',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'toastAdapter',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'tarnelRecordConfig=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(
-                r,
-                TarnelRecordFramework,
-                'TarnelRecordFramework.tarnelRecordConfig',
-              ).tarnelRecordConfig = $g(v, 'tarnelRecordConfig')),
-          ))($.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))),
-      ],
-      [
-        'logAdapter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.logAdapter').logAdapter = $.any(
-              /* not checked: TarnelRecordLogAdapter */ v,
-              'logAdapter',
-            )),
-        ),
-      ],
-      [
-        'actionAdapter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.actionAdapter').actionAdapter = $.any(
-              /* not checked: TarnelRecordActionAdapter */ v,
-              'actionAdapter',
-            )),
-        ),
-      ],
-      [
-        'toastAdapter=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.toastAdapter').toastAdapter = $.any(
-              /* not checked: object */ v,
-              'toastAdapter',
-            )),
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'init',
-        ((ns: $.NamedSpec, $g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any, n: $.NamedArguments) {
-              if (arguments.length !== 4) $.arityOf(arguments.length - 2, 2, 2, 'TarnelRecordFramework.init');
-              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init').init(
-                $0,
-                $g0($1, 'config'),
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.init');
-                return o.init.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-            ['toastAdapter', $.any /* not checked: object */],
-          ]),
-          $.inst(TarnelRecordConfig, 'TarnelRecordConfig'),
-        ),
-      ],
-      [
-        'updateConfig',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (r: unknown, n: $.NamedArguments) {
-              if (arguments.length > 2)
-                $.arityOf(arguments.length - 2, 0, 0, 'TarnelRecordFramework.updateConfig');
-              return $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig').updateConfig(
-                $.named(n, ns),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.updateConfig');
-                return o.updateConfig.bind(o);
-              },
-              needNamedArgs: true,
-            },
-          ))(
-          $.namedParameters([
-            ['tarnelRecordConfig', $.opt($.inst(TarnelRecordConfig, 'TarnelRecordConfig'))],
-            ['logAdapter', $.any /* not checked: TarnelRecordLogAdapter */],
-            ['actionAdapter', $.any /* not checked: TarnelRecordActionAdapter */],
-            ['toastAdapter', $.any /* not checked: object */],
-          ]),
-        ),
-      ],
-      [
-        'registerRouter',
-        new MirrorFunction(
-          function (r: unknown) {
-            if (arguments.length !== 1)
-              $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordFramework.registerRouter');
-            return $.recvOf(
-              r,
-              TarnelRecordFramework,
-              'TarnelRecordFramework.registerRouter',
-            ).registerRouter();
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recvOf(r, TarnelRecordFramework, 'TarnelRecordFramework.registerRouter');
-              return o.registerRouter.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordConfig(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordConfig.');
-              return new TarnelRecordConfig($.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new TarnelRecordConfig(o),
-            },
-          ))(
-          $.namedParameters([
-            ['recordMode', $.opt($.num)],
-            ['pageSource', $.opt($.str)],
-            ['videoWidth', $.opt($.num)],
-            ['videoHeight', $.opt($.num)],
-            ['videoBitrate', $.opt($.num)],
-            ['pageName', $.opt($.str)],
-            ['needPreview', $.opt($.bool)],
-            ['mixDuration', $.opt($.num)],
-            ['maxDuration', $.opt($.num)],
-            ['enterConfig', $.opt($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'))],
-            ['extMap', $.opt($.record)],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'recordMode',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'pageSource',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoWidth',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoHeight',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'videoBitrate',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'pageName',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'needPreview',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'mixDuration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'maxDuration',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enterConfig',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'extMap',
-        new MirrorFunction(
-          (r: unknown) => $.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'recordMode=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.recordMode').recordMode = $g(
-                v,
-                'recordMode',
-              )),
-          ))($.opt($.num)),
-      ],
-      [
-        'pageSource=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageSource').pageSource = $g(
-                v,
-                'pageSource',
-              )),
-          ))($.opt($.str)),
-      ],
-      [
-        'videoWidth=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoWidth').videoWidth = $.num(
-              v,
-              'videoWidth',
-            )),
-        ),
-      ],
-      [
-        'videoHeight=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoHeight').videoHeight = $.num(
-              v,
-              'videoHeight',
-            )),
-        ),
-      ],
-      [
-        'videoBitrate=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.videoBitrate').videoBitrate = $.num(
-              v,
-              'videoBitrate',
-            )),
-        ),
-      ],
-      [
-        'pageName=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.pageName').pageName = $g(v, 'pageName')),
-          ))($.opt($.str)),
-      ],
-      [
-        'needPreview=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.needPreview').needPreview = $.bool(
-              v,
-              'needPreview',
-            )),
-        ),
-      ],
-      [
-        'mixDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.mixDuration').mixDuration = $.num(
-              v,
-              'mixDuration',
-            )),
-        ),
-      ],
-      [
-        'maxDuration=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.maxDuration').maxDuration = $.num(
-              v,
-              'maxDuration',
-            )),
-        ),
-      ],
-      [
-        'enterConfig=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.enterConfig').enterConfig = $g(
-                v,
-                'enterConfig',
-              )),
-          ))($.inst(TarnelRecordEnterConfig, 'TarnelRecordEnterConfig')),
-      ],
-      [
-        'extMap=',
-        (($g: $.Guard) =>
-          new MirrorFunction(
-            (r: unknown, v: unknown) =>
-              ($.recvOf(r, TarnelRecordConfig, 'TarnelRecordConfig.extMap').extMap = $g(v, 'extMap')),
-          ))($.opt($.record)),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordEnterConfig(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map<string, MirrorFunction>([
-      [
-        '',
-        ((ns: $.NamedSpec) =>
-          new MirrorFunction(
-            function (n: $.NamedArguments) {
-              if (arguments.length > 1) $.arityOf(arguments.length - 1, 0, 0, 'TarnelRecordEnterConfig.');
-              return new TarnelRecordEnterConfig($.named(n, ns));
-            },
-            {
-              needNamedArgs: true,
-              namedParameters: ns,
-              createChecked: (o: any) => new TarnelRecordEnterConfig(o),
-            },
-          ))(
-          $.namedParameters([
-            ['enableRecordTab', $.opt($.bool)],
-            ['enableRotateBtn', $.opt($.bool)],
-            ['enableFlashBtn', $.opt($.bool)],
-            ['enableBeautyBtn', $.opt($.bool)],
-            ['enableCountDownBtn', $.opt($.bool)],
-            ['enableSettingTimeBtn', $.opt($.bool)],
-          ]),
-        ),
-      ],
-    ]),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'enableRecordTab',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableRotateBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableFlashBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableBeautyBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableCountDownBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableCountDownBtn')
-              .enableCountDownBtn,
-          { isGetter: true },
-        ),
-      ],
-      [
-        'enableSettingTimeBtn',
-        new MirrorFunction(
-          (r: unknown) =>
-            $.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableSettingTimeBtn')
-              .enableSettingTimeBtn,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceSetter: new Map<string, MirrorFunction>([
-      [
-        'enableRecordTab=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRecordTab').enableRecordTab =
-              $.bool(v, 'enableRecordTab')),
-        ),
-      ],
-      [
-        'enableRotateBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableRotateBtn').enableRotateBtn =
-              $.bool(v, 'enableRotateBtn')),
-        ),
-      ],
-      [
-        'enableFlashBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableFlashBtn').enableFlashBtn =
-              $.bool(v, 'enableFlashBtn')),
-        ),
-      ],
-      [
-        'enableBeautyBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(r, TarnelRecordEnterConfig, 'TarnelRecordEnterConfig.enableBeautyBtn').enableBeautyBtn =
-              $.bool(v, 'enableBeautyBtn')),
-        ),
-      ],
-      [
-        'enableCountDownBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              TarnelRecordEnterConfig,
-              'TarnelRecordEnterConfig.enableCountDownBtn',
-            ).enableCountDownBtn = $.bool(v, 'enableCountDownBtn')),
-        ),
-      ],
-      [
-        'enableSettingTimeBtn=',
-        new MirrorFunction(
-          (r: unknown, v: unknown) =>
-            ($.recvOf(
-              r,
-              TarnelRecordEnterConfig,
-              'TarnelRecordEnterConfig.enableSettingTimeBtn',
-            ).enableSettingTimeBtn = $.bool(v, 'enableSettingTimeBtn')),
-        ),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordLogAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'actionLog',
-        (($g0: $.Guard) =>
-          new MirrorFunction(
-            function (r: unknown, $0: any, $1: any) {
-              if (arguments.length !== 3)
-                $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordLogAdapter.actionLog');
-              return ($.recv(r, 'TarnelRecordLogAdapter.actionLog') as any).actionLog(
-                $.str($0, 'action'),
-                $g0($1, 'map'),
-              );
-            },
-            {
-              api: (r: unknown) => {
-                const o = $.recv(r, 'TarnelRecordLogAdapter.actionLog') as any;
-                return o.actionLog.bind(o);
-              },
-            },
-          ))($.opt($.map)),
-      ],
-    ]),
-  });
-}
-
-function b_TarnelRecordRemoteLogAdapter(): MirrorClass {
-  return new MirrorClass({
-    superclasses: ['Object'],
-    constructors: new Map(),
-    instanceGetter: new Map<string, MirrorFunction>([
-      [
-        'remoteLog',
-        new MirrorFunction(
-          (r: unknown) => ($.recv(r, 'TarnelRecordRemoteLogAdapter.remoteLog') as any).remoteLog,
-          { isGetter: true },
-        ),
-      ],
-    ]),
-    instanceMethod: new Map<string, MirrorFunction>([
-      [
-        'addRemoteLog',
-        new MirrorFunction(
-          function (r: unknown, $0: any, $1: any) {
-            if (arguments.length !== 3)
-              $.arityOf(arguments.length - 1, 2, 2, 'TarnelRecordRemoteLogAdapter.addRemoteLog');
-            return ($.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any).addRemoteLog(
-              $.str($0, 'action'),
-              $.map($1, 'map'),
-            );
-          },
-          {
-            api: (r: unknown) => {
-              const o = $.recv(r, 'TarnelRecordRemoteLogAdapter.addRemoteLog') as any;
-              return o.addRemoteLog.bind(o);
-            },
-          },
-        ),
-      ],
-    ]),
-  });
-}
-
 /** Rows 401 to 450 of the class table. */
 export function entries(): Array<readonly [string, () => MirrorClass]> {
   return [
+    ['Commons', b_Commons],
+    ['PermissionKey', b_PermissionKey],
+    ['BlurRectImageWidget', b_BlurRectImageWidget],
+    ['DatePickerTitle', b_DatePickerTitle],
+    ['ResponseParser', b_ResponseParser],
+    ['PrelmApiConstants', b_PrelmApiConstants],
+    ['NetworkChannel', b_NetworkChannel],
+    ['MeltoManager', b_MeltoManager],
+    ['AppConfigChannel', b_AppConfigChannel],
+    ['EllipsisTextUtils', b_EllipsisTextUtils],
+    ['ExposeItemInfo', b_ExposeItemInfo],
+    ['ExposeItem', b_ExposeItem],
+    ['ExposeController', b_ExposeController],
+    ['ExposeChecker', b_ExposeChecker],
     ['StatisticsChannel', b_StatisticsChannel],
     ['StatLogCategory', b_StatLogCategory],
     ['AccountManager', b_AccountManager],
@@ -3935,25 +5286,25 @@ export function entries(): Array<readonly [string, () => MirrorClass]> {
     ['UgcPageTheme', b_UgcPageTheme],
     ['UgcThemeState', b_UgcThemeState],
     ['IProduceService', b_IProduceService],
-    ['IProduceEntrancePluginService', b_IProduceEntrancePluginService],
-    ['AppConfigManager', b_AppConfigManager],
-    ['MatrixAccount', b_MatrixAccount],
-    ['IPhoneVerifyCallBack', b_IPhoneVerifyCallBack],
-    ['OverScrollBehavior', b_OverScrollBehavior],
-    ['ISettingService', b_ISettingService],
-    ['IPhoneVerifyService', b_IPhoneVerifyService],
-    ['PhoneVerifyModel', b_PhoneVerifyModel],
-    ['IAddressService', b_IAddressService],
-    ['TarnelRecordFramework', b_TarnelRecordFramework],
-    ['TarnelRecordConfig', b_TarnelRecordConfig],
-    ['TarnelRecordEnterConfig', b_TarnelRecordEnterConfig],
-    ['TarnelRecordLogAdapter', b_TarnelRecordLogAdapter],
-    ['TarnelRecordRemoteLogAdapter', b_TarnelRecordRemoteLogAdapter],
   ];
 }
 
 export function boundConstructors(): Array<readonly [unknown, string]> {
   return [
+    [Commons, 'Commons'],
+    [PermissionKey, 'PermissionKey'],
+    [BlurRectImageWidget, 'BlurRectImageWidget'],
+    [DatePickerTitle, 'DatePickerTitle'],
+    [ResponseParser, 'ResponseParser'],
+    [PrelmApiConstants, 'PrelmApiConstants'],
+    [NetworkChannel, 'NetworkChannel'],
+    [MeltoManager, 'MeltoManager'],
+    [AppConfigChannel, 'AppConfigChannel'],
+    [EllipsisTextUtils, 'EllipsisTextUtils'],
+    [ExposeItemInfo, 'ExposeItemInfo'],
+    [ExposeItem, 'ExposeItem'],
+    [ExposeController, 'ExposeController'],
+    [ExposeChecker, 'ExposeChecker'],
     [StatisticsChannel, 'StatisticsChannel'],
     [AccountManager, 'AccountManager'],
     [LoginMethodChannel, 'LoginMethodChannel'],
@@ -3986,16 +5337,5 @@ export function boundConstructors(): Array<readonly [unknown, string]> {
     [BaseTickerWidget, 'BaseTickerWidget'],
     [BaseTickerWidgetState, 'BaseTickerWidgetState'],
     [IProduceService, 'IProduceService'],
-    [IProduceEntrancePluginService, 'IProduceEntrancePluginService'],
-    [AppConfigManager, 'AppConfigManager'],
-    [MatrixAccount, 'MatrixAccount'],
-    [OverScrollBehavior, 'OverScrollBehavior'],
-    [ISettingService, 'ISettingService'],
-    [IPhoneVerifyService, 'IPhoneVerifyService'],
-    [PhoneVerifyModel, 'PhoneVerifyModel'],
-    [IAddressService, 'IAddressService'],
-    [TarnelRecordFramework, 'TarnelRecordFramework'],
-    [TarnelRecordConfig, 'TarnelRecordConfig'],
-    [TarnelRecordEnterConfig, 'TarnelRecordEnterConfig'],
   ];
 }

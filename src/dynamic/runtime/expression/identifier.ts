@@ -2,7 +2,7 @@ import { MirrorFunction } from '../../bindings/mirror_function';
 import { None } from '../../bindings/none';
 import type { Context } from '../context';
 import { calculateWithOperator } from '../host_operators';
-import { late } from '../late';
+import { late, NullValueError } from '../late';
 import { EnumItem } from '../meta_class';
 import { Invocation, isHostProxy, isMetaObject } from '../meta_object';
 import { Scope } from '../scope';
@@ -454,10 +454,19 @@ export class Identifier extends QualifiedNode {
       : this.mirrorGetProperty(receiver, this.name, this.className);
   }
 
-  private _hostStaticProperty(isSet: boolean, newValue: unknown): unknown {
+  private _hostStaticProperty(isSet: boolean, newValue: unknown, className = this.className): unknown {
     return isSet
-      ? this.mirrorSetStaticProperty(this.className, this.name, newValue)
-      : this.mirrorGetStaticProperty(this.className, this.name);
+      ? this.mirrorSetStaticProperty(className, this.name, newValue)
+      : this.mirrorGetStaticProperty(className, this.name);
+  }
+
+  /**
+   * The class whose statics a member of an interpreted target reaches: the name's own class, else (a
+   * member of the target, which keeps no class) the target's class, object by object.
+   */
+  private _staticOwner(thisObject: unknown): string | null {
+    if (this.className !== null || !this.memberOfTarget || !isMetaObject(thisObject)) return this.className;
+    return thisObject.getMetaClass().className;
   }
 
   private _tryGetOrSetStaticField(
@@ -467,13 +476,14 @@ export class Identifier extends QualifiedNode {
     isSet: boolean,
     newValue: unknown,
   ): unknown {
-    if (this.isMirror === true) return this._hostStaticProperty(isSet, newValue);
+    const owner = this._staticOwner(thisObject);
+    if (this.isMirror === true) return this._hostStaticProperty(isSet, newValue, owner);
     if (this._hasStaticValue(context, thisObject, scope)) {
       learn(this, 'isMirror', false);
       return this._getOrSetStaticValue(context, thisObject, isSet, newValue);
     }
     if (this.isMirror === false) return none;
-    const r = this._hostStaticProperty(isSet, newValue);
+    const r = this._hostStaticProperty(isSet, newValue, owner);
     if (r !== none) learn(this, 'isMirror', true);
     return r;
   }
@@ -496,9 +506,10 @@ export class Identifier extends QualifiedNode {
     isSet: boolean,
     newValue: unknown,
   ): unknown {
-    if (this.className === null && isMetaObject(thisObject))
+    // A bare name learns its class; a member of a target reads its own target's class each time.
+    if (this.className === null && !this.memberOfTarget && isMetaObject(thisObject))
       this.className = thisObject.getMetaClass().className;
-    const className = this.className;
+    const className = this._staticOwner(thisObject);
     if (isSet) return context.setStaticValue(context, className, this.name, newValue);
     const box = context.getStaticValue(context, className, this.name);
     if (box !== null) return box;
@@ -865,12 +876,15 @@ export class PrefixedIdentifier extends MirrorNode {
     return this.readOn(context, this._prefixValue(context, thisObject, scope), scope);
   }
 
-  /** The member once the prefix's value `q` is known (null for a type name's static member). */
+  /**
+   * The member once the prefix's value `q` is known (null for a type name's static member). A member of
+   * an object is looked up on that object as a call looks it up (its class's mixins included), so the
+   * name keeps no class of its own; a null value names a class's static member by the prefix.
+   */
   readOn(context: Context, q: unknown, scope: Scope): unknown {
     const identifier = late(this.identifier ?? undefined, 'identifier');
-    if (identifier.className === null) {
-      identifier.className = isMetaObject(q) ? q.getMetaClass().className : (this.prefix as Identifier).name;
-    }
+    if (q != null) identifier.memberOfTarget = true;
+    else identifier.className ??= (this.prefix as Identifier).name;
     return identifier.eval(context, q, scope);
   }
 
@@ -878,7 +892,8 @@ export class PrefixedIdentifier extends MirrorNode {
     if (operator === '!') return null;
     const q = this._prefixValue(context, thisObject, scope);
     const identifier = late(this.identifier ?? undefined, 'identifier');
-    if (identifier.className === null && isMetaObject(q)) identifier.className = q.getMetaClass().className;
+    // The object's member, never a local of the member's name.
+    if (q != null) identifier.memberOfTarget = true;
     const r = identifier.assign(context, q, scope, operator, value);
     if (r !== none) return r;
     if (isMetaObject(q)) {
@@ -928,13 +943,14 @@ export class PropertyAccess extends QualifiedNode {
     );
   }
 
-  /** The member of the evaluated target `t`. */
+  /**
+   * The member of the evaluated target `t`, looked up on that object as a call looks it up (its class's
+   * mixins included), so the name keeps no class of its own; it never reads a local of the name.
+   */
   readMember(context: Context, t: unknown, scope: Scope): unknown {
     // A target that is null gives null, with or without "?.".
     if (t == null) return null;
     const identifier = this.identifier as Identifier;
-    if (identifier.className === null && isMetaObject(t)) identifier.className = t.getMetaClass().className;
-    // A host target sets no class name: the name must still not read a local variable of that name.
     identifier.memberOfTarget = true;
     return identifier.eval(context, t, scope);
   }
@@ -979,7 +995,11 @@ export class PropertyAccess extends QualifiedNode {
     return before;
   }
 
-  /** Stores through the member of the evaluated target `t` (none: the cascade's target or `this`). */
+  /**
+   * Stores through the member of the evaluated target `t`. Without a target node, the cascade's target
+   * or `this` takes the store; a target that evaluates to null fails with the null error (`?.` stores
+   * nothing and gives null), and nothing else is changed.
+   */
   assignMember(
     context: Context,
     thisObject: unknown,
@@ -990,8 +1010,13 @@ export class PropertyAccess extends QualifiedNode {
   ): unknown {
     const identifier = this.identifier as Identifier;
     let receiver = t;
-    if (receiver == null) receiver = this.cascadeTarget ?? thisObject;
-    else identifier.memberOfTarget = true;
+    if (receiver == null) {
+      if (this.target !== null) {
+        if (this.isNullAware === true) return null;
+        throw new NullValueError(`${identifier.name}=`);
+      }
+      receiver = this.cascadeTarget ?? thisObject;
+    } else identifier.memberOfTarget = true;
     return identifier.assign(context, receiver, scope, operator, value);
   }
 

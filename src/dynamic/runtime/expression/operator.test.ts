@@ -63,6 +63,47 @@ describe('binary operators', () => {
     expect(() => run(bin(value(left), op, value(right)))).toThrow(error);
   });
 
+  // Whole numbers beyond 2^53 reach programs from the host as bigints and count as ints there.
+  const big = 2n ** 60n;
+  it.each([
+    [big, '+', 1, big + 1n],
+    [1, '+', big, big + 1n],
+    [big, '-', big - 10n, 10],
+    [big, '*', 2, 2n ** 61n],
+    [big, '~/', 2n ** 10n, 2 ** 50],
+    [-big - 1n, '%', 2n ** 10n, 1023],
+    [big, '/', 2 ** 50, 1024],
+    [big, '+', 0.5, 2 ** 60 + 0.5],
+    [big, '>', 0, true],
+    [0, '<', big, true],
+    [big, '>=', big, true],
+    [big, '==', 2 ** 60, true],
+    [big, '==', big + 1n, false],
+    [big + 1n, '!=', 2 ** 60, true],
+    [big, '&', 0xff, 0],
+    [big, '|', 1, big + 1n],
+    [big, '>>', 10, 2 ** 50],
+    [2n ** 62n, '+', 2n ** 62n, -(2n ** 63n)],
+  ])('%s %s %s is %s', (left, op, right, expected) => {
+    expect(run(bin(value(left), op, value(right)))).toEqual(expected);
+  });
+
+  it('steps, negates and complements whole numbers beyond 2^53, and refuses texts with them', () => {
+    expect(calculateWithOperator(big, null, '++')).toBe(big + 1n);
+    expect(calculateWithOperator(big, 5, '-=')).toBe(big - 5n);
+    const prefix = (operator: string, v: unknown) => {
+      const node = new PrefixExpression();
+      node.operator = operator;
+      node.operand = value(v);
+      return run(node);
+    };
+    expect(prefix('-', big)).toBe(-big);
+    expect(prefix('~', big)).toBe(-big - 1n);
+    expect(() => run(bin(value(big), '+', value('1')))).toThrow(TypeCastError);
+    expect(() => run(bin(value('a'), '+', value(big)))).toThrow(TypeCastError);
+    expect(() => run(bin(value(big), '~/', value(0)))).toThrow(IntegerDivisionByZeroException);
+  });
+
   it('short-circuits && || ?? and requires bools', () => {
     let evaluated = 0;
     const counted = (v: unknown) => new Effect(() => (evaluated++, v));

@@ -120,8 +120,12 @@ export function BaseMaskItem(props: {
       }}
     >
       {selected ? (
-        <div ref={box} style={{ position: 'relative', border: '1px solid #fff', padding: 10 }}>
-          {props.buildSelectItem(item)}
+        // The 1-pixel frame hugs the selected look, with 10 pixels of margin around it; the handles are
+        // centred on the frame's corners.
+        <div ref={box} style={{ position: 'relative' }}>
+          <div data-testid="mask-frame" style={{ margin: 10, border: '1px solid #fff' }}>
+            {props.buildSelectItem(item)}
+          </div>
           <button
             type="button"
             data-testid="mask-delete"
@@ -132,8 +136,8 @@ export function BaseMaskItem(props: {
             }}
             style={{
               position: 'absolute',
-              left: -10,
-              top: -10,
+              left: 0,
+              top: 0,
               width: 20,
               height: 20,
               padding: 0,
@@ -147,7 +151,7 @@ export function BaseMaskItem(props: {
           </button>
           <div
             onPointerDown={stop}
-            style={{ position: 'absolute', right: -10, bottom: -10, transform: `scale(${handleScale})` }}
+            style={{ position: 'absolute', right: 0, bottom: 0, transform: `scale(${handleScale})` }}
           >
             <GestureDetector
               behavior={HitTestBehavior.opaque}
@@ -194,7 +198,7 @@ export function textResize(info: OperationInfo, dx: number): OperationInfo {
 function stickerLook(item: MaskItem): ReactNode {
   const info = item.info as OperationStickerInfo;
   return (
-    <div style={{ width: info.width, height: info.height ?? info.width }}>
+    <div data-testid="mask-sticker" style={{ width: info.width, height: info.height ?? info.width }}>
       {Utils.renderImage(info.src, { width: info.width, height: info.height ?? info.width })}
     </div>
   );

@@ -121,6 +121,7 @@ export class VideoMaskController extends ChangeNotifier {
       );
     } catch (error) {
       debugPrint(`VideoMaskController: no placement for a new item: ${String(error)}`);
+      reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
       return null;
     }
   }
@@ -333,6 +334,7 @@ export class VideoMaskController extends ChangeNotifier {
           kept.push(item);
         } catch (error) {
           debugPrint(`VideoMaskController.afterEditDataCheck: item ${item.id} dropped: ${String(error)}`);
+          reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
         }
       }
       kept.sort((a, b) => a.config.startTime - b.config.startTime);

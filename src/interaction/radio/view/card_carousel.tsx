@@ -1,14 +1,10 @@
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef } from 'react';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
-import { ChangeNotifier } from '../../../platform/toolkit';
+import { Alignment, BoxFit, ChangeNotifier, Curves, toNode } from '../../../platform/toolkit';
 import { useMeasuredSize } from '../../../platform/toolkit/measure';
+import { ImageRepeat } from '../../../ui_kit/image/cached_network_image';
+import { CropOption } from '../../../ui_kit/image/glimt_image_url_processor';
+import { GlimtNetworkImage } from '../../../ui_kit/image/glimt_network_image';
 
 /** The padded cover list: a copy of the last cover in front, copies of the first two behind. */
 export class CacheDataManager {
@@ -184,15 +180,12 @@ export function avatarPlaceHolder(size: number): ReactNode {
 export const WHEEL_FADE_MS = 200;
 
 /**
- * A round cover over its soft shadow. The placeholder circle shows while the picture loads (and stays when
- * it fails); once loaded, the picture fades in and the placeholder out, in 200 ms each. A card without a
- * cover is the placeholder alone, without shadow.
+ * A round cover over its soft shadow, drawn by the module's network image (its address asks the image
+ * service for a copy of the card's size): the placeholder circle shows while the picture loads; once loaded,
+ * the picture fades in and the placeholder out, in 200 ms each. A card without a cover is the placeholder
+ * alone, without shadow.
  */
 export function SingleWheelImage({ url, size }: { url: string; size: number }): ReactNode {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const usable = url !== '' && !failed;
-  const shown = loaded && usable;
   const skin = SkinConfig.instance;
   const layer = { position: 'absolute' as const, inset: 0, width: size, height: size };
   return (
@@ -210,28 +203,25 @@ export function SingleWheelImage({ url, size }: { url: string; size: number }): 
               }
         }
       />
-      <div
-        data-testid="wheel-image-placeholder-layer"
-        style={{ ...layer, opacity: shown ? 0 : 1, transition: `opacity ${WHEEL_FADE_MS}ms ease-out` }}
-      >
-        {avatarPlaceHolder(size)}
+      <div style={{ ...layer, borderRadius: '50%', overflow: 'hidden' }}>
+        {toNode(
+          new GlimtNetworkImage({
+            imageUrl: url,
+            cropOption: CropOption.scale,
+            width: size,
+            height: size,
+            fit: BoxFit.fill,
+            alignment: Alignment.center,
+            repeat: ImageRepeat.noRepeat,
+            placeholder: () => avatarPlaceHolder(size),
+            fadeOutDuration: WHEEL_FADE_MS,
+            fadeOutCurve: Curves.easeOut,
+            fadeInDuration: WHEEL_FADE_MS,
+            fadeInCurve: Curves.easeIn,
+            useOldImageOnUrlChange: false,
+          }),
+        )}
       </div>
-      {usable && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          style={{
-            ...layer,
-            borderRadius: '50%',
-            objectFit: 'fill',
-            opacity: shown ? 1 : 0,
-            transition: `opacity ${WHEEL_FADE_MS}ms ease-in`,
-          }}
-        />
-      )}
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
-import { r } from '../../../foundation/screen/screen_helper';
+import { w } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import {
   Action,
@@ -127,7 +127,8 @@ export function buildReducer(): Reducer<PlayerControllerState> {
   return asReducer<PlayerControllerState>(new Map());
 }
 
-function button(label: string, asset: string, enabled: boolean, onTap: () => void, size: number): ReactNode {
+/** An icon button: a 28-unit icon in the skin's gray, or faded and without taps while disabled. */
+function button(label: string, asset: string, enabled: boolean, onTap: () => void): ReactNode {
   const skin = SkinConfig.instance;
   return (
     <button
@@ -136,34 +137,45 @@ function button(label: string, asset: string, enabled: boolean, onTap: () => voi
       disabled={!enabled}
       onClick={enabled ? debounce(onTap) : undefined}
       style={{
-        width: r(56),
-        height: r(56),
+        height: w(60),
         border: 'none',
         background: 'transparent',
-        padding: 0,
+        padding: `0 ${w(5)}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      <SvgIcon asset={asset} size={size} color={enabled ? skin.gray.toCss() : skin.constantBlack20.toCss()} />
+      <SvgIcon
+        asset={asset}
+        size={w(28)}
+        color={enabled ? skin.gray.toCss() : skin.constantBlack20.toCss()}
+      />
     </button>
   );
+}
+
+/** The bar's and the play-list button's face: a top-to-bottom gradient, a light shadow above, a dark one below. */
+function face(): CSSProperties {
+  const skin = SkinConfig.instance;
+  return {
+    background: `linear-gradient(180deg, ${skin.commonShadowGrayColor.toCss()}, ${skin.constantWhite.toCss()})`,
+    boxShadow: `0 ${w(-4)}px ${w(10)}px ${skin.constantWhite40.toCss()}, 0 ${w(5)}px ${w(8)}px ${skin.black5.toCss()}`,
+  };
 }
 
 export function buildView(state: PlayerControllerState, dispatch: Dispatch): Child {
   const p = state.programViewData;
   const playState = p?.playState ?? 0;
-  const skin = SkinConfig.instance;
   let middle: ReactNode;
   if (playState === 4) {
     middle = (
       <div
         data-testid="radio-play-loading"
         style={{
-          width: r(56),
-          height: r(56),
+          height: w(60),
+          padding: `0 ${w(5)}px`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -172,79 +184,59 @@ export function buildView(state: PlayerControllerState, dispatch: Dispatch): Chi
         <LottieView
           name="images/circle_loading.json"
           pkg="kestrow_vantle_uikit_plugin"
-          width={r(28)}
-          height={r(28)}
+          width={w(28)}
+          height={w(28)}
         />
       </div>
     );
-  } else if (playState === 1) {
-    middle = button(
-      'pause',
-      'images/icon_c_pause.svg',
-      true,
-      () => dispatch(PlayerControllerActionCreator.playOrPauseRadio()),
-      r(32),
-    );
   } else {
+    const playing = playState === 1;
     middle = button(
-      'play',
-      'images/icon_c_play_radio.svg',
+      playing ? 'pause' : 'play',
+      playing ? 'images/icon_c_pause.svg' : 'images/icon_c_play_radio.svg',
       true,
       () => dispatch(PlayerControllerActionCreator.playOrPauseRadio()),
-      r(32),
     );
   }
   return (
-    <div
-      data-testid="player-controller"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: r(16),
-        padding: `${r(16)}px 0`,
-      }}
-    >
+    <div data-testid="player-controller" style={{ position: 'relative', padding: `${w(22)}px 0 ${w(30)}px` }}>
       <div
+        data-testid="player-controller-bar"
         style={{
+          ...face(),
+          height: w(60),
+          margin: `0 ${w(108)}px ${w(5)}px ${w(24)}px`,
+          borderRadius: w(30),
           display: 'flex',
           alignItems: 'center',
-          gap: r(24),
-          padding: `0 ${r(20)}px`,
-          borderRadius: r(36),
-          background: `linear-gradient(90deg, ${skin.popupBackground.toCss()}, ${skin.windowBackground.toCss()})`,
-          boxShadow: `0 ${r(4)}px ${r(12)}px ${skin.black10.toCss()}`,
+          justifyContent: 'space-evenly',
         }}
       >
-        {button(
-          'previous',
-          'images/icon_c_prev.svg',
-          p?.prevBtnEnable === true,
-          () => dispatch(PlayerControllerActionCreator.playPrevious()),
-          r(24),
+        {button('previous', 'images/icon_c_prev.svg', p?.prevBtnEnable === true, () =>
+          dispatch(PlayerControllerActionCreator.playPrevious()),
         )}
         {middle}
-        {button(
-          'next',
-          'images/icon_c_next.svg',
-          p?.nextBtnEnable === true,
-          () => dispatch(PlayerControllerActionCreator.playNext()),
-          r(24),
+        {button('next', 'images/icon_c_next.svg', p?.nextBtnEnable === true, () =>
+          dispatch(PlayerControllerActionCreator.playNext()),
         )}
       </div>
       <div
+        data-testid="player-controller-list"
         style={{
+          ...face(),
+          position: 'absolute',
+          right: w(24),
+          bottom: w(30) + w(5),
+          width: w(60),
+          height: w(60),
           borderRadius: '50%',
-          background: skin.popupBackground.toCss(),
-          boxShadow: `0 ${r(4)}px ${r(12)}px ${skin.black10.toCss()}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        {button(
-          'play list',
-          'images/icon_c_playlist.svg',
-          p?.listBtnEnable === true,
-          () => dispatch(PlayerControllerActionCreator.showPlayListPanel()),
-          r(24),
+        {button('play list', 'images/icon_c_playlist.svg', p?.listBtnEnable === true, () =>
+          dispatch(PlayerControllerActionCreator.showPlayListPanel()),
         )}
       </div>
     </div>

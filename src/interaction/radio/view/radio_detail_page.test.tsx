@@ -1,12 +1,16 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RADIO_CHANNEL_ID, radioPlayer } from '../../../../simulator/host/server_time';
 import type { SimHost } from '../../../../simulator/host/sim_host';
 import { createTestHost } from '../../../../simulator/testing';
 import { SafeValue } from '../../../foundation/safe_value';
+import { w } from '../../../foundation/screen/screen_helper';
+import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { Translations } from '../../../foundation/translations';
 import { NotifyService } from '../../../host/bridge/notify_service';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { ContainerNavigator } from '../../../platform/container';
 import { debugResetDebounce } from '../../../ui_kit/utils/debounce';
 import { openInteractionPage } from '../../test_support';
@@ -21,7 +25,7 @@ import {
   buildView as controllerView,
   PlayerControllerActionCreator,
 } from './player_controller_component';
-import { debugResetRadioView } from './radio_detail_page';
+import { debugResetRadioView, sleepTimerEnd } from './radio_detail_page';
 import { debugResetTimeClose } from './radio_time_close';
 
 let host: SimHost;
@@ -72,6 +76,31 @@ describe('the radio detail page', () => {
     );
     expect(screen.getByTestId('radio-timer-entry').textContent).toBe('定时关闭');
     expect(screen.getByRole('button', { name: 'close' })).toBeTruthy();
+  });
+});
+
+describe('the end of the sleep timer', () => {
+  const pauses = () => host.log.all().filter((r) => r.method === 'audioPause');
+
+  it('pauses a broadcast radio, and hands a failing host question to the guarded handler', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      openRadioPage();
+      await waitFor(() => expect(radioPlayer(host).index).toBeGreaterThanOrEqual(0), { timeout: 5000 });
+      await sleepTimerEnd();
+      expect(pauses()).toHaveLength(1);
+      host.injectFault('app.audio_controller', 'isBroadcastPlayer', {
+        kind: 'error',
+        message: 'player gone',
+      });
+      await sleepTimerEnd();
+      expect(pauses()).toHaveLength(1);
+      expect(reported).toHaveLength(1);
+      expect(String(reported[0])).toContain('player gone');
+    } finally {
+      uninstall();
+    }
   });
 });
 
@@ -128,5 +157,22 @@ describe('the player controller', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     expect((screen.getByRole('button', { name: 'previous' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('draws 28-unit icons, gray when enabled and faded black when not, on a bar rounded by 30', () => {
+    const s = new PlayerControllerState();
+    s.programViewData = Object.assign(new ProgramViewData(), { listBtnEnable: true, playState: 1 });
+    render(controllerView(s, () => undefined) as ReactElement);
+    const icon = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('[data-asset]') as HTMLElement;
+    const unit = w(28);
+    for (const name of ['previous', 'pause', 'next', 'play list']) {
+      expect([icon(name).style.width, icon(name).style.height]).toEqual([`${unit}px`, `${unit}px`]);
+    }
+    const skin = SkinConfig.instance;
+    expect(icon('play list').style.background).toBe(skin.gray.toCss());
+    expect(icon('next').style.background).toBe(skin.constantBlack20.toCss());
+    expect(screen.getByTestId('player-controller-bar').style.borderRadius).toBe(`${w(30)}px`);
+    expect(screen.getByTestId('player-controller-bar').style.background).toContain('linear-gradient(180deg');
   });
 });

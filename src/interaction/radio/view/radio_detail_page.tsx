@@ -7,8 +7,16 @@ import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { RouterTool } from '../../../host/router/router_tool';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { Dependencies, type Dispatch, type ViewService } from '../../../platform/framework';
-import { type Child, TextSpan, TextStyle, toNode } from '../../../platform/toolkit';
+import {
+  type Child,
+  darkStatusBar,
+  StatusBarStyle,
+  TextSpan,
+  TextStyle,
+  toNode,
+} from '../../../platform/toolkit';
 import { useMeasuredSize } from '../../../platform/toolkit/measure';
 import { MarqueeContinuous } from '../../../ui_kit/text_field/marquee_continuous';
 import { debounce } from '../../../ui_kit/utils/debounce';
@@ -105,6 +113,11 @@ async function _audioPause(): Promise<void> {
   if (await new RadioModule().isRadioPlayer()) await RadioMethodChannel.audioPause();
 }
 
+/** What the sleep-timer entry runs when the timer ends; a failing host call reaches the guarded handler. */
+export function sleepTimerEnd(): Promise<void> {
+  return _audioPause().catch((error: unknown) => reportGuardedError(error));
+}
+
 export function getImageUrls(): string[] {
   return AudioDataObserver.instance.radioList.map((p) => p.cover ?? '');
 }
@@ -195,7 +208,7 @@ function programBottomWidget(state: RadioDetailState): ReactNode {
         <RadioTimeCloseWidget
           showItemStrings={state.timerCloseOptionNames}
           timerCloseOptions={state.timerCloseOptions}
-          onFinish={() => void _audioPause().catch(() => {})}
+          onFinish={() => void sleepTimerEnd()}
         />
       </div>
     </div>
@@ -267,8 +280,8 @@ function iconButton(label: string, asset: string, onTap: () => void): ReactNode 
       aria-label={label}
       onClick={onTap}
       style={{
-        width: 44,
-        height: 44,
+        width: w(44),
+        height: w(44),
         border: 'none',
         background: 'transparent',
         padding: 0,
@@ -277,7 +290,7 @@ function iconButton(label: string, asset: string, onTap: () => void): ReactNode 
         justifyContent: 'center',
       }}
     >
-      <SvgIcon asset={asset} size={24} />
+      <SvgIcon asset={asset} size={w(24)} />
     </button>
   );
 }
@@ -313,6 +326,8 @@ export function buildView(state: RadioDetailState, dispatch: Dispatch, viewServi
       data-testid="radio-detail-page"
       style={{ position: 'absolute', inset: 0, background: skin.constantWhite.toCss(), overflow: 'hidden' }}
     >
+      {/* The content reaches up behind the transparent bar: dark icons over the light page. */}
+      <StatusBarStyle style={darkStatusBar} />
       <div style={bar}>
         <div
           data-testid="radio-index"

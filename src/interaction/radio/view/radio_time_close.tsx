@@ -4,7 +4,14 @@ import { sp, w } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { sprintf } from '../../../foundation/sprintf';
 import { getText } from '../../../foundation/translations';
-import { type BuildContext, showModalBottomSheet, toNode, useBuildContext } from '../../../platform/toolkit';
+import {
+  type BuildContext,
+  SafeArea,
+  showModalBottomSheet,
+  toNode,
+  useBuildContext,
+  useMediaQuery,
+} from '../../../platform/toolkit';
 import { WheelPicker } from '../../../ui_kit/dialog/wheel_picker';
 import { debounce } from '../../../ui_kit/utils/debounce';
 import { DatePickerTitle } from '../../../ui_kit/views/kit_views';
@@ -104,37 +111,57 @@ function rowsOf(labels: readonly string[]): { key: string; label: string }[] {
   });
 }
 
-function showDialog(context: BuildContext, labels: readonly string[], confirm: () => void): void {
+/**
+ * The popup's content: the title bar over the wheel. The wheel's box stands above the soft keyboard, and
+ * the wheel keeps clear of the home bar and the side insets inside it.
+ */
+function TimerSheet(p: { labels: readonly string[]; initial: number; confirm: () => void }): ReactNode {
   const skin = SkinConfig.instance;
-  const initial = _selectedIndex < labels.length ? _selectedIndex : 0;
-  void showModalBottomSheet({
-    context,
-    builder: () => (
-      <div data-testid="radio-timer-sheet" style={{ height: w(250), background: skin.constantWhite.toCss() }}>
-        {toNode(
-          new DatePickerTitle({ title: getText('radio_setting_timer_close'), onClickConfirm: confirm }),
-        )}
-        <div
-          style={{
-            height: w(200),
-            paddingTop: 6,
-            background: skin.constantWhite.toCss(),
-            boxSizing: 'border-box',
-          }}
-        >
+  const media = useMediaQuery();
+  const keyboard = media.viewInsets.bottom;
+  const wheelHeight = Math.max(0, w(200) - 6 - media.padding.bottom);
+  return (
+    <div
+      data-testid="radio-timer-sheet"
+      style={{ height: w(250) + keyboard, background: skin.constantWhite.toCss() }}
+    >
+      {toNode(
+        new DatePickerTitle({ title: getText('radio_setting_timer_close'), onClickConfirm: p.confirm }),
+      )}
+      <div
+        data-testid="radio-timer-wheel-area"
+        style={{
+          height: w(200),
+          paddingTop: 6,
+          marginBottom: keyboard,
+          background: skin.constantWhite.toCss(),
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <SafeArea top={false}>
           <WheelPicker
-            initialItem={initial}
+            initialItem={p.initial}
             itemExtent={w(40)}
-            height={w(194)}
+            height={wheelHeight}
             magnification={1.1}
             selectionOverlay={
-              <div style={{ height: '100%', background: skin.pickerSelectedBgColor.toCss() }} />
+              // The toolkit's band, rounded at both ends, in the skin's band colour.
+              <div
+                style={{
+                  height: '100%',
+                  margin: '0 8px',
+                  borderRadius: 8,
+                  background: skin.pickerSelectedBgColor.toCss(),
+                }}
+              />
             }
             onSelectedItemChanged={(i) => {
               _selectedIndex = i;
             }}
           >
-            {rowsOf(labels).map(({ key, label }) => (
+            {rowsOf(p.labels).map(({ key, label }) => (
               <div
                 key={key}
                 style={{
@@ -149,9 +176,17 @@ function showDialog(context: BuildContext, labels: readonly string[], confirm: (
               </div>
             ))}
           </WheelPicker>
-        </div>
+        </SafeArea>
       </div>
-    ),
+    </div>
+  );
+}
+
+function showDialog(context: BuildContext, labels: readonly string[], confirm: () => void): void {
+  const initial = _selectedIndex < labels.length ? _selectedIndex : 0;
+  void showModalBottomSheet({
+    context,
+    builder: () => <TimerSheet labels={labels} initial={initial} confirm={confirm} />,
   });
 }
 

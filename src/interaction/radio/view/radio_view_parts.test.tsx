@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../../foundation/translations';
+import { setImageLoader } from '../../../platform/toolkit';
+import { GlimtImageUrlProcessor } from '../../../ui_kit/image/glimt_image_url_processor';
 import { TimerCloseOptionEntity } from '../../json/timer_close_option_entity';
 import { CountDownType, RadioCountDownManager } from '../radio_count_down';
 import { AnimationBlurWidget, BLUR_CHANGE_DELAY_MS } from './animation_blur';
@@ -163,23 +165,35 @@ describe('the carousel view', () => {
 });
 
 describe('the wheel image', () => {
-  it('shows a cover over its shadow and fades it in over the placeholder; an empty card has no shadow', () => {
-    const { rerender } = render(<SingleWheelImage url="a.png" size={200} />);
+  afterEach(() => {
+    setImageLoader(null);
+    GlimtImageUrlProcessor.devicePixelRatio = ratio;
+  });
+  const ratio = GlimtImageUrlProcessor.devicePixelRatio;
+
+  it('asks the image service for a card-sized copy, stretched over the shadowed circle; an empty card is the placeholder alone', async () => {
+    vi.useFakeTimers();
+    GlimtImageUrlProcessor.devicePixelRatio = () => 2;
+    const cdn = GlimtImageUrlProcessor.cdnHosts[0]!;
+    const loaded: string[] = [];
+    setImageLoader(async (src) => {
+      loaded.push(src);
+      return { width: 400, height: 400 };
+    });
+    const { rerender } = render(<SingleWheelImage url={`https://${cdn}/cover.png`} size={200} />);
     const shadow = () => screen.getByTestId('wheel-image-shadow');
-    const placeholder = () => screen.getByTestId('wheel-image-placeholder-layer');
     expect(shadow().style.boxShadow).toBe('0 8px 8px 1px rgba(0, 0, 0, 0.055)');
     expect(screen.getByTestId('wheel-image-placeholder').style.width).toBe('200px');
-    const img = screen.getByRole('presentation', { hidden: true }) as HTMLImageElement;
-    expect([img.style.opacity, placeholder().style.opacity]).toEqual(['0', '1']);
-    fireEvent.load(img);
-    expect([img.style.opacity, img.style.transition]).toEqual(['1', 'opacity 200ms ease-in']);
-    expect([placeholder().style.opacity, placeholder().style.transition]).toEqual([
-      '0',
-      'opacity 200ms ease-out',
-    ]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(loaded).toEqual([`https://${cdn}/cover.png;,,;3,400,`]);
+    const img = document.querySelector('[data-image-state="loaded"] img') as HTMLImageElement;
+    expect(img.style.objectFit).toBe('fill');
+    expect((img.parentElement as HTMLElement).style.animation).toContain('200ms ease-in');
     rerender(<SingleWheelImage url="" size={200} />);
     expect(shadow().style.boxShadow).toBe('');
-    expect(placeholder().style.opacity).toBe('1');
+    expect(screen.getByTestId('wheel-image-placeholder').style.width).toBe('200px');
   });
 });
 

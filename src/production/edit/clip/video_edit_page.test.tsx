@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipEditorFaults, heldClips } from '../../../../simulator/host/video_editor';
 import type { TestHost } from '../../../../simulator/testing';
 import { RouterTool } from '../../../host/router/router_tool';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { toNode } from '../../../platform/toolkit';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
-import { productionTestHost } from '../../testing/production_test_host';
+import { caughtUp, productionTestHost } from '../../testing/production_test_host';
 import { pxOf, stripUnit } from './clip_edit_data';
 import { VideoEditPage, type VideoEditPageState } from './video_edit_page';
 
@@ -227,14 +228,34 @@ describe('the clip editing page', () => {
     expect(replaced).toEqual([]);
   });
 
-  it('shows the error view with a retry when the host refuses the first clip list', async () => {
+  it('asks for the light status bar; a refused first clip list ends without a message or a preview', async () => {
     clipEditorFaults(t.host).refuseClips = true;
     open(video(6000));
-    const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
-    clipEditorFaults(t.host).refuseClips = false;
-    fireEvent.click(retry);
-    await ready();
-    await waitFor(() => expect(screen.queryByText('刷新')).toBeNull());
+    await waitFor(() => expect(calls('updateVideoClips')).toHaveLength(1));
+    await caughtUp();
+    expect(calls('videoEditorInit')).toEqual([]);
+    expect(calls('getVideoThumbnail')).toEqual([]);
+    expect(screen.queryByText('刷新')).toBeNull();
+    expect(
+      t.host.log.find('vantle/system_chrome', 'setSystemUIOverlayStyle').map((c) => c.arguments),
+    ).toEqual([{ statusBarIconBrightness: 'light', statusBarBrightness: 'dark' }]);
+  });
+
+  it('offers a retry when the first clip list fails, and hands the failure on', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      t.host.injectFault('app/videoEditor', 'updateVideoClips', { kind: 'error', code: 'engine-busy' });
+      open(video(6000));
+      const retry = await screen.findByText('刷新', undefined, { timeout: 10_000 });
+      expect(errors).toHaveLength(1);
+      t.host.clearFault('app/videoEditor', 'updateVideoClips');
+      fireEvent.click(retry);
+      await ready();
+      await waitFor(() => expect(screen.queryByText('刷新')).toBeNull());
+    } finally {
+      uninstall();
+    }
   });
 
   it('draws again only for frames of cells on screen, and drops frames outside the strip', async () => {

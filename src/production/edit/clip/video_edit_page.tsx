@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
-import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { r, ScreenHelper, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { RouterTool } from '../../../host/router/router_tool';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import type { MethodCall } from '../../../platform/channels';
@@ -14,10 +14,13 @@ import {
   BoxFit,
   type BuildContext,
   type Child,
+  lightStatusBar,
+  MediaQuery,
   Navigator,
   PlatformView,
   PopScope,
   ReorderableList,
+  StatusBarStyle,
   toNode,
   WidgetsBinding,
 } from '../../../platform/toolkit';
@@ -52,6 +55,8 @@ export enum ClipPlayState {
 }
 
 const isOk = (reply: unknown) => new SafeValue(reply).get('result').value() === true;
+/** A host call that failed instead of answering: the step ends and the failure goes to the guarded handler. */
+const handOn = (error: unknown) => reportGuardedError(error);
 const icon = (name: string) => produceAssetUrl(`images/${name}`);
 
 /** Where a cell begins on the strip, for every cell, and the index window a scroll offset shows. */
@@ -144,7 +149,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     this.videoLength = typeof length === 'number' && Number.isInteger(length) && length > 0 ? length : 0;
     this.channel.setHandler((call) => this.onHostCall(call));
     WidgetsBinding.instance.addPostFrameCallback(() => void this.firstFrame());
-    void VideoPreviewChannel.instance.requestMediaFocus().catch(() => {});
+    void VideoPreviewChannel.instance.requestMediaFocus().catch(handOn);
     const total = lengthRule(this.mediaType, this.videoLength);
     this.videoTotalTime = total;
     const cells = cellsOf(total, this.unit);
@@ -173,7 +178,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
       this.setState(() => {
         this.playState = ClipPlayState.paused;
       });
-      void this.channel.pausePlayer().catch(() => {});
+      void this.channel.pausePlayer().catch(handOn);
     } else if (state === AppLifecycleState.resumed) {
       this.inBackground = false;
     }
@@ -181,7 +186,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
 
   override onDestroy(): void {
     this.closeEditing();
-    void VideoPreviewChannel.instance.releaseMediaFocus().catch(() => {});
+    void VideoPreviewChannel.instance.releaseMediaFocus().catch(handOn);
   }
 
   /** Ends the editing: no further bus events, and the host's player goes. Runs once. */
@@ -190,7 +195,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     this.closed = true;
     void this.subscription?.cancel();
     this.subscription = null;
-    void this.channel.releasePlayer().catch(() => {});
+    void this.channel.releasePlayer().catch(handOn);
   }
 
   private rebuild(): void {
@@ -201,33 +206,40 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     return this.screenHeight - r(387) - this.bottomInset;
   }
 
-  /** Sends the clip list, prepares the player, seeks to 0 and asks for the frames; a failure offers a retry. */
+  /**
+   * Sends the clip list, prepares the player, seeks to 0 and asks for the frames. A refusal ends the step
+   * without a message (no preview, no frames); a host that fails or stays silent gets the error view with a
+   * retry, and the failure goes to the guarded handler.
+   */
   async firstFrame(): Promise<void> {
     if (this.closed) return;
+    let ready = false;
     try {
       const clips = await withTimeout(
         this.channel.updateVideoClips(this.data.videoClipsText()),
         pageHostTimeout.ms,
         'updateVideoClips',
       );
-      if (!isOk(clips)) throw new Error('clip list refused');
-      const ready = await withTimeout(
-        this.channel.initPlayer(this.screenWidth, this.previewHeight),
-        pageHostTimeout.ms,
-        'videoEditorInit',
-      );
-      if (!isOk(ready)) throw new Error('player refused');
+      if (isOk(clips)) {
+        const player = await withTimeout(
+          this.channel.initPlayer(this.screenWidth, this.previewHeight),
+          pageHostTimeout.ms,
+          'videoEditorInit',
+        );
+        ready = isOk(player);
+      }
     } catch (error) {
-      LogUtil.v(`VideoEditPage first frame failed: ${String(error)}`);
+      reportGuardedError(error);
       if (this.mounted && !this.closed) this.setState(() => (this.previewFailed = true));
       return;
     }
     if (this.closed) return;
     if (this.previewFailed) this.setState(() => (this.previewFailed = false));
-    void this.channel.playSeek(0).catch(() => {});
+    if (!ready) return;
+    void this.channel.playSeek(0).catch(handOn);
     void this.channel
       .getVideoThumbnail(this.mediaType, this.mediaPath, lengthRule(this.mediaType, this.videoLength))
-      .catch(() => {});
+      .catch(handOn);
   }
 
   onHostCall(call: MethodCall): unknown {
@@ -292,7 +304,8 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
         ),
       );
     } catch (error) {
-      LogUtil.v(`VideoEditPage updateVideoClips failed: ${String(error)}`);
+      // The step ends as on a refusal (the loading box goes, the toast says so); the failure is handed on.
+      reportGuardedError(error);
       return false;
     }
   }
@@ -355,7 +368,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
             this.cropAction.updateData(this.videoTotalTime, this.thumbnailTotalWidth);
             void this.channel
               .getVideoThumbnail(e.mediaType, e.mediaPath ?? '', lengthRule(e.mediaType, e.videoLength))
-              .catch(() => {});
+              .catch(handOn);
           } else {
             ToastUtil.showToast('添加失败');
           }
@@ -403,7 +416,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     this.rebuild();
     const ms = Math.ceil((px * 1000) / this.unit);
     console.log(`VideoEditPage ============ pixels:${px} videoMillSeconds:${ms} ==============`);
-    void this.channel.playSeek(ms).catch(() => {});
+    void this.channel.playSeek(ms).catch(handOn);
   }
 
   onPlayButton(): void {
@@ -421,7 +434,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
           : before === ClipPlayState.paused
             ? this.channel.resume()
             : this.channel.replay();
-    void send.catch(() => {});
+    void send.catch(handOn);
   }
 
   onSplit(): void {
@@ -487,9 +500,9 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
   }
 
   onAdd(context: BuildContext): void {
-    void this.channel.pausePlayer().catch(() => {});
+    void this.channel.pausePlayer().catch(handOn);
     if (Common.isIos) {
-      void this.channel.enterLocalAlbumPage().catch(() => {});
+      void this.channel.enterLocalAlbumPage().catch(handOn);
       return;
     }
     void pushProducePage(context, '/media/choose', {
@@ -497,7 +510,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
       media_type: 'pic,video',
       button_text: '添加',
       from: 3,
-    }).catch((error: unknown) => LogUtil.v(`VideoEditPage: the album did not open: ${String(error)}`));
+    }).catch(handOn);
   }
 
   /** "完成": the host combines the clips; the result is uploaded and the material library replaces the page. */
@@ -509,7 +522,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     try {
       combined = await this.channel.combineVideo();
     } catch (error) {
-      LogUtil.v(`VideoEditPage combineVideo failed: ${String(error)}`);
+      reportGuardedError(error);
     }
     if (!this.mounted || this.closed) return;
     this.setState(() => (this.loading = false));
@@ -534,7 +547,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
         ),
       );
     } catch (error) {
-      LogUtil.v(`VideoEditPage upload failed: ${String(error)}`);
+      reportGuardedError(error);
     }
     if (!this.mounted || this.closed) return;
     this.finishing = false;
@@ -544,7 +557,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
       return;
     }
     this.closeEditing();
-    void RouterTool.pushReplacement('/mobile_produce/material_manager').catch(() => {});
+    void RouterTool.pushReplacement('/mobile_produce/material_manager').catch(handOn);
   }
 
   close(context: BuildContext): void {
@@ -786,7 +799,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
           onClick={() => this.onSortBack()}
           style={{
             position: 'absolute',
-            top: r(50) - r(40),
+            top: r(50),
             right: r(16),
             border: 0,
             background: 'none',
@@ -795,7 +808,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
         >
           <img alt="返回" src={icon('icon_sort_back.svg') ?? ''} width={r(24)} height={r(24)} />
         </button>
-        <div style={{ position: 'absolute', top: r(70), left: 0, right: 0, height: r(70) }}>
+        <div style={{ position: 'absolute', top: (r(228) - r(70)) / 2, left: 0, right: 0, height: r(70) }}>
           <ReorderableList
             keys={keys}
             scrollDirection={Axis.horizontal}
@@ -879,6 +892,8 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
     this.builds++;
     const sorting = this.editMode === 1;
     const playing = this.playState === ClipPlayState.playing;
+    // The black fills the whole screen; the page keeps inside the system bars' insets.
+    const insets = MediaQuery.of(context).padding;
     return (
       <PopScope
         canPop={false}
@@ -902,8 +917,11 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
+            boxSizing: 'border-box',
+            padding: insets.css,
           }}
         >
+          <StatusBarStyle style={lightStatusBar} />
           <div
             style={{
               flex: 1,
@@ -967,7 +985,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
               onClick={() => this.close(context)}
               style={{
                 position: 'absolute',
-                top: Math.max(ScreenHelper.instance.statusBarHeight, 0),
+                top: 0,
                 left: 0,
                 width: r(48),
                 height: r(48),
@@ -985,7 +1003,7 @@ export class VideoEditPageState extends BaseWidgetState<VideoEditPage> {
                 onClick={() => void this.onFinish()}
                 style={{
                   position: 'absolute',
-                  top: Math.max(ScreenHelper.instance.statusBarHeight, 0) + r(10),
+                  top: r(10),
                   right: r(16),
                   width: r(46),
                   height: r(28),

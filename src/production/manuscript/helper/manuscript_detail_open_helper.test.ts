@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequests } from '../../../../simulator/host/app_network';
+import { remoteLogLines } from '../../../../simulator/host/internal_log';
 import type { TestHost } from '../../../../simulator/testing';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { ManuscriptDetailEntity } from '../../model/manuscript_detail_entity';
@@ -136,16 +137,15 @@ describe('the detail request', () => {
     expect(await ask('item-5001', 5)).toBe('failed');
   });
 
-  it('logs the code and message of the reply, not the reply', async () => {
+  it('logs the reply as JSON text with its code', async () => {
     await ask('item-5001', 5);
     await caughtUp();
-    const line = JSON.stringify(
-      test.host.log
-        .all()
-        .filter((r) => r.channel === 'internal.log')
-        .at(-1)!.arguments,
-    );
-    expect(line).toContain('getItemDetail');
-    expect(line).not.toContain('老街巷');
+    const text = remoteLogLines(test.host).at(-1)!.text;
+    expect(text).toMatch(/^\[INFO\] action:getItemDetail,param:/);
+    const param = JSON.parse(text.slice(text.indexOf(',param:') + ',param:'.length));
+    expect(param).toMatchObject({ itemId: 'item-5001', requestResult: 1, errorCode: 0, listType: 1 });
+    const reply = JSON.parse(param.response);
+    expect(reply).toMatchObject({ result: true, code: 0 });
+    expect(reply.data).toContain('老街巷');
   });
 });

@@ -1,4 +1,6 @@
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
+import { orderedJsonText } from '../../../services_kit/json/ordered_json';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
@@ -43,10 +45,7 @@ export class ManuscriptDetailOpenHelper {
     return itemCategory === 1 ? `/v1/opt/video-items-detail/${id}` : `/v1/opt/article-items-detail/${id}`;
   }
 
-  /**
-   * The detail line of link "LIST". It carries the reply's code and message, not the whole reply, which
-   * holds the post's content and personal data of its reporters.
-   */
+  /** The detail line of link "LIST": the reply's code and the reply itself as JSON text. */
   static _logRequest(itemId: string, code: number, responseText: string): void {
     const line = new Map<string, unknown>([
       ['action', 'getItemDetail'],
@@ -57,7 +56,9 @@ export class ManuscriptDetailOpenHelper {
       ['listType', 1],
     ]);
     const channel = MobileProduceChannel.instance;
-    void (code === 0 ? channel.addLogInfo(line, 'LIST') : channel.addLogError(line, 'LIST')).catch(() => {});
+    void (code === 0 ? channel.addLogInfo(line, 'LIST') : channel.addLogError(line, 'LIST')).catch(
+      reportGuardedError,
+    );
   }
 
   /**
@@ -94,11 +95,7 @@ export class ManuscriptDetailOpenHelper {
     ).then(
       (reply) => {
         const code = ResponseParser.getCode(reply);
-        ManuscriptDetailOpenHelper._logRequest(
-          itemId,
-          code,
-          JSON.stringify({ code, msg: ResponseParser.getMsg(reply) }),
-        );
+        ManuscriptDetailOpenHelper._logRequest(itemId, code, orderedJsonText(reply));
         if (code !== 0) {
           onFailure?.();
           return;
@@ -115,7 +112,11 @@ export class ManuscriptDetailOpenHelper {
         }
         onSuccess?.(detail);
       },
-      () => onFailure?.(),
+      (error: unknown) => {
+        // The caller's failure view, and the guarded context sees what failed.
+        reportGuardedError(error);
+        onFailure?.();
+      },
     );
   }
 

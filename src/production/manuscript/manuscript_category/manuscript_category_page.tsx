@@ -8,6 +8,7 @@ import { r } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -109,7 +110,8 @@ async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
   let connected = true;
   try {
     connected = await isNetworkConnected();
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     connected = false;
   }
   if (!connected) {
@@ -119,7 +121,9 @@ async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
   let reply: unknown;
   try {
     reply = await matrixProxyGet('/selectsStore');
-  } catch {
+  } catch (error) {
+    // The network-error view with its retry stands in; the guarded context sees the failure.
+    reportGuardedError(error);
     if (!ctx.isDisposed)
       ctx.dispatch(Creator.responseData({ response_data: null, network_connected: false }));
     return;

@@ -16,7 +16,6 @@ import {
   cardIcon,
   cardStatusIsRed,
   cardStatusText,
-  plainTitle,
   thumbnailUrl,
   videoLengthText,
 } from './manuscript_list_rules';
@@ -56,7 +55,7 @@ export function ManuscriptItemView({
   const statusColor = (cardStatusIsRed(item) ? skin.red : skin.brandSecondary).toCss();
   const icon = cardIcon(item, accountType);
   const review = accountType === 1 ? auditReasonText(item) : '';
-  const title = item.title ? plainTitle(item.title) : (item.gmtCreate ?? '');
+  const title = item.title ? item.title : (item.gmtCreate ?? '');
   const length = item.itemCategory !== 5 ? videoLengthText(item.duration) : null;
   const small = { fontSize: sp(12), lineHeight: 1.1, ...oneLine };
   return (
@@ -83,8 +82,8 @@ export function ManuscriptItemView({
                   height: r(72),
                   marginRight: r(12),
                   flex: 'none',
-                  borderRadius: 4.7,
-                  border: `0.5px solid ${skin.black5.toCss()}`,
+                  borderRadius: r(4.7),
+                  border: `${r(0.5)}px solid ${skin.black5.toCss()}`,
                   overflow: 'hidden',
                 }}
               >
@@ -110,7 +109,7 @@ export function ManuscriptItemView({
                       height: r(16),
                       width: r(length.long ? 70 : 48),
                       background: skin.black50.toCss(),
-                      borderRadius: 2,
+                      borderRadius: r(2),
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
@@ -217,15 +216,15 @@ export function ManuscriptItemView({
               marginLeft: r(28) - r(16),
               width: 0,
               height: 0,
-              borderLeft: '5px solid transparent',
-              borderRight: '5px solid transparent',
-              borderBottom: `6px solid ${skin.backgroundNormal.toCss()}`,
+              borderLeft: `${r(5)}px solid transparent`,
+              borderRight: `${r(5)}px solid transparent`,
+              borderBottom: `${r(6)}px solid ${skin.backgroundNormal.toCss()}`,
             }}
           />
           <div
             style={{
               background: skin.backgroundNormal.toCss(),
-              borderRadius: 2,
+              borderRadius: r(2),
               padding: `${r(8)}px ${r(12)}px`,
               fontSize: sp(12),
               color: skin.gray75.toCss(),

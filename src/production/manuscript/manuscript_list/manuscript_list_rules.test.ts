@@ -12,7 +12,6 @@ import {
   manuscriptListPath,
   onlineArticleUrl,
   opensDetail,
-  plainTitle,
   previewRefusal,
   videoLengthText,
 } from './manuscript_list_rules';
@@ -97,18 +96,6 @@ describe('the card', () => {
   it('breaks a name between user-perceived characters', () => {
     expect(breakEverywhere('张👨‍👩‍👧')).toBe('张\u200B👨‍👩‍👧');
     expect(breakEverywhere(null)).toBe('');
-  });
-});
-
-describe('post titles', () => {
-  it.each([
-    ['<b>志愿者</b>的周末', '志愿者的周末'],
-    ['<em class="hl">城市</em>观察 <span>第1期</span>', '城市观察 第1期'],
-    ['a < b > c', 'a < b > c'],
-    ['1<2', '1<2'],
-    [null, ''],
-  ])('%s reads %s', (title, shown) => {
-    expect(plainTitle(title)).toBe(shown);
   });
 });
 

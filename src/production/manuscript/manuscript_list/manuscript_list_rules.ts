@@ -2,14 +2,15 @@ import dayjs from 'dayjs';
 import { durationText } from '../../../foundation/duration_text';
 import { getText } from '../../../foundation/translations';
 import { UrlUtils } from '../../../foundation/url_utils';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { characters } from '../../../platform/toolkit';
 import { DateTimeUtil } from '../../../ui_kit/utils/date_time_util';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type { ManuscriptDataResponseContent } from '../../model/manuscript_data_response_entity';
 
-/** One info line of the post lists' remote log link "LIST"; a failing log is not the page's concern. */
+/** One info line of the post lists' remote log link "LIST"; a failing log goes to the guarded context. */
 export function logList(line: Record<string, unknown>): void {
-  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(() => {});
+  void MobileProduceChannel.instance.addLogInfo(line, 'LIST').catch(reportGuardedError);
 }
 
 /** Posts per page of a post list. */
@@ -70,14 +71,6 @@ export function onlineArticleUrl(
   }
   const style = itemCategory === 1 ? 'video_default' : 'feeds_default';
   return UrlUtils.addQueryParamsToUri(h5Url, { ziv_style_id: style }) ?? null;
-}
-
-/**
- * A post title as the user reads it: the gateway marks words in titles with markup ("<b>志愿者</b>的周末"),
- * which is dropped; text that only looks like a tag's edge ("a < b") stays.
- */
-export function plainTitle(title: string | null | undefined): string {
-  return (title ?? '').replace(/<\/?[A-Za-z][^<>]*>/g, '');
 }
 
 // ---- the card ------------------------------------------------------------------------------------------

@@ -101,6 +101,21 @@ function fewPosts(): void {
   const posts = manuscriptPosts(t.host).get(1)!;
   posts.splice(10);
 }
+/** The status-bar icon brightness the host was asked for last. */
+const statusBar = () =>
+  ((t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ?? [])
+    .map((s) => s.statusBarIconBrightness)
+    .at(-1);
+
+it.each([
+  ['general', () => new ManuscriptManagerPage({}), 1],
+  ['reporter', () => new ReporterManuscriptManagerPage({}), 2],
+] as const)('the %s post manager asks for dark status-bar icons', async (_name, page, type) => {
+  open(page(), type);
+  await screen.findByText('稿件管理');
+  await until(() => statusBar() === 'dark', 'the dark style');
+});
+
 describe('the general post manager', () => {
   it('shows seven tabs, loads the all tab, logs the list link and switches tabs', async () => {
     open(new ManuscriptManagerPage({}), 1);
@@ -114,12 +129,10 @@ describe('the general post manager', () => {
     expect(lines[0]).toEqual({ action: 'enterList', type: -1, listType: 1 });
     const request = lines.find((l) => l.action === 'requestItemList')!;
     expect(request).toMatchObject({ type: -1, requestResult: 0, errorCode: 0, listType: 2 });
-    // The log names the outcome, not the posts.
-    expect(String(request.response)).not.toContain('p-1001');
-    // The gateway's markup in a title is dropped, never drawn as markup.
-    const marked = screen.getByText('志愿者的周末');
-    expect(marked.querySelector('b')).toBeNull();
-    expect(screen.queryByText(/<b>/)).toBeNull();
+    // The whole reply, as JSON text.
+    const reply = JSON.parse(String(request.response));
+    expect(reply).toMatchObject({ result: true, code: 0 });
+    expect(reply.data).toContain('p-1001');
 
     tapTab(screen.getByTestId('manuscript-tabs'), '已上线');
     await until(() => lines.some((l) => l.action === 'tabChange'), 'the tab change line');
@@ -288,8 +301,12 @@ describe('the reporter post manager', () => {
     expect(within(refused).queryByTestId('manuscript-review')).toBeNull();
 
     const draft = await card(-1, 'r-2001');
+    listState(-1)!.items.find((i) => i.itemId === 'r-2001')!.title = '<em>两会</em>速览';
     fireEvent.click(within(draft).getByTestId('manuscript-more'));
     const sheet = await screen.findByTestId('manuscript-more-sheet');
+    expect(within(sheet).getByTestId('sheet-title').textContent?.replaceAll('\u200B', '')).toBe(
+      '<em>两会</em>速览',
+    );
     expect(within(sheet).getByTestId('sheet-modify').textContent).toBe('修改');
     expect(within(sheet).getByTestId('sheet-delete').textContent).toBe('删除');
   });
@@ -326,6 +343,17 @@ describe('the per-item sheet', () => {
       expect(lines.at(-1)).toMatchObject({ action: 'moreItemClick', itemId: id, moreAction: 6, listType: 1 });
     },
   );
+
+  it('shows the title as the user wrote it on the card, in the sheet header and in the delete dialog', async () => {
+    const sheet = await sheetOf('p-1007');
+    const title = '学习<Python>入门';
+    expect(within(await card(-1, 'p-1007')).getByTestId('manuscript-title').textContent).toBe(title);
+    expect(within(sheet).getByTestId('sheet-title').textContent?.replaceAll('\u2060', '')).toBe(title);
+    fireEvent.click(within(sheet).getByTestId('sheet-delete'));
+    await screen.findByText('确认删除该稿件');
+    // The dialog's description, beside the card's title.
+    expect(screen.getAllByText(title).filter((e) => !list(-1).contains(e))).toHaveLength(1);
+  });
 
   it('refuses a delete for a post of a category the server does not have, sending nothing', async () => {
     manuscriptPosts(t.host)

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, type SystemUiOverlayStyle } from '../../../foundation/base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
 import { SafeValue } from '../../../foundation/safe_value';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import {
   type BuildContext,
   type Child,
+  darkStatusBar,
+  StatusBarStyle,
   TabBarView,
   TabController,
   TickerProviderStateMixin,
@@ -62,11 +65,6 @@ export class ManuscriptManagerConfig {
   }
 }
 
-const darkStatusBar: SystemUiOverlayStyle = Object.freeze({
-  statusBarIconBrightness: 'dark',
-  systemNavigationBarColor: 0xffffffff,
-});
-
 /** The frame of a post manager: title bar, tab bar and one post list per tab. */
 export abstract class BaseManuscriptManagerPage extends BaseWidget {
   static override readonly typeName: string = 'BaseManuscriptManagerPage';
@@ -104,10 +102,6 @@ export class BaseManuscriptManagerPageState extends TickerProviderStateMixin(
     const index = new SafeValue(params?.pageIndex).integer();
     // An index that names no tab opens the first one.
     if (index !== null && index >= 0 && index < config.tabs.length) this.pageIndex = index;
-  }
-
-  override get systemUiOverlayStyle(): SystemUiOverlayStyle {
-    return darkStatusBar;
   }
 
   override onCreate(): void {
@@ -149,7 +143,7 @@ export class BaseManuscriptManagerPageState extends TickerProviderStateMixin(
     void this.listEventSubscription?.cancel();
     this.listEventSubscription = null;
     logList({ action: 'close' });
-    void MobileProduceChannel.instance.resetIdByLinkName('LIST').catch(() => {});
+    void MobileProduceChannel.instance.resetIdByLinkName('LIST').catch(reportGuardedError);
     super.dispose();
   }
 
@@ -188,6 +182,7 @@ export class BaseManuscriptManagerPageState extends TickerProviderStateMixin(
           background: skin.windowBackground.toCss(),
         }}
       >
+        <StatusBarStyle style={darkStatusBar} />
         {this.buildAppBar('稿件管理')}
         {controller ? (
           <>

@@ -6,11 +6,13 @@ import type { Color } from '../../../foundation/skin/color';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import {
   type BuildContext,
   type Child,
   Navigator,
   type NavigatorState,
+  SafeArea,
   State,
   StatefulWidget,
   toNode,
@@ -31,7 +33,7 @@ import { ErrorTipsUtils } from '../../utils/error_tips_utils';
 import { UploadUtil } from '../../utils/upload_util';
 import { ManuscriptDetailOpenHelper } from '../helper/manuscript_detail_open_helper';
 import { ManuscriptUtils } from '../manuscript_utils';
-import { isValidItemId, logList, onlineArticleUrl, plainTitle } from './manuscript_list_rules';
+import { isValidItemId, logList, onlineArticleUrl } from './manuscript_list_rules';
 import {
   checkEditPermissions,
   deleteManuscriptPath,
@@ -317,30 +319,37 @@ export class ManuscriptMoreBottomSheetState<
   protected buildFrame(context: BuildContext, rows: ReactNode, cancel: () => void): ReactNode {
     this.sheetNavigator = Navigator.maybeOf(context);
     const skin = SkinConfig.instance;
+    // In the safe area: the sheet rises from the bottom edge, so its rows stay above the home bar (the
+    // status bar is no concern of a sheet).
     return (
       <div
-        data-testid="manuscript-more-sheet"
         style={{
+          background: skin.constantWhite.toCss(),
+          maxHeight: '100%',
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          overflowY: 'auto',
-          maxHeight: '100%',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          background: skin.constantWhite.toCss(),
         }}
       >
-        {rows}
-        <div style={{ height: w(8), background: skin.backgroundNormal.toCss(), flex: '0 0 auto' }} />
-        {toNode(
-          new MoreSheetItemWidget({
-            text: getText('cancel'),
-            textColor: skin.gray75,
-            onTap: cancel,
-            showDivider: false,
-            isLoading: false,
-            testId: 'sheet-cancel',
-          }),
-        )}
+        <SafeArea top={false}>
+          <div
+            data-testid="manuscript-more-sheet"
+            style={{ display: 'flex', flexDirection: 'column', background: skin.constantWhite.toCss() }}
+          >
+            {rows}
+            <div style={{ height: w(8), background: skin.backgroundNormal.toCss(), flex: '0 0 auto' }} />
+            {toNode(
+              new MoreSheetItemWidget({
+                text: getText('cancel'),
+                textColor: skin.gray75,
+                onTap: cancel,
+                showDivider: false,
+                isLoading: false,
+                testId: 'sheet-cancel',
+              }),
+            )}
+          </div>
+        </SafeArea>
       </div>
     );
   }
@@ -350,7 +359,7 @@ export class ManuscriptMoreBottomSheetState<
     return this.buildFrame(
       context,
       <>
-        {this.buildHeader(EllipsisTextUtils.convertExpText(plainTitle(item.title)) ?? '')}
+        {this.buildHeader(EllipsisTextUtils.convertExpText(item.title ?? '') ?? '')}
         {this.buildPreviewItem()}
         {this.buildModifyItem(!this.canShowOptionItem(item, 'EDIT'), this.getOptionItemText(item, 'EDIT'))}
         {this.buildDeleteItem(
@@ -504,14 +513,14 @@ export class ManuscriptMoreBottomSheetState<
             ]),
           )
           .catch((e: unknown) => {
-            LogUtil.v(`openTextEditorPage failed: ${String(e)}`);
+            reportGuardedError(e);
             ToastUtil.showToast(getText('manuscript_response_error'));
           });
       } else if (this.item.itemCategory === 1) {
         await this._checkPermissionEditManuscript(context, draft);
       }
     } catch (e) {
-      LogUtil.v(`modify failed: ${String(e)}`);
+      reportGuardedError(e);
       ToastUtil.showToast(getText('manuscript_response_error'));
     }
   }
@@ -558,7 +567,7 @@ export class ManuscriptMoreBottomSheetState<
     void UiCommon.showCommonDialog({
       context: opener,
       title: getText('confirm_delete_manuscript'),
-      description: plainTitle(item.title),
+      description: item.title ?? '',
       leftText: getText('cancel'),
       rightText: getText('confirm_delete'),
       rightColor: SkinConfig.instance.brandPrimary,
@@ -593,7 +602,7 @@ export class ManuscriptMoreBottomSheetState<
         }
       },
       (e: unknown) => {
-        LogUtil.v(`delete failed: ${String(e)}`);
+        reportGuardedError(e);
         if (!callback) return;
         callback.onDeleteResult(false, item.itemId);
         ProduceTechStatUtil.statOperateManuscriptResult('manuscript_delete', item.title, contentType, false, {
@@ -641,7 +650,7 @@ export class ManuscriptMoreBottomSheetState<
     try {
       reply = await requestWithdrawManuscript(target.api, target.id);
     } catch (e) {
-      LogUtil.v(`withdraw failed: ${String(e)}`);
+      reportGuardedError(e);
     }
     if (!callback) return;
     callback.onWithdrawResult(ResponseParser.getResult(reply), item.itemId);

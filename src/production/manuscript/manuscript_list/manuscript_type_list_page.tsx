@@ -6,6 +6,7 @@ import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, type StreamSubscription, withTimeout } from '../../../platform/async';
 import {
   AutomaticKeepAliveClientMixin,
@@ -22,6 +23,7 @@ import {
   WidgetsBinding,
 } from '../../../platform/toolkit';
 import { ManuscriptListEvent } from '../../../services_kit/events/app_events';
+import { orderedJsonText } from '../../../services_kit/json/ordered_json';
 import { type GatewayReply, NetworkChannel } from '../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
@@ -191,14 +193,15 @@ export class ManuscriptTypeListState
         'post list',
       );
     } catch (e) {
+      // The list ends the load as failed (with its retry); the guarded context sees the failure.
+      reportGuardedError(e);
       logLine(1, '', -1);
       return { page, success: false, entity: null, message: String(e) };
     }
     this.awaitingFirstReply = false;
     const code = ResponseParser.getCode(reply);
     const message = ResponseParser.getMsg(reply);
-    // The line names the outcome; the posts themselves (titles, names, addresses) stay out of the log.
-    logLine(code === 0 ? 0 : 1, JSON.stringify({ code, msg: message }), code);
+    logLine(code === 0 ? 0 : 1, orderedJsonText(reply), code);
     if (code !== 0) return { page, success: false, entity: null, message };
     const entity = decodeManuscriptPage(reply);
     if (!entity) return { page, success: false, entity: null, message: 'the reply is not a page of posts' };
@@ -424,7 +427,7 @@ export class ManuscriptTypeListState
     const item = this.items[index];
     if (!item) return null;
     return (
-      <div style={{ borderBottom: `0.5px solid ${SkinConfig.instance.lineDark.toCss()}` }}>
+      <div style={{ borderBottom: `${r(0.5)}px solid ${SkinConfig.instance.lineDark.toCss()}` }}>
         <ManuscriptItemView
           item={item}
           accountType={this.widget.accountType}

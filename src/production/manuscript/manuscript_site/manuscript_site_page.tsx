@@ -5,6 +5,7 @@ import { SafeValue } from '../../../foundation/safe_value';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import {
   Action,
   asReducer,
@@ -114,8 +115,10 @@ async function requestData(_a: Action, ctx: Context<S>): Promise<void> {
   let reply: unknown;
   try {
     reply = await matrixProxyGet('/v1/opt/reporter-station-list');
-  } catch {
-    // A failed or unanswered call ends the refresh; the page offers a retry instead of a spinner.
+  } catch (error) {
+    // A failed or unanswered call ends the refresh; the page offers a retry instead of a spinner, and
+    // the guarded context sees the failure.
+    reportGuardedError(error);
     if (!ctx.isDisposed) ctx.dispatch(Creator.responseData({ response_data: null, failed: true }));
     return;
   }

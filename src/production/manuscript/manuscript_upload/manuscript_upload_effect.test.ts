@@ -4,8 +4,10 @@ import { draftMemory } from '../../../../simulator/host/draft';
 import { setMatrixProxyFault } from '../../../../simulator/host/matrix_proxy';
 import { hostToasts } from '../../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../../simulator/testing';
+import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { RouterTool } from '../../../host/router/router_tool';
 import { Routers } from '../../../host/router/routers';
+import { Float64 } from '../../../platform/channels';
 import { ContainerEventChannel } from '../../../platform/container/container_events';
 import { Action, Lifecycle } from '../../../platform/framework';
 import { setConnectivity } from '../../../platform/services/connectivity';
@@ -155,7 +157,7 @@ describe('report-setting labels and switches', () => {
     expect(ctx.state.settingLabelList).toHaveLength(3);
   });
 
-  it('a changed switch reaches its label, which then carries the current value', () => {
+  it('a switch flips its setting; the labels stay as the server gave them', () => {
     const ctx = editorTestContext(initState({ data: draft({ item_attached_info: { exclusive: '1' } }) }));
     buildSettingLabels(
       labels([
@@ -170,8 +172,8 @@ describe('report-setting labels and switches', () => {
     expect(ctx.state.settingInfo!.exclusive).toBe('0');
     ctx.dispatch(Creator.clickReportSetting({ setting_category: 'exclusive' }));
     expect(ctx.state.settingInfo!.exclusive).toBe('1');
-    expect(ctx.state.settingLabelList!.map((l) => l.defaultValue)).toEqual(['1', '0']);
-    expect(ctx.state.settingLabelList).not.toBe(before);
+    expect(ctx.state.settingLabelList!.map((l) => l.defaultValue)).toEqual(['0', '0']);
+    expect(ctx.state.settingLabelList).toBe(before);
   });
 
   it('requests the labels at the start and applies them; a failing or silent request leaves the state', async () => {
@@ -258,8 +260,16 @@ describe('covers and sub-pages', () => {
     ctx.dispatch(new Action(Lifecycle.initState));
     ctx.dispatch(Creator.addThumbnail({ thumbnailIndex: 1 }));
     ctx.dispatch(Creator.addThumbnail({ thumbnailIndex: 3 }));
-    const locks = vi.mocked(RouterTool.open).mock.calls.map((c) => (c[1]!.urlParams as any).lockAspectRatio);
-    expect(locks).toEqual(['3:2', '16:9']);
+    const asked = vi.mocked(RouterTool.open).mock.calls.map((c) => c[1]!.urlParams as any);
+    expect(asked.map((p) => p.lockAspectRatio)).toEqual(['3:2', '16:9']);
+    // The screen's size goes to the cropper as real numbers, also when it is whole.
+    const screen = ScreenHelper.instance;
+    expect(asked[0]).toMatchObject({
+      source: 'album',
+      width: expect.any(Float64),
+      height: expect.any(Float64),
+    });
+    expect([asked[0].width.value, asked[0].height.value]).toEqual([screen.screenWidth, screen.screenHeight]);
     const crop = (args: Record<string, unknown>) =>
       ContainerEventChannel.instance.deliver('app/image_event/pickAndCropThumbnail', args);
     await crop({ other: 'x' });

@@ -123,7 +123,8 @@ export async function requestSettingLabelList(ctx: Ctx): Promise<void> {
       params: new Map([['account_type', MatrixAccount.instance.getAccountType()]]),
     });
   } catch (error) {
-    LogUtil.v(`requestSettingLabelList failed: ${String(error)}`);
+    // The labels stay as they are; the failure is the guarded context's, and no log line is written.
+    reportGuardedError(error);
     return;
   }
   const code = ResponseParser.getCode(reply as Map<unknown, unknown>);
@@ -137,7 +138,7 @@ export async function requestSettingLabelList(ctx: Ctx): Promise<void> {
       ]),
       'MANUSCRIPT_PRODUCE',
     )
-    .catch(() => {});
+    .catch(reportGuardedError);
   if (code !== 0 || ctx.isDisposed) return;
   let entity: SettingLabelEntity;
   try {
@@ -185,7 +186,6 @@ function updateReportSettingStatus(action: Action, ctx: Ctx): void {
   const wanted = payload(action).get('setting_value').string();
   const entry = switchActions.get(code);
   const info = state.settingInfo ?? new ManuscriptSettingInfo();
-  let labels = state.settingLabelList;
   if (!entry) {
     ManuscriptLogUtil.commonChange('', 0);
   } else {
@@ -194,14 +194,8 @@ function updateReportSettingStatus(action: Action, ctx: Ctx): void {
     const value = wanted === '1' || wanted === '0' ? wanted : before === '1' ? '0' : '1';
     (info as unknown as Record<string, unknown>)[field] = value;
     ManuscriptLogUtil.commonChange(logAction, value === '1' ? 0 : 1);
-    // The label of the setting carries its current value from now on.
-    const label = labels?.find((l) => l.code === code);
-    if (labels && label) {
-      label.defaultValue = value;
-      labels = [...labels];
-    }
   }
-  ctx.dispatch(Creator.updateReportSettingStatus({ setting_info: info, setting_label_list: labels }));
+  ctx.dispatch(Creator.updateReportSettingStatus({ setting_info: info }));
 }
 
 function changeThumbnailCount(action: Action, ctx: Ctx): void {

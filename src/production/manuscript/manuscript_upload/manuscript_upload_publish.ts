@@ -4,6 +4,7 @@ import { isNetworkConnected } from '../../../foundation/network';
 import { SafeValue } from '../../../foundation/safe_value';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async';
 import type { MethodCall } from '../../../platform/channels';
 import type { Action, Context } from '../../../platform/framework';
@@ -194,7 +195,8 @@ export async function uploadManuscript(action: Action, ctx: Ctx): Promise<void> 
   let connected: boolean;
   try {
     connected = await isNetworkConnected();
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     connected = false;
   }
   const state = ctx.state;
@@ -226,7 +228,9 @@ export async function uploadManuscript(action: Action, ctx: Ctx): Promise<void> 
       pageHostTimeout.ms,
       'uploadManuscript',
     );
-  } catch {
+  } catch (error) {
+    // Ends like a refused list (the user is told); the guarded context sees the failure.
+    reportGuardedError(error);
     reply = null;
   }
   const result = new SafeValue(reply).get('result').value();
@@ -321,7 +325,8 @@ export async function submitManuscript(ctx: Ctx, opType: string | null): Promise
       pageHostTimeout.ms,
       'releaseManuscript',
     );
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     hideLoading(ctx);
     ManuscriptLogUtil.uploadManuscriptLog(opType, text, 0, -1);
     fail();
@@ -364,11 +369,11 @@ async function onSubmitted(
   body: ManuscriptUploadEntity,
   text: string,
 ): Promise<void> {
-  if (state.mediaType === 3) void ManuscriptChannel.instance.closeManuscriptPage().catch(() => {});
+  if (state.mediaType === 3) void ManuscriptChannel.instance.closeManuscriptPage().catch(reportGuardedError);
   const tab = state.opType === 'add' || state.opType === 'edit' ? 1 : 0;
   const context = ctx.isDisposed ? null : ctx.context;
   if (state.manuscriptStatusType === -1) {
-    if (Common.isIos) await LocalMediaChannel.instance.removeIOSPage().catch(() => {});
+    if (Common.isIos) await LocalMediaChannel.instance.removeIOSPage().catch(reportGuardedError);
     await ManuscriptPageFacade.pushManuscriptManagerAndRemoveUntil(
       context,
       MatrixAccount.instance.getAccountType(),

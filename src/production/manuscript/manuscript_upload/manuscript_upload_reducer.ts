@@ -110,13 +110,7 @@ const reducers = new Map<unknown, (state: S, action: Action) => S>([
   ],
   [
     ManuscriptUploadAction.updateReportSettingStatus,
-    (s, a) => {
-      const p = payloadOf(a);
-      return Object.assign(s.clone(), {
-        settingInfo: settingOf(p.get('setting_info').value()),
-        settingLabelList: labelsOf(p.get('setting_label_list').value()) ?? s.settingLabelList,
-      });
-    },
+    (s, a) => Object.assign(s.clone(), { settingInfo: settingOf(payloadOf(a).get('setting_info').value()) }),
   ],
   [
     ManuscriptUploadAction.updateSettingLabelList,

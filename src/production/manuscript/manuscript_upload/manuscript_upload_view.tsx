@@ -11,7 +11,6 @@ import {
   InputDecoration,
   imageCache,
   NetworkImage,
-  PopScope,
   ScrollConfiguration,
   SingleChildScrollView,
   TextField,
@@ -27,6 +26,7 @@ import { debounce } from '../../../ui_kit/utils/debounce';
 import { SvgPicture } from '../../../ui_kit/widgets/svg_picture';
 import { produceAssetUrl } from '../../assets';
 import type { ManuscriptSettingInfo } from '../../model/manuscript_entity';
+import { editorBottomBar, editorLoadingOverlay, editorPageFrame } from '../common/editor_frame';
 import { ManuscriptUploadActionCreator as Creator } from './manuscript_upload_action';
 import type { ManuscriptUploadState } from './manuscript_upload_state';
 import { SettingItemWidget, settingRadioButton } from './setting_item_widget';
@@ -272,11 +272,15 @@ export interface TitleSummaryHolder {
   summaryFocus: ManuscriptUploadState['summaryFocus'];
 }
 
-/** The title (at most 100 characters) or the summary (at most 200) input. */
+/**
+ * The title (at most 100 characters) or the summary (at most 200) input. The editor's inputs keep their
+ * lines at 1.4 of the font size; `lineHeight` null leaves the font's own line height.
+ */
 export function inputView(
   state: TitleSummaryHolder,
   kind: 'title' | 'summary',
   paddingLeft = r(16),
+  lineHeight: number | null = 1.4,
 ): ReactNode {
   const skin = SkinConfig.instance;
   const title = kind === 'title';
@@ -296,7 +300,7 @@ export function inputView(
             fontSize: sp(title ? 18 : 15),
             fontWeight: title ? 700 : 400,
             color: title ? skin.gray : skin.gray50,
-            height: 1.4,
+            height: lineHeight,
           })
         }
         decoration={
@@ -414,7 +418,7 @@ function reporterSettingView(state: ManuscriptUploadState, dispatch: Dispatch): 
           {valueRow(
             'core-source-row',
             getText('manuscript_core_source'),
-            present(mark) ? mark : '未填写',
+            present(mark) ? mark : getText('setting_label_unfilled'),
             !present(mark),
             () => dispatch(Creator.clickCoreSourceItem()),
             true,
@@ -436,45 +440,15 @@ function reporterSettingView(state: ManuscriptUploadState, dispatch: Dispatch): 
 }
 
 function bottomBar(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
-  const skin = SkinConfig.instance;
   const status = state.manuscriptStatusType;
-  const showDraft = status === 0 || status === -1;
-  const button: CSSProperties = { flex: 1, height: r(36), borderRadius: r(18), border: 0, fontSize: sp(14) };
-  return (
-    <div style={{ width: '100%', height: r(56), flex: 'none' }}>
-      {divider()}
-      <div
-        style={{
-          height: r(55),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${r(16)}px`,
-          gap: showDraft ? r(10) : 0,
-        }}
-      >
-        {showDraft && (
-          <button
-            type="button"
-            data-testid="save-draft"
-            onClick={debounce(() =>
-              dispatch(Creator.uploadManuscript({ op_type: status === 0 ? 'edit' : 'add' })),
-            )}
-            style={{ ...button, background: '#305FFF0D', color: skin.brandSecondary.toCss() }}
-          >
-            {getText('save_draft')}
-          </button>
-        )}
-        <button
-          type="button"
-          data-testid="publish"
-          onClick={debounce(() => dispatch(Creator.uploadManuscript({ op_type: 'release' })))}
-          style={{ ...button, background: skin.brandSecondary.toCss(), color: skin.buttonText.toCss() }}
-        >
-          发布
-        </button>
-      </div>
-    </div>
-  );
+  return editorBottomBar({
+    onSaveDraft:
+      status === 0 || status === -1
+        ? () => dispatch(Creator.uploadManuscript({ op_type: status === 0 ? 'edit' : 'add' }))
+        : null,
+    publishText: '发布',
+    onPublish: () => dispatch(Creator.uploadManuscript({ op_type: 'release' })),
+  });
 }
 
 function bodySettingView(state: ManuscriptUploadState, dispatch: Dispatch): ReactNode {
@@ -526,48 +500,34 @@ export function buildView(
 ): ReactNode {
   const skin = SkinConfig.instance;
   const close = () => dispatch(Creator.closePage());
-  return (
-    <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-      <div
-        data-testid="manuscript-upload-page"
-        onClick={(e) => {
-          // A tap that no control took closes the keyboard.
-          const target = e.target as HTMLElement;
-          if (!target.closest('button,input,textarea,[data-testid^="cover-slot"]')) {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-          }
-        }}
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: skin.windowBackground.toCss(),
-        }}
-      >
-        {buildAppBar(state.mediaType === 3 ? '稿件设置' : '视频稿件设置', { onPressed: close })}
-        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <ScrollConfiguration behavior={new OverScrollBehavior()}>
-            <SingleChildScrollView>{bodySettingView(state, dispatch)}</SingleChildScrollView>
-          </ScrollConfiguration>
-        </div>
-        {bottomBar(state, dispatch)}
-        {state.showLoading === true && (
-          <div
-            data-testid="upload-loading"
-            onClick={(e) => e.stopPropagation()}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {UiCommon.getWhiteLoadingWidget()}
-          </div>
-        )}
+  const page = (
+    <div
+      data-testid="manuscript-upload-page"
+      onClick={(e) => {
+        // A tap that no control took closes the keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('button,input,textarea,[data-testid^="cover-slot"]')) {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+        }
+      }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: skin.windowBackground.toCss(),
+      }}
+    >
+      {buildAppBar(state.mediaType === 3 ? '稿件设置' : '视频稿件设置', { onPressed: close })}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <ScrollConfiguration behavior={new OverScrollBehavior()}>
+          <SingleChildScrollView>{bodySettingView(state, dispatch)}</SingleChildScrollView>
+        </ScrollConfiguration>
       </div>
-    </PopScope>
+      {bottomBar(state, dispatch)}
+      {editorLoadingOverlay(state.showLoading === true)}
+    </div>
   );
+  return editorPageFrame(close, page);
 }

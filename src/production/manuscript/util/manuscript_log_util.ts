@@ -1,3 +1,4 @@
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import type { ManuscriptCover } from '../../model/manuscript_entity';
@@ -5,13 +6,13 @@ import type { ManuscriptCover } from '../../model/manuscript_entity';
 const link = 'MANUSCRIPT_PRODUCE';
 
 function info(entries: [string, unknown][]): void {
-  void MobileProduceChannel.instance.addLogInfo(new Map(entries), link).catch(() => {});
+  void MobileProduceChannel.instance.addLogInfo(new Map(entries), link).catch(reportGuardedError);
 }
 
 function infoOrError(ok: boolean, entries: [string, unknown][]): Promise<void> {
   const channel = MobileProduceChannel.instance;
   const line = new Map(entries);
-  return (ok ? channel.addLogInfo(line, link) : channel.addLogError(line, link)).catch(() => {});
+  return (ok ? channel.addLogInfo(line, link) : channel.addLogError(line, link)).catch(reportGuardedError);
 }
 
 /**
@@ -58,7 +59,7 @@ export class ManuscriptLogUtil {
       ['submitResult', result],
       ['errorCode', errorCode],
     ]);
-    void MobileProduceChannel.instance.resetIdByLinkName(link).catch(() => {});
+    void MobileProduceChannel.instance.resetIdByLinkName(link).catch(reportGuardedError);
   }
 
   static changeCategory(categoryName: string | null, categoryId: string | null): void {

@@ -8,6 +8,7 @@ import type { TestHost } from '../../../../simulator/testing';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { NavigatorManger } from '../../../foundation/navigator_manger';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { MaterialEvent, RecordEvent, ReportMediaDataEvent } from '../../../services_kit/events/app_events';
@@ -164,6 +165,41 @@ describe('the album tab', () => {
     await until(() => tiles().length > 0, 'the album after the retry');
   });
 
+  it('a host error opening the album shows the error view and goes to the guarded error handler', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      t.host.injectFault('app/local_media', 'initMediaStorage', { kind: 'error', message: 'no media store' });
+      void open({});
+      await until(() => screen.queryByTestId('album-error') !== null, 'the error view');
+      await until(() => errors.length > 0, 'the reported failure');
+      expect(String(errors[0])).toContain('no media store');
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('asks for dark status-bar icons; sources 6 and 7 switch tabs from their titles', async () => {
+    const styles = () =>
+      (
+        (t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ??
+        []
+      ).map((x) => x.statusBarIconBrightness);
+    void open({ from: 7 });
+    await until(() => styles().at(-1) === 'dark', 'the dark status bar');
+    const active = () => screen.getByTestId('online-title').dataset.active;
+    expect([screen.getByTestId('local-title').dataset.active, active()]).toEqual(['true', 'false']);
+    // On the album, its own title opens the folder list.
+    fireEvent.click(screen.getByTestId('online-title'));
+    await until(() => active() === 'true', 'the online tab');
+    // "素材库" while on it does nothing; the album's title brings the album back.
+    fireEvent.click(screen.getByTestId('online-title'));
+    expect(active()).toBe('true');
+    fireEvent.click(screen.getByTestId('local-title'));
+    await until(() => active() === 'false', 'the album again');
+    expect(screen.queryByTestId('folder-list')).toBeNull();
+  });
+
   it('a silent host: the time limit ends the loading view', async () => {
     pageHostTimeout.ms = 50;
     t.host.injectFault('app/local_media', 'initMediaStorage', { kind: 'silent' });
@@ -218,11 +254,19 @@ describe('confirming', () => {
   it.each(['refused', 'raise'] as const)(
     'a fill step that is %s hands the media back as they were',
     async (fill) => {
-      albumFaults(t.host).fill = fill;
-      const result = open({});
-      await confirmCamera2();
-      const answer = (await act(() => result)) as { response: string };
-      expect(JSON.parse(answer.response).map((r: { mediaPath: string }) => r.mediaPath)).toEqual([camera2]);
+      const errors: unknown[] = [];
+      const uninstall = installGuardedContext((e) => errors.push(e));
+      try {
+        albumFaults(t.host).fill = fill;
+        const result = open({});
+        await confirmCamera2();
+        const answer = (await act(() => result)) as { response: string };
+        expect(JSON.parse(answer.response).map((r: { mediaPath: string }) => r.mediaPath)).toEqual([camera2]);
+        // A raised fill step goes on to the guarded error handler as well.
+        expect(errors).toHaveLength(fill === 'raise' ? 1 : 0);
+      } finally {
+        uninstall();
+      }
     },
   );
 

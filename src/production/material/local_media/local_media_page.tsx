@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widget';
+import { BaseWidget, BaseWidgetState, KeepAliveWidget } from '../../../foundation/base/base_widget';
 import { topBarStyle } from '../../../foundation/base/page_views';
 import { appEventBus, eventBus } from '../../../foundation/events/event_bus';
 import { EventManager } from '../../../foundation/events/event_manager';
@@ -8,6 +8,7 @@ import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { RouterTool } from '../../../host/router/router_tool';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import { getFileStore } from '../../../platform/services/files/file_store';
@@ -15,10 +16,15 @@ import { getPermissionService, Permission, PermissionStatus } from '../../../pla
 import {
   BoxFit,
   type BuildContext,
+  darkStatusBar,
   EdgeInsets,
   ListView,
   Navigator,
   ScrollController,
+  StatusBarStyle,
+  TabBarView,
+  TabController,
+  TickerProviderStateMixin,
   toNode,
   WidgetsBinding,
 } from '../../../platform/toolkit';
@@ -30,6 +36,7 @@ import { LocalMediaFolderEntity } from '../../../services_kit/media/local_media_
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
+import { produceAssetUrl } from '../../assets';
 import { LocalMediaChannel } from '../../channel/local_media_channel';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
 import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
@@ -61,7 +68,7 @@ import {
   takeOverExpandedMedia,
   toMediaDataEntity,
 } from './media_hand_back';
-import { findMediaEntityByPath, isGifPath, MediaSelectedListModel } from './media_selected_list_model';
+import { findMediaEntityByPath, MediaSelectedListModel } from './media_selected_list_model';
 import { OnlineMediaPage } from './online_media_page';
 import { PageWidth } from './page_width';
 
@@ -97,7 +104,7 @@ function jsonListOf(reply: unknown, key: string): unknown[] | null {
 export class LocalMediaPage extends BaseWidget {
   static override readonly typeName: string = 'LocalMediaPage';
 
-  createState(): LocalMediaPageState {
+  createState(): BaseWidgetState<LocalMediaPage> {
     return new LocalMediaPageState();
   }
 }
@@ -105,7 +112,7 @@ export class LocalMediaPage extends BaseWidget {
 /** What the album tab shows instead of the grid after a failure. */
 type AlbumFailure = 'none' | 'error' | 'empty';
 
-export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
+export class LocalMediaPageState extends TickerProviderStateMixin(BaseWidgetState<LocalMediaPage>) {
   static override readonly typeName: string = 'LocalMediaPageState';
   /** The unique id of the page that opened the recorder last: only it takes the recording. */
   static recorderOwner: string | null = null;
@@ -121,6 +128,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
   _isShowLoading = false;
   _albumFailure: AlbumFailure = 'none';
   _selectedListModel = new MediaSelectedListModel();
+  /** One tab, or two (album and online) for sources 6 and 7. */
+  _tabController: TabController | null = null;
   /** Raised by every media load, so that a thumbnail chain of an earlier load stops. */
   private chainGeneration = 0;
   private readonly subscriptions: StreamSubscription<unknown>[] = [];
@@ -163,13 +172,13 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     if (a.videoMaxSize === null) {
       UploadUtil.getVideoUploadMaxSize().then(
         (v) => (a.videoMaxSize = v),
-        (e) => LogUtil.v(`video size limit: ${String(e)}`),
+        (e: unknown) => reportGuardedError(e),
       );
     }
     if (a.imageMaxSize === null) {
       UploadUtil.getImageUploadMaxSize().then(
         (v) => (a.imageMaxSize = v),
-        (e) => LogUtil.v(`picture size limit: ${String(e)}`),
+        (e: unknown) => reportGuardedError(e),
       );
     }
     if (a.allowingFormats.length === 0) {
@@ -178,7 +187,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           a.allowingFormats = list;
           LogUtil.v(`LocalMediaPage _allowingFormats = ${list}}`);
         },
-        (e) => LogUtil.v(`allowing formats: ${String(e)}`),
+        (e: unknown) => reportGuardedError(e),
       );
     } else {
       LogUtil.v(`LocalMediaPage _allowingFormats = ${a.allowingFormats}}`);
@@ -207,6 +216,18 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         this.run(this._onSureBtnPressed([this.recordedMedium()]));
       }),
     );
+    const tabs = new TabController({
+      length: hasOnlineTab(this.args.pageSource) ? 2 : 1,
+      initialIndex: 0,
+      vsync: this,
+    });
+    this._tabController = tabs;
+    tabs.addListener(() => {
+      // The tab on screen changes once the switch has settled.
+      if (tabs.index !== tabs.animation.value) return;
+      this._tabIndex = tabs.index;
+      this.rebuild();
+    });
     this.removeCropListener = EventManager.instance.addEventListener(cropEventName, (_name, map) => {
       this._finishCurrentPage({ ...(map ?? {}) });
     });
@@ -230,12 +251,14 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
 
   override onDestroy(): void {
     const channel = LocalMediaChannel.instance;
-    channel.releaseMediaStorage().catch(() => {});
+    channel.releaseMediaStorage().catch((e: unknown) => reportGuardedError(e));
     for (const s of this.subscriptions) void s.cancel();
     this.subscriptions.length = 0;
     this.removeCropListener?.();
     this.removeCropListener = null;
-    channel.delTransformImage().catch(() => {});
+    channel.delTransformImage().catch((e: unknown) => reportGuardedError(e));
+    this._tabController?.dispose();
+    this._tabController = null;
     this.chainGeneration++;
     if (LocalMediaPageState.recorderOwner === this.args.uniqueId) LocalMediaPageState.recorderOwner = null;
   }
@@ -246,8 +269,9 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     if (this.mounted) this.setState();
   }
 
+  /** Runs a step nobody waits for; its failure goes to the guarded error handler. */
   private run(task: Promise<unknown>): void {
-    task.catch((error: unknown) => LogUtil.e(`LocalMediaPage: ${String(error)}`));
+    task.catch((error: unknown) => reportGuardedError(error));
   }
 
   log(map: Record<string, unknown>): void {
@@ -312,7 +336,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         ),
       );
     } catch (error) {
-      LogUtil.v(`initMediaStorage: ${String(error)}`);
+      // The error view below offers a retry; the failure itself goes on to the guarded handler.
+      reportGuardedError(error);
     }
     if (!this.mounted) return;
     if (ok) {
@@ -324,7 +349,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       this._hideLoadingView();
     }
     if (this.args.pageSource === MediaPageSource.videoEditor) {
-      await VideoEditChannel.instance.bindOrvaneServiceForAndroid().catch(() => {});
+      await VideoEditChannel.instance.bindOrvaneServiceForAndroid();
     }
   }
 
@@ -343,7 +368,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         this._currentFolder = this._folderList[0] ?? null;
       }
     } catch (error) {
-      LogUtil.v(`getMediaFolder: ${String(error)}`);
+      reportGuardedError(error);
     }
     this.log({
       action: 'chooseFolder',
@@ -372,12 +397,12 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       const list = resultOf(reply) ? jsonListOf(reply, 'mediaData') : null;
       if (list !== null) decoded = list.map((m) => MaterialMediaEntity.fromJson(m));
     } catch (error) {
-      LogUtil.v(`getMediaByFolder: ${String(error)}`);
+      reportGuardedError(error);
       failure = 'error';
     }
     if (!this.mounted || generation !== this.chainGeneration) return;
     if (decoded !== null) {
-      LogUtil.v(`localMediaList:${decoded.length}`);
+      LogUtil.v(`localMediaList:${decoded}`);
       this._mediaList.push(...decoded);
       for (const selected of this._selectedListModel.selectedList) {
         const listed = findMediaEntityByPath(this._mediaList, selected.mediaPath);
@@ -424,7 +449,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       try {
         reply = await LocalMediaChannel.instance.getThumbnail(medium.mediaPath ?? '', medium.mediaType);
       } catch (error) {
-        LogUtil.v(`loadThumbnail: ${String(error)}`);
+        // The chain ends here; the grid keeps what it has.
+        reportGuardedError(error);
         return;
       }
       if (!this.mounted || generation !== this.chainGeneration) return;
@@ -514,8 +540,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
   }
 
   private setTab(index: number): void {
-    this._tabIndex = index;
-    this.rebuild();
+    this._tabController?.animateTo(index);
   }
 
   private previewArgs(mediaList: MaterialMediaEntity[], previewIndex: number) {
@@ -590,8 +615,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       );
       takeOverExpandedMedia(reply, list, { skipOnline: true });
     } catch (error) {
-      // The media go back as they were, as for a reply that is not true.
-      LogUtil.v(`fillMediaExpandParam: ${String(error)}`);
+      // The media go back as they were, as for a reply that is not true; the failure goes on.
+      reportGuardedError(error);
     } finally {
       this._hideLoadingView();
     }
@@ -643,7 +668,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         'uploadMedia',
       );
     } catch (error) {
-      LogUtil.v(`uploadMedia: ${String(error)}`);
+      // Counted as a refused upload below; the failure goes on.
+      reportGuardedError(error);
     } finally {
       this._hideLoadingView();
     }
@@ -652,9 +678,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
       this.log({ action: 'upload', uploadId: MobileProduceChannel.getUploadIds(ids) });
       ProduceBusinessStat.statLocalMediaUploadResult(source, 1, list.length);
       await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(() => {});
-      await RouterTool.pushReplacement(libraryRoute).catch((error: unknown) =>
-        LogUtil.v(`the material library did not open: ${String(error)}`),
-      );
+      await RouterTool.pushReplacement(libraryRoute);
     } else {
       this.toast('上传失败');
       ProduceBusinessStat.statLocalMediaUploadResult(source, 0, list.length);
@@ -682,7 +706,12 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
     const response = handBackJson(list, this.args.pageSource);
     LogUtil.v(`AlbumLocalData: _uniqueId${uniqueId}`);
     LogUtil.v(`AlbumLocalData: 1sureData:${response}`);
-    const delay = (await MeltoManager.delayCloseMediaChoose().catch(() => 0)) ?? 0;
+    // A configuration that cannot be read hands back at once; the failure goes on.
+    const delay =
+      (await MeltoManager.delayCloseMediaChoose().catch((e: unknown) => {
+        reportGuardedError(e);
+        return 0;
+      })) ?? 0;
     if (!uniqueId) return;
     if (Routers.getCurrentPageUniqueId() !== uniqueId) await RouterTool.popUtil({ uniqueId });
     const close = () => RouterTool.closeSpecificPage(uniqueId, { arguments: { response } });
@@ -692,8 +721,8 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
 
   _handleAlbumCrop(entity: MaterialMediaEntity): void {
     let path = entity.mediaPath ?? '';
-    // A GIF (in any case) goes to the cropper as its still thumbnail.
-    if (path !== '' && isGifPath(path)) path = entity.thumbnail ?? '';
+    // A GIF goes to the cropper as its still thumbnail.
+    if (path !== '' && path.endsWith('.gif')) path = entity.thumbnail ?? '';
     const s = ScreenHelper.instance;
     void RouterTool.open(cropperRoute, {
       urlParams: {
@@ -772,24 +801,37 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
         selectedListModel: this._selectedListModel,
       });
     }
+    const tabs = this._tabController;
     return (
       <div
         data-testid="local-media-page"
         data-source={this.args.pageSource}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
       >
+        <StatusBarStyle style={darkStatusBar} />
         {this.appBar(online)}
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-          <div style={{ display: this._tabIndex === 0 ? 'block' : 'none', height: '100%' }}>
-            {this._localMediaPageView()}
-          </div>
-          {online ? (
-            <div
-              data-testid="online-tab"
-              style={{ display: this._tabIndex === 1 ? 'block' : 'none', height: '100%' }}
-            >
-              {this.onlinePage ? toNode(this.onlinePage) : null}
-            </div>
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+          {tabs ? (
+            <TabBarView controller={tabs}>
+              {[
+                <div key="local" style={{ height: '100%', width: '100%' }}>
+                  {this._localMediaPageView()}
+                </div>,
+                ...(online && this.onlinePage
+                  ? [
+                      // The online tab stays alive while the album is on screen.
+                      new KeepAliveWidget({
+                        key: 'online',
+                        child: (
+                          <div data-testid="online-tab" style={{ height: '100%', width: '100%' }}>
+                            {toNode(this.onlinePage)}
+                          </div>
+                        ),
+                      }),
+                    ]
+                  : []),
+              ]}
+            </TabBarView>
           ) : null}
         </div>
       </div>
@@ -797,10 +839,12 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
   }
 
   private appBar(online: boolean): ReactNode {
+    const textColor = SkinConfig.instance.gray.toCss();
     const title = (text: ReactNode, active: boolean, onClick: () => void, testId: string) => (
       <button
         type="button"
         data-testid={testId}
+        data-active={active}
         onClick={onClick}
         style={{
           border: 0,
@@ -811,22 +855,27 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           padding: '0 8px',
           fontSize: 17,
           fontWeight: 'bold',
-          color: SkinConfig.instance.gray.toCss(),
+          color: textColor,
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center' }}>{text}</span>
         {online ? (
           <span
+            data-testid={`${testId}-indicator`}
             style={{
               width: 20,
               height: 4,
               borderRadius: 2,
               marginTop: 2,
-              background: active ? SkinConfig.instance.gray.toCss() : 'transparent',
+              background: active ? textColor : 'transparent',
             }}
           />
         ) : null}
       </button>
+    );
+    const back = produceAssetUrl('images/icon_back_record.svg');
+    const arrow = produceAssetUrl(
+      this._isShowFolder ? 'images/icon_local_media_arrow_up.png' : 'images/icon_local_media_arrow.svg',
     );
     return (
       <div
@@ -844,15 +893,14 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           onClick={() => this._onClosePage()}
           style={{
             position: 'absolute',
-            left: 8,
-            width: 24,
-            height: 24,
+            left: 0,
+            padding: 8,
             border: 0,
             background: 'none',
-            fontSize: 20,
+            display: 'flex',
           }}
         >
-          ‹
+          {back ? <img alt="" src={back} width={24} height={24} /> : null}
         </button>
         {title(
           <>
@@ -861,7 +909,17 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
             >
               {this._folderName}
             </span>
-            <span style={{ marginLeft: 4, fontSize: 10 }}>{this._isShowFolder ? '▲' : '▼'}</span>
+            {arrow ? (
+              <img
+                alt=""
+                data-testid="local-title-arrow"
+                data-open={this._isShowFolder}
+                src={arrow}
+                width={16}
+                height={16}
+                style={{ marginLeft: 4 }}
+              />
+            ) : null}
           </>,
           this._tabIndex === 0,
           () => this._onLocalTitlePressed(),
@@ -974,6 +1032,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
   }
 
   private shootTile(side: number): ReactNode {
+    const camera = produceAssetUrl('images/icon_c_solid_camera.svg');
     return (
       <button
         type="button"
@@ -991,12 +1050,7 @@ export class LocalMediaPageState extends BaseWidgetState<LocalMediaPage> {
           fontSize: 14,
         }}
       >
-        <svg width="36" height="36" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            fill="#222"
-            d="M9 4h6l1.5 2H20a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h3.5L9 4zm3 4a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9zm0 2a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z"
-          />
-        </svg>
+        {camera ? <img alt="" src={camera} width={36} height={36} /> : null}
         拍摄
       </button>
     );

@@ -1,7 +1,8 @@
 import { getText } from '../../../foundation/translations';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { MediaPageSource } from './local_media_args';
-import { findMediaEntityByPath, isGifPath, type MediaSelectedListModel } from './media_selected_list_model';
+import { findMediaEntityByPath, type MediaSelectedListModel } from './media_selected_list_model';
 
 /** How one tap on a check box ended; the "selected_result" of its log line. */
 export enum SelectOutcome {
@@ -114,7 +115,8 @@ export async function pressMediaCheck(
 
   if (ctx.pageSource === MediaPageSource.videoEditor && outcome === SelectOutcome.done) {
     let formatRefused = false;
-    if (isGifPath(entity.mediaPath)) {
+    // The editor's GIF rule looks at the path's last letters only, as written.
+    if ((entity.mediaPath ?? '').endsWith('gif')) {
       ctx.toast('暂不支持添加gif格式图片');
       outcome = SelectOutcome.gifRefused;
     } else if (entity.mediaType === TYPE_VIDEO) {
@@ -132,7 +134,9 @@ export async function pressMediaCheck(
         let reply: unknown;
         try {
           reply = await ctx.videoFormatSupport(entity.mediaPath ?? '');
-        } catch {
+        } catch (error) {
+          // The tap ends without a change or a log line; the failure goes to the guarded handler.
+          reportGuardedError(error);
           return null;
         }
         const supported = reply instanceof Map ? reply.get('videoFormatSupport') : undefined;

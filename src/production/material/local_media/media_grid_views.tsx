@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { produceAssetUrl } from '../../assets';
 import { formatMediaDuration } from './media_hand_back';
 
 /**
@@ -7,13 +8,49 @@ import { formatMediaDuration } from './media_hand_back';
  * bar with the preview and confirm buttons.
  */
 
-/** The 34 × 34 check area: the unticked ring, or the 19 × 19 badge (a tick in single mode, else the number). */
+/**
+ * The 34 × 34 check area: the unticked mark, or the 19 × 19 badge (the single-mode tick, else a circle
+ * with the number in white bold at `numberSize`).
+ */
 export function CheckArea(props: {
   testId: string;
   number: number;
   single: boolean;
+  numberSize?: number;
   onPressed: () => void;
 }): ReactNode {
+  const unticked = produceAssetUrl('images/icon_local_media_item_unselected.png');
+  const singleTick = produceAssetUrl('images/icon_media_single_selected.svg');
+  let mark: ReactNode;
+  if (props.number === 0) {
+    mark = unticked ? (
+      <img alt="" data-testid="media-unticked" src={unticked} width={24} height={24} />
+    ) : null;
+  } else if (props.single) {
+    mark = singleTick ? (
+      <img alt="" data-testid="media-check-number" src={singleTick} width={19} height={19} />
+    ) : null;
+  } else {
+    mark = (
+      <span
+        data-testid="media-check-number"
+        style={{
+          display: 'inline-flex',
+          width: 19,
+          height: 19,
+          borderRadius: 10,
+          background: SkinConfig.instance.brandSecondary.toCss(),
+          color: '#fff',
+          fontSize: props.numberSize ?? 13,
+          fontWeight: 'bold',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {props.number}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
@@ -28,51 +65,35 @@ export function CheckArea(props: {
         padding: 5,
         border: 0,
         background: 'none',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-end',
       }}
     >
-      {props.number !== 0 ? (
-        <span
-          data-testid="media-check-number"
-          style={{
-            display: 'inline-flex',
-            width: 19,
-            height: 19,
-            borderRadius: 10,
-            background: '#305FFF',
-            color: '#fff',
-            fontSize: 13,
-            fontWeight: 'bold',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {props.single ? '✓' : props.number}
-        </span>
-      ) : (
-        <span
-          style={{
-            display: 'block',
-            width: 22,
-            height: 22,
-            borderRadius: 11,
-            border: '1px solid #fff',
-            background: 'rgba(0,0,0,0.2)',
-          }}
-        />
-      )}
+      {mark}
     </button>
   );
 }
 
 /** A video's length at the tile's bottom right. */
-export function DurationLabel({ ms, fontSize }: { ms: number | null; fontSize: number }): ReactNode {
+export function DurationLabel({
+  ms,
+  fontSize,
+  bold = false,
+}: {
+  ms: number | null;
+  fontSize: number;
+  bold?: boolean;
+}): ReactNode {
   return (
     <span
+      data-testid="media-duration"
       style={{
         position: 'absolute',
         right: 4,
         bottom: 2,
         fontSize,
+        fontWeight: bold ? 'bold' : 'normal',
         color: '#fff',
         textShadow: '0 0 2px rgba(0,0,0,0.5)',
       }}
@@ -88,6 +109,7 @@ export function ChooseBottomBar(props: {
   count: number;
   buttonText: string;
   showPreview: boolean;
+  previewFontSize?: number;
   onPreview: () => void;
   onConfirm: () => void;
 }): ReactNode {
@@ -116,7 +138,7 @@ export function ChooseBottomBar(props: {
             marginLeft: 16,
             border: 0,
             background: 'none',
-            fontSize: 16,
+            fontSize: props.previewFontSize ?? 16,
             color: empty ? '#737B87' : '#0D141E',
           }}
         >

@@ -47,15 +47,3 @@ export function findMediaEntityByPath(
   }
   return null;
 }
-
-/** The lower-cased file ending after the last "." (the whole lower-cased path when it has no dot). */
-export function fileEnding(path: string | null | undefined): string {
-  const text = (path ?? '').toLowerCase();
-  const dot = text.lastIndexOf('.');
-  return dot < 0 ? text : text.slice(dot + 1);
-}
-
-/** Whether the path names a GIF picture, by its ending in any case. */
-export function isGifPath(path: string | null | undefined): boolean {
-  return (path ?? '').includes('.') && fileEnding(path) === 'gif';
-}

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Translations } from '../../../foundation/translations';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { MaterialMediaEntity } from '../../../services_kit/media/material_media_entity';
 import { readLocalMediaArgs } from './local_media_args';
 import { type MediaCheckContext, pressMediaCheck, SelectOutcome } from './media_check_rule';
@@ -137,14 +138,15 @@ describe('the check-box rule', () => {
       SelectOutcome.gifRefused,
       ['暂不支持添加gif格式图片'],
     ],
+    // The editor's GIF rule compares the path's last letters as written, with or without a dot.
+    ['an upper-case GIF for the editor', medium('/x/d.GIF'), { pageSource: 2 }, SelectOutcome.done, []],
     [
-      'an upper-case GIF for the editor',
-      medium('/x/d.GIF'),
+      'a path merely ending in gif',
+      medium('/x/notagif'),
       { pageSource: 2 },
       SelectOutcome.gifRefused,
       ['暂不支持添加gif格式图片'],
     ],
-    ['a file merely named …gif', medium('/x/notagif'), { pageSource: 2 }, SelectOutcome.done, []],
     ['a GIF for a web page', medium('/x/d.gif'), {}, SelectOutcome.done, []],
     [
       'a video of 300,999 ms for the editor',
@@ -186,15 +188,22 @@ describe('the check-box rule', () => {
     expect(formatCalls).toEqual(['/v.avi', '/w.mp4']);
   });
 
-  it('a failing format check ends the tap without a change or a result', async () => {
-    const video = medium('/v.mp4', { mediaType: 1 });
-    const { ctx, stats } = context({
-      list: [video],
-      pageSource: 2,
-      videoFormatSupport: () => Promise.reject(new Error('no host')),
-    });
-    expect(await pressMediaCheck(ctx, video)).toBeNull();
-    expect([video.checkNum, ctx.selection.length, stats.length]).toEqual([0, 0, 0]);
+  it('a failing format check ends the tap without a change or a result, and hands the failure on', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      const video = medium('/v.mp4', { mediaType: 1 });
+      const { ctx, stats } = context({
+        list: [video],
+        pageSource: 2,
+        videoFormatSupport: () => Promise.reject(new Error('no host')),
+      });
+      expect(await pressMediaCheck(ctx, video)).toBeNull();
+      expect([video.checkNum, ctx.selection.length, stats.length]).toEqual([0, 0, 0]);
+      expect(errors.map(String)).toEqual(['Error: no host']);
+    } finally {
+      uninstall();
+    }
   });
 
   it('refuses a tick when the selection is full, also when it grew beyond the maximum', async () => {

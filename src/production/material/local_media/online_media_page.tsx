@@ -3,10 +3,11 @@ import { BaseWidget, BaseWidgetState } from '../../../foundation/base/base_widge
 import { eventBus } from '../../../foundation/events/event_bus';
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
-import { ScreenHelper } from '../../../foundation/screen/screen_helper';
+import { ScreenHelper, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { RouterTool } from '../../../host/router/router_tool';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import {
@@ -17,6 +18,7 @@ import {
   LoadStatus,
   RefreshController,
   RefreshListView,
+  RefreshStatus,
   toNode,
 } from '../../../platform/toolkit';
 import { MaterialEvent } from '../../../services_kit/events/app_events';
@@ -239,7 +241,9 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
         'material search',
       );
     } catch (error) {
+      // The tab shows its network error; the failure itself goes on to the guarded error handler.
       LogUtil.v(`material search: ${String(error)}`);
+      reportGuardedError(error);
       return { page, success: false, items: null, code: loadErrorCode };
     }
     const code = ResponseParser.getCode(reply as Map<string, unknown>);
@@ -483,9 +487,11 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
         onRefresh={() => this._onRefresh()}
         onLoading={() => this._loadMore()}
         header={
-          new CustomHeader(60, () => (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>{UiCommon.getLoadingWidget()}</div>
-          ))
+          new CustomHeader(60, (status) =>
+            status === RefreshStatus.idle ? null : (
+              <div style={{ display: 'flex', justifyContent: 'center' }}>{UiCommon.getLoadingWidget()}</div>
+            ),
+          )
         }
         footer={
           this.showFooter
@@ -497,7 +503,7 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    fontSize: 14,
+                    fontSize: sp(14),
                     color: '#999',
                   }}
                 >
@@ -560,11 +566,12 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
             testId="online-check"
             number={item.checkNum ?? 0}
             single={this.o.mediaCount === 1}
+            numberSize={sp(13)}
             onPressed={() => this._onMediaCheckPressed(item)}
           />
         )}
         {item.mediaType === Common.TYPE_IMAGE ? null : (
-          <DurationLabel ms={item.mediaTimeLength} fontSize={12} />
+          <DurationLabel ms={item.mediaTimeLength} fontSize={sp(12)} bold />
         )}
       </div>
     );
@@ -577,6 +584,7 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
         count={this.selection.length}
         buttonText={this.o.buttonText}
         showPreview
+        previewFontSize={sp(16)}
         onPreview={() => void this._onPreviewPressed()}
         onConfirm={() => this._onSureBtnPressed()}
       />

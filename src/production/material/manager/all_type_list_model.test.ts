@@ -8,6 +8,7 @@ import { MethodCall } from '../../../platform/channels';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { MediaUploadChannel } from '../../channel/media_upload_channel';
+import { MobileProduceChannel } from '../../channel/mobile_produce_channel';
 import { productionTestHost } from '../../testing/production_test_host';
 import { formatMediaDuration } from '../local_media/media_hand_back';
 import { materialTimeText, minuteText } from '../material_list/material_rows';
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   pageHostTimeout.ms = 10_000;
   MediaUploadChannel.instance.setHandler(null);
 });
@@ -113,6 +115,30 @@ describe('material list loads', () => {
     const before = apis().length;
     expect(await m.loadPage(1)).toEqual({ ok: false, entity: null });
     expect(apis().length).toBe(before);
+  });
+
+  it('logs each request on "LIST" with the whole reply, as an error line for a failed one', async () => {
+    const lines: { line: Record<string, unknown>; error: boolean }[] = [];
+    const channel = MobileProduceChannel.instance;
+    vi.spyOn(channel, 'addLogInfo').mockImplementation(async (line) => {
+      lines.push({ line: line as Record<string, unknown>, error: false });
+    });
+    vi.spyOn(channel, 'addLogError').mockImplementation(async (line) => {
+      lines.push({ line: line as Record<string, unknown>, error: true });
+    });
+    const m = new AllTypeListModel(MaterialPageType.PIC_TYPE);
+    await m.loadPage(1);
+    setMaterialSearchMode(t.host, 'fail');
+    await m.loadPage(1);
+    expect(lines.map((l) => [l.error, l.line.requestResult, l.line.errorCode, l.line.type])).toEqual([
+      [false, 1, 0, '16'],
+      [true, 0, 500, '16'],
+    ]);
+    const ok = JSON.parse(lines[0]!.line.response as string);
+    expect(Object.keys(ok)).toEqual(['result', 'code', 'msg', 'data']);
+    expect(JSON.parse(ok.data).content.length).toBeGreaterThan(0);
+    expect(JSON.parse(lines[1]!.line.response as string)).toMatchObject({ code: 500, msg: '服务繁忙' });
+    expect(lines[1]!.line.listType).toBe(2);
   });
 
   it('a further page appends; an empty one leaves the page number', async () => {
@@ -318,8 +344,9 @@ describe('rows the sheets and the downloader change', () => {
 
   it.each([
     ['pause and resume refused', { pauseResumeRefused: true }, 2],
-    ['a resume without status', { resumeWithoutStatus: true }, 1],
-  ])('%s leaves the upload paused or uploading', async (_n, fault, status) => {
+    // An accepted resume without a status leaves the row without one until the next refresh.
+    ['a resume without status', { resumeWithoutStatus: true }, null],
+  ])('%s leaves the upload paused, or without a status', async (_n, fault, status) => {
     const m = await allTab();
     Object.assign(uploadChannelFaults(t.host), fault);
     const u = m.uploadList[0]!;

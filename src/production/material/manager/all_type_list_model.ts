@@ -1,8 +1,10 @@
 import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { getText } from '../../../foundation/translations';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import type { MethodCall } from '../../../platform/channels';
+import { orderedJsonText } from '../../../services_kit/json/ordered_json';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import type { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
 import { ResponseParser } from '../../../services_kit/network/response_parser';
@@ -155,7 +157,8 @@ export class AllTypeListModel implements MaterialDownloadCallback {
   private async readAccount(): Promise<MatrixAccountEntity | null> {
     try {
       return await MatrixAccountManager.instance.getCurrentMatrixAccount();
-    } catch {
+    } catch (error) {
+      reportGuardedError(error);
       return null;
     }
   }
@@ -192,18 +195,23 @@ export class AllTypeListModel implements MaterialDownloadCallback {
         'material search',
       );
     } catch (error) {
+      // The load counts as failed (the tab shows its error view); the failure goes on.
       LogUtil.v(`AllTypeListPage, request failed: ${String(error)}`);
+      reportGuardedError(error);
       return { ok: false, entity: null };
     }
     this.firstLoading = false;
     const map = asMap(reply);
     const code = ResponseParser.getCode(map);
-    // The remote line carries the code only: whole replies hold account data and stay out of the logs.
+    const response = orderedJsonText(map);
+    LogUtil.v(`AllTypeListPage, response:${response}`);
+    LogUtil.v(`AllTypeListPage, code:${code}`);
     this.log(
       {
         action: 'requestItemList',
         type: category,
         requestResult: code === 0 ? 1 : 0,
+        response,
         errorCode: code,
         listType: 2,
       },
@@ -235,7 +243,9 @@ export class AllTypeListModel implements MaterialDownloadCallback {
           ),
         );
       } catch (error) {
+        // The materials still load; the failure goes on to the guarded handler.
         LogUtil.v(`AllTypeListPage, upload list failed: ${String(error)}`);
+        reportGuardedError(error);
       }
     }
     if (seq !== this.refreshSeq) return;
@@ -453,15 +463,15 @@ export class AllTypeListModel implements MaterialDownloadCallback {
   }
 
   /**
-   * Resumes (or retries) an upload. A reply without an integer "uploadStatus" counts as uploading again:
-   * the host accepted the resume, and a row without status would lose its icon for good.
+   * Resumes (or retries) an upload: an accepted resume takes the host's "uploadStatus" (none when the
+   * reply holds no integer there, so the row shows no status until the next refresh).
    */
   async resume(upload: UploadInfoEntity): Promise<void> {
     const r = AllTypeListModel.readStatus(
       await MediaUploadChannel.instance.uploadResume(upload.uploadId ?? ''),
     );
     if (!r.ok) return;
-    upload.uploadStatus = r.status ?? 1;
+    upload.uploadStatus = r.status;
     this.onChange();
   }
 

@@ -96,6 +96,17 @@ describe('the material library', () => {
     expect(state.lists.get(0)).toBe(all);
   });
 
+  it('asks for dark status-bar icons', async () => {
+    const styles = () =>
+      (
+        (t.host.state.get('system_chrome.applied') as { statusBarIconBrightness?: string }[] | undefined) ??
+        []
+      ).map((x) => x.statusBarIconBrightness);
+    open();
+    await screen.findByText('素材管理');
+    await until(() => styles().at(-1) === 'dark', 'the dark status bar');
+  });
+
   it('selects the tab swiped to, with the accent line under the selected tab', async () => {
     open();
     await screen.findByText('素材管理');
@@ -115,7 +126,7 @@ describe('the material library', () => {
     await until(() => state.lists.has(2), 'the picture list');
   });
 
-  it('follows the host callbacks on the all tab and leaves the channel when closed', async () => {
+  it('follows the host callbacks on the all tab and still answers them once closed', async () => {
     open();
     await until(() => screen.queryAllByTestId('upload-row').length === 2, 'the upload row');
     const all = state.lists.get(0)!.model;
@@ -135,9 +146,18 @@ describe('the material library', () => {
     // Closing the module's view disposes the page.
     cleanup();
     await until(() => lines.some((l) => l.action === 'close'), 'the close line');
+    // The handler stays: the host's calls are answered with true and reach the records, without a view.
     await expect(
-      t.host.invokeModule('app/mediaUpload', 'uploadProgress', new Map([['mediallocalId', 'up-900']])),
-    ).rejects.toThrow();
+      t.host.invokeModule(
+        'app/mediaUpload',
+        'uploadProgress',
+        new Map<string, unknown>([
+          ['mediallocalId', 'up-900'],
+          ['mediaProgress', 0.9],
+        ]),
+      ),
+    ).resolves.toBe(true);
+    expect(all.uploadList[0]!.uploadProgress).toBe(0.9);
     expect(all.handleUploadCall(new MethodCall('x', null))).toBe(true);
   });
 

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, KeepAliveWidget } from '../../../foundation/base/base_widget';
 import { type StatusBarConfig, UpdateStatusBarState } from '../../../foundation/base/update_status_bar_state';
-import { LogUtil } from '../../../foundation/log_util';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import {
   type BuildContext,
   cssColor,
+  darkStatusBar,
+  StatusBarStyle,
   TabBarView,
   TabController,
   TickerProviderStateMixin,
@@ -67,7 +69,7 @@ export class MaterialManagerState extends UpdateStatusBarState(
     const a = MatrixAccount.instance;
     LocalMediaChannel.instance
       .transMatrixInfo(a.getProduceId(), a.getProduceName(), a.getClientToken(), a.getMatrixId())
-      .catch((e) => LogUtil.v(`transMatrixInfo: ${String(e)}`));
+      .catch((e: unknown) => reportGuardedError(e));
     log({ action: 'enterList', type: -1, listType: 1 });
     this.tab(0);
     controller.addListener(() => {
@@ -122,6 +124,7 @@ export class MaterialManagerState extends UpdateStatusBarState(
           background: cssColor(SkinConfig.instance.windowBackground.value),
         }}
       >
+        <StatusBarStyle style={darkStatusBar} />
         {this.buildAppBar('素材管理')}
         {controller &&
           buildListTabBar(

@@ -9,7 +9,7 @@ import {
   useBuildContext,
 } from '../../../platform/toolkit';
 import type { UploadInfoEntity } from '../upload_info_entity';
-import { SheetDivider, SheetItem, SheetTitle } from './material_sheet_items';
+import { SheetDivider, SheetFrame, SheetItem, SheetTitle } from './material_sheet_items';
 
 /** What the upload-failure sheet hands back to the list. */
 export interface MaterialErrorSheetCallback {
@@ -30,7 +30,7 @@ function MaterialErrorBottomSheet(props: {
   };
   const { upload, callback } = props;
   return (
-    <div data-testid="material-error-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <SheetFrame testId="material-error-sheet">
       <SheetTitle title={upload?.title ?? ''} />
       <SheetDivider />
       <SheetItem
@@ -47,7 +47,7 @@ function MaterialErrorBottomSheet(props: {
       />
       <div style={{ height: r(8), background: skin.backgroundNormal.toCss() }} />
       <SheetItem text={getText('cancel')} testId="error-sheet-cancel" onTap={tap(null)} />
-    </div>
+    </SheetFrame>
   );
 }
 

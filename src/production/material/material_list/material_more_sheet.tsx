@@ -5,6 +5,7 @@ import { r } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import { getFileStore } from '../../../platform/services/files/file_store';
 import { getPermissionService, Permission, PermissionStatus } from '../../../platform/services/permissions';
@@ -28,7 +29,7 @@ import type { MaterialResponseContent } from '../material_response_entity';
 import { matrixProxyName } from '../material_search';
 import { MediaDataEntity } from '../media_data_entity';
 import { MaterialDownloadManager } from '../util/material_download_manager';
-import { SheetDivider, SheetItem, SheetTitle } from './material_sheet_items';
+import { SheetDivider, SheetFrame, SheetItem, SheetTitle } from './material_sheet_items';
 
 /** What the more-actions sheet hands back to the list. */
 export interface MaterialMoreSheetCallback {
@@ -40,8 +41,8 @@ export const modifyTitleRoute = '/material/modify_title';
 /** Videos of this length (seconds) or longer do not go to the editor. */
 const editorMaxSeconds = 300;
 
-/** The delete path of a material's category; null for a category that has none. */
-export function deletePathOf(category: number | null): string | null {
+/** The delete path of a material's category; the empty text for a category that has none. */
+export function deletePathOf(category: number | null): string {
   switch (category) {
     case 0:
       return '/v1/opt/video-materials/actions/delete';
@@ -50,7 +51,7 @@ export function deletePathOf(category: number | null): string | null {
     case 8:
       return '/v1/opt/audio-materials/actions/delete';
     default:
-      return null;
+      return '';
   }
 }
 
@@ -72,7 +73,9 @@ function logAction(material: MaterialResponseContent, moreAction: 1 | 2 | 3 | 4)
 async function storageGranted(): Promise<boolean> {
   try {
     return (await getPermissionService().status(Permission.storage)) === PermissionStatus.granted;
-  } catch {
+  } catch (error) {
+    // Counted as not granted (the copy as missing); the failure goes on.
+    reportGuardedError(error);
     return false;
   }
 }
@@ -130,8 +133,10 @@ export async function materialEditVideo(
       ToastUtil.showToast(getText('material_list_download_tips'));
       return;
     }
-    if (await isNetworkConnected()) void manager.startDownLoad(context, material);
-    else ToastUtil.showToast(getText('network_error'));
+    if (await isNetworkConnected()) {
+      // Nobody waits for the download; a failure other than the transfer's goes to the guarded handler.
+      manager.startDownLoad(context, material).catch((e: unknown) => reportGuardedError(e));
+    } else ToastUtil.showToast(getText('network_error'));
     return;
   }
   const tooLong = (seconds: number) => {
@@ -149,7 +154,9 @@ export async function materialEditVideo(
       'loadMediaInfo',
     );
   } catch (error) {
+    // As a reply without the file's information; the failure goes on.
     LogUtil.v(`MaterialMoreSheet, loadMediaInfo failed: ${String(error)}`);
+    reportGuardedError(error);
     reply = null;
   }
   if (!(reply instanceof Map) || reply.get('result') !== true) {
@@ -172,9 +179,9 @@ export async function materialEditVideo(
   const text = JSON.stringify([medium]);
   setLoading(false);
   await delay(200);
-  void Routers.openPage(videoEditorRoute, {
+  Routers.openPage(videoEditorRoute, {
     urlParams: { videoEditorInitData: text, background_color: '0xff000000' },
-  });
+  }).catch((e: unknown) => reportGuardedError(e));
 }
 
 /** Opens the rename page and tells the callback the new title when it saved one. */
@@ -198,13 +205,13 @@ export async function deleteMaterial(
   material: MaterialResponseContent,
   callback: MaterialMoreSheetCallback | null,
 ): Promise<void> {
+  // A category without a delete path still asks, with an empty "api"; the server refuses it.
   const api = deletePathOf(material.itemCategory);
   const token = MatrixAccount.instance.getClientToken();
-  // A category without a delete path, or no account, is refused here instead of by the server.
-  if (api === null || !token) {
-    callback?.onDeleteResult(false, material.materialId);
+  if (!token) {
+    // Without a production account the request cannot be built: nothing is sent.
     ToastUtil.showToast(getText('network_error'));
-    return;
+    throw new Error('material delete: no current production account');
   }
   let reply: Map<unknown, unknown> | null;
   try {
@@ -223,7 +230,9 @@ export async function deleteMaterial(
       'material delete',
     );
   } catch (error) {
+    // Counted as a refused delete; the failure goes on to the guarded handler.
     LogUtil.v(`MaterialMoreSheet, delete failed: ${String(error)}`);
+    reportGuardedError(error);
     reply = null;
   }
   if (!callback) return;
@@ -252,7 +261,7 @@ function showDeleteDialog(
     rightText: getText('confirm_delete'),
     rightColor: SkinConfig.instance.brandPrimary,
     barrierDismissible: false,
-    onSure: () => void deleteMaterial(material, callback),
+    onSure: () => void deleteMaterial(material, callback).catch((e: unknown) => reportGuardedError(e)),
   });
 }
 
@@ -283,14 +292,14 @@ function MaterialMoreBottomSheet(props: {
     close();
     void delay(200).then(() => {
       ProduceBusinessStat.statAction('edit_btn');
-      void materialModifyInfo(material, callback);
+      materialModifyInfo(material, callback).catch((e: unknown) => reportGuardedError(e));
       logAction(material, 1);
     });
   };
   const download = () => {
     close();
     ProduceBusinessStat.statAction('download_btn');
-    void materialEditVideo(pageContext, material, setLoading);
+    materialEditVideo(pageContext, material, setLoading).catch((e: unknown) => reportGuardedError(e));
     logAction(material, 2);
   };
   const remove = () => {
@@ -312,7 +321,7 @@ function MaterialMoreBottomSheet(props: {
     </div>
   );
   return (
-    <div data-testid="material-more-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <SheetFrame testId="material-more-sheet">
       <SheetTitle title={material.title ?? ''} />
       <SheetDivider />
       <SheetItem text={getText('material_list_edit_title')} testId="more-sheet-edit" onTap={edit} />
@@ -335,7 +344,7 @@ function MaterialMoreBottomSheet(props: {
       />
       <div style={{ height: r(8), background: skin.backgroundNormal.toCss() }} />
       <SheetItem text={getText('cancel')} testId="more-sheet-cancel" onTap={cancel} />
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import type { Color } from '../../../foundation/skin/color';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
+import { SafeArea } from '../../../platform/toolkit';
 
 /** One full-width entry of a material sheet: its text centred, 17 units above and below. */
 export function SheetItem(props: {
@@ -54,6 +55,28 @@ export function SheetTitle({ title }: { title: string }): ReactNode {
       }}
     >
       {title}
+    </div>
+  );
+}
+
+/**
+ * The body of a material sheet: inside the safe area (clear of the home bar, the sheet's background
+ * showing below its entries) and scrolling when it is taller than the room it has.
+ */
+export function SheetFrame(props: { testId: string; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ background: SkinConfig.instance.windowBackground.toCss(), maxHeight: '100%', width: '100%' }}
+    >
+      <SafeArea top={false}>
+        <div
+          data-testid={`${props.testId}-entries`}
+          style={{ overflowY: 'auto', minHeight: 0, width: '100%' }}
+        >
+          {props.children}
+        </div>
+      </SafeArea>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import type { TestHost } from '../../../../simulator/testing';
 import { EventManager } from '../../../foundation/events/event_manager';
 import { NavigatorManger } from '../../../foundation/navigator_manger';
 import { Routers } from '../../../host/router/routers';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { ContainerApp, ContainerNavigator } from '../../../platform/container';
 import { setFileStore } from '../../../platform/services/files/file_store';
 import { Permission, PermissionStatus, setPermissionService } from '../../../platform/services/permissions';
@@ -24,7 +25,9 @@ import { tapTab, until } from '../../testing/dom_wait';
 import { productionTestHost } from '../../testing/production_test_host';
 import { StyleSizeObserver } from '../../testing/style_size_observer';
 import { MaterialManagerPage } from '../manager/material_manager_page';
+import { MaterialResponseContent } from '../material_response_entity';
 import { MaterialDownloadManager } from '../util/material_download_manager';
+import { deleteMaterial } from './material_more_sheet';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -192,6 +195,36 @@ describe('the more-actions sheet', () => {
     expect(await sheetTexts('m-006')).toContain('下载到相册');
   });
 
+  it('a failed gallery hand-over after a download goes to the guarded error handler', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      t.host.injectFault('app/mediaUpload', 'insertMedia', { kind: 'error', message: 'media store full' });
+      await tab('视频');
+      await openMore('m-006');
+      fireEvent.click(await screen.findByTestId('more-sheet-download'));
+      await until(() => errors.length > 0, 'the reported failure', 20_000);
+      expect(String(errors[0])).toContain('media store full');
+    } finally {
+      uninstall();
+    }
+  });
+
+  it('a delete of a material of no known category still goes out, with an empty "api"', async () => {
+    const results: [boolean, string | null][] = [];
+    const odd = Object.assign(new MaterialResponseContent(), { materialId: 'm-odd', itemCategory: 5 });
+    await deleteMaterial(odd, {
+      onDeleteResult: (ok, id) => results.push([ok, id]),
+      onEditInfoResult: () => {},
+    });
+    const sent = gatewayRequests(t.host)
+      .filter((r) => r.params?.has('material_ids'))
+      .at(-1)!;
+    expect(sent.headers?.get('api')).toBe('');
+    expect(Object.fromEntries(sent.params!)).toEqual({ material_ids: 'm-odd' });
+    expect(results).toEqual([[false, 'm-odd']]);
+  });
+
   it('renames through the rename page and leaves the row alone when it saved nothing', async () => {
     await tab('图片');
     await openMore('m-001');
@@ -224,7 +257,10 @@ describe('the more-actions sheet', () => {
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByText('确认删除'));
     await until(() => toasts().includes(toast), `the toast ${toast}`);
-    const request = gatewayRequests(t.host).at(-1)!;
+    // The tab's own refresh may ask the gateway after the delete: the delete is the last delete request.
+    const request = gatewayRequests(t.host)
+      .filter((r) => String(r.headers?.get('api')).includes('/actions/delete'))
+      .at(-1)!;
     expect(request.headers?.get('api')).toBe('/v1/opt/image-materials/actions/delete');
     expect(request.params?.get('material_ids')).toBe('m-002');
     expect(row('m-002') === null).toBe(gone);

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { LogUtil } from '../../../foundation/log_util';
 import { isNetworkConnected } from '../../../foundation/network';
 import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../platform/async';
 import { ConnectivityResult, getConnectivity } from '../../../platform/services/connectivity';
 import {
@@ -15,6 +15,7 @@ import {
   RefreshController,
   RefreshListView,
   RefreshStatus,
+  WidgetsBinding,
 } from '../../../platform/toolkit';
 import { ToastUtil } from '../../../ui_kit/toast/toast_util';
 import { UiCommon } from '../../../ui_kit/ui_common/ui_common';
@@ -54,6 +55,7 @@ export class TabList {
   isMobileNetwork = false;
   private disposed = false;
   private connectivity: StreamSubscription<ConnectivityResult> | null = null;
+  private secondRefresh: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     type: MaterialPageType,
@@ -66,7 +68,9 @@ export class TabList {
   }
 
   start(): void {
-    if (Common.isAndroid) VideoEditChannel.instance.bindOrvaneServiceForAndroid().catch(() => {});
+    if (Common.isAndroid) {
+      VideoEditChannel.instance.bindOrvaneServiceForAndroid().catch((e: unknown) => reportGuardedError(e));
+    }
     MaterialDownloadManager.instance.downLoadCallBacks.push(this.model);
     // The all tab follows the host's upload callbacks; its handler replaces any earlier one.
     if (this.model.isAll) MediaUploadChannel.instance.setHandler(this.model.handleUploadCall);
@@ -75,9 +79,20 @@ export class TabList {
         this.isMobileNetwork = result === ConnectivityResult.mobile;
       });
     } catch (error) {
-      LogUtil.v(`AllTypeListPage, connectivity: ${String(error)}`);
+      reportGuardedError(error);
     }
+    // The list refreshes when it is first shown; the tabs other than "all" ask again 400 ms after the
+    // first frame, with the refresh header showing.
     void this.refresh();
+    if (!this.model.isAll) {
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.disposed) return;
+        this.secondRefresh = setTimeout(() => {
+          this.secondRefresh = null;
+          if (!this.disposed) this.controller.requestRefresh();
+        }, 400);
+      });
+    }
   }
 
   private async checkMobile(): Promise<void> {
@@ -108,13 +123,14 @@ export class TabList {
 
   dispose(): void {
     this.disposed = true;
+    if (this.secondRefresh !== null) clearTimeout(this.secondRefresh);
+    this.secondRefresh = null;
     this.controller.dispose();
     MaterialDownloadManager.instance.removeDownLoadCallBacks(this.model);
     void this.connectivity?.cancel();
     this.connectivity = null;
-    // A disposed all tab leaves the upload channel, so callbacks no longer reach its dead rows; a handler
-    // that a newer list installed since stays.
-    if (this.model.isAll) MediaUploadChannel.instance.clearHandler(this.model.handleUploadCall);
+    // The all tab's handler stays on the upload channel, so that the host's calls are still answered
+    // (with true) until another all tab installs its own; they change the records without a rebuild.
   }
 
   view(context: BuildContext): ReactNode {
@@ -236,12 +252,13 @@ export class TabList {
       const action = await this.model.uploadIconPressed(upload);
       if (action === 'sheet' && !this.disposed) {
         MaterialErrorSheetUtil.showMaterialMoreBottomSheet(context, upload, {
-          onRetry: (u) => void this.model.onRetry(u).catch((e) => LogUtil.v(`retry failed: ${String(e)}`)),
-          onDelete: (u) => void this.model.onDelete(u).catch((e) => LogUtil.v(`delete failed: ${String(e)}`)),
+          onRetry: (u) => void this.model.onRetry(u).catch((e: unknown) => reportGuardedError(e)),
+          onDelete: (u) => void this.model.onDelete(u).catch((e: unknown) => reportGuardedError(e)),
         });
       }
     } catch (e) {
-      LogUtil.v(`upload action failed: ${String(e)}`);
+      // The records keep their values; the failure goes to the guarded error handler.
+      reportGuardedError(e);
     }
   }
 
@@ -263,7 +280,7 @@ export class TabList {
         thumbnail: upload.thumbnail,
         mediaCreateTime: upload.uploadCreateTime === null ? null : String(upload.uploadCreateTime),
       },
-    }).catch((e) => LogUtil.v(`local player: ${String(e)}`));
+    }).catch((e: unknown) => reportGuardedError(e));
   }
 
   async materialItemPressed(material: MaterialResponseContent): Promise<void> {
@@ -292,7 +309,7 @@ export class TabList {
               background_color: '0xff000000',
             },
           });
-    open.catch((e) => LogUtil.v(`preview: ${String(e)}`));
+    open.catch((e: unknown) => reportGuardedError(e));
   }
 
   showMoreSheet(context: BuildContext, material: MaterialResponseContent): void {

@@ -4,6 +4,7 @@ import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { serverMaterials, setMaterialChangeMode } from '../../../../simulator/host/matrix_proxy';
 import { hostToasts } from '../../../../simulator/host/pop_layer_method';
 import type { TestHost } from '../../../../simulator/testing';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { toNode } from '../../../platform/toolkit';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
 import { MatrixAccountEntity } from '../../../services_kit/matrix/matrix_account_entity';
@@ -57,21 +58,22 @@ describe('the rename page', () => {
     expect(input().value).toBe('一'.repeat(39));
   });
 
-  it('refuses an empty title and saves a changed one once, with the id and the new title', async () => {
+  it('refuses an empty title and saves a changed one with the id and the new title', async () => {
     open({ materialTitle: '素材1', materialId: 'm-001' });
     type(input(), '');
     fireEvent.click(screen.getByTestId('modify-title-done'));
     await waitFor(() => expect(toasts()).toContain('标题不能为空'));
     type(input(), '新的标题');
     await waitFor(() => expect(counter()).toBe('4/40'));
-    // The button and the keyboard's key at once send one request.
+    // The button and the keyboard's key at once send twice; the first success closes the page once.
     fireEvent.click(screen.getByTestId('modify-title-done'));
     fireEvent.keyDown(input(), { key: 'Enter' });
     await waitFor(() =>
       expect(closed).toEqual([{ result: true, materialTitle: '新的标题', materialId: 'm-001' }]),
     );
     await caughtUp();
-    expect(updates()).toHaveLength(1);
+    expect(updates()).toHaveLength(2);
+    expect(closed).toHaveLength(1);
     expect(updates()[0]!.contentType).toBe('JSON');
     expect(Object.fromEntries(updates()[0]!.params!)).toEqual({ material_id: 'm-001', title: '新的标题' });
     expect(serverMaterials(t.host).find((m) => m.material_id === 'm-001')!.title).toBe('新的标题');
@@ -92,5 +94,22 @@ describe('the rename page', () => {
     await act(async () => {});
     expect(toasts()).toEqual(expected);
     expect(closed).toEqual([]);
+  });
+
+  it('hands a failed channel call to the guarded error handler and keeps the page', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      t.host.injectFault('app/network', 'postRequest', { kind: 'error', message: 'bridge down' });
+      open({ materialTitle: '素材1', materialId: 'm-001' });
+      type(input(), '新标题');
+      fireEvent.click(screen.getByTestId('modify-title-done'));
+      await waitFor(() => expect(errors).toHaveLength(1));
+      expect(String(errors[0])).toContain('bridge down');
+      expect(closed).toEqual([]);
+      expect(input()).not.toBe(document.activeElement);
+    } finally {
+      uninstall();
+    }
   });
 });

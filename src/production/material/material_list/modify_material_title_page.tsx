@@ -4,6 +4,7 @@ import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import {
   type BuildContext,
   FocusNode,
@@ -40,8 +41,6 @@ export class ModifyMaterialTitleState extends BaseWidgetState<ModifyMaterialTitl
   currentText = '';
   currentLength = 0;
   materialId: string | null = null;
-  /** A save under way: the button and the keyboard's key do not send a second one. */
-  private saving = false;
   private closed = false;
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -74,7 +73,7 @@ export class ModifyMaterialTitleState extends BaseWidgetState<ModifyMaterialTitl
   }
 
   async modifyTitle(): Promise<void> {
-    if (this.saving || this.closed) return;
+    if (this.closed) return;
     if (this.currentText === '') {
       ToastUtil.showToast(getText('material_modify_empty'));
       return;
@@ -84,26 +83,21 @@ export class ModifyMaterialTitleState extends BaseWidgetState<ModifyMaterialTitl
       this.close({ result: false });
       return;
     }
+    // A second save while one is under way sends again; each reply is handled as it comes.
     const title = this.currentText;
-    this.saving = true;
-    let reply: Map<unknown, unknown> | null;
-    try {
-      reply = await NetworkChannel.postRequest({
-        name: matrixProxyName,
-        version: '1.0',
-        contentType: 'JSON',
-        headers: new Map([
-          ['api', materialUpdatePath],
-          ['matrixUserToken', MatrixAccount.instance.getClientToken()],
-        ]),
-        params: new Map([
-          ['material_id', this.materialId],
-          ['title', title],
-        ]),
-      });
-    } finally {
-      this.saving = false;
-    }
+    const reply = await NetworkChannel.postRequest({
+      name: matrixProxyName,
+      version: '1.0',
+      contentType: 'JSON',
+      headers: new Map([
+        ['api', materialUpdatePath],
+        ['matrixUserToken', MatrixAccount.instance.getClientToken()],
+      ]),
+      params: new Map([
+        ['material_id', this.materialId],
+        ['title', title],
+      ]),
+    });
     if (ResponseParser.getResult(reply)) {
       this.close({ result: true, materialTitle: title, materialId: this.materialId });
       return;
@@ -116,8 +110,8 @@ export class ModifyMaterialTitleState extends BaseWidgetState<ModifyMaterialTitl
   }
 
   buildWidget(_context: BuildContext): ReactNode {
-    const save = () =>
-      void this.modifyTitle().catch((e) => LogUtil.v(`ModifyMaterialTitlePage: ${String(e)}`));
+    // A failed channel call leaves the page as it is and goes to the guarded error handler.
+    const save = () => void this.modifyTitle().catch((e: unknown) => reportGuardedError(e));
     return buildOneLineEditor({
       title: getText('material_modify_title'),
       hintText: getText('material_modify_title_hint'),

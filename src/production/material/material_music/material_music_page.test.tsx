@@ -6,6 +6,7 @@ import { serverMaterials, setMaterialSearchMode } from '../../../../simulator/ho
 import { recordLocalData } from '../../../../simulator/host/record';
 import type { TestHost } from '../../../../simulator/testing';
 import { PageLifecycle } from '../../../host/router/page_lifecycle';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import type { ContainerPageRoute } from '../../../platform/container';
 import { FakeMediaElement, setMediaElementFactory } from '../../../platform/services/media/media_element';
@@ -142,14 +143,15 @@ describe('the audio picker', () => {
     expect(marks().every((m) => m === '0')).toBe(true);
   });
 
-  it('shows "暂无音频" for a library without audio and looks again on a tap', async () => {
+  it('shows "暂无音频" for a library without audio, with no list to pull until it is opened again', async () => {
     setMaterialSearchMode(t.host, 'empty');
     open();
     const empty = await screen.findByTestId('music-empty');
     expect(empty.textContent).toContain('暂无音频');
-    setMaterialSearchMode(t.host, 'normal');
-    fireEvent.click(empty);
-    await waitFor(() => expect(items()).toHaveLength(1));
+    // Nothing to tap or pull: no list, and the empty view is no button.
+    expect(screen.queryByRole('button', { name: /暂无音频/ })).toBeNull();
+    expect(items()).toHaveLength(0);
+    expect(searches()).toHaveLength(1);
   });
 
   it('shows the network error with a retry when the first page never comes', async () => {
@@ -160,6 +162,19 @@ describe('the audio picker', () => {
     setMaterialSearchMode(t.host, 'normal');
     fireEvent.click(retry);
     await waitFor(() => expect(items()).toHaveLength(1));
+  });
+
+  it('a failed gateway call shows the network error and goes to the guarded error handler', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    try {
+      t.host.injectFault('app/network', 'getRequest', { kind: 'error', message: 'gateway gone' });
+      open();
+      await screen.findByText('刷新', undefined, { timeout: 10_000 });
+      expect(errors.map(String).join()).toContain('gateway gone');
+    } finally {
+      uninstall();
+    }
   });
 
   describe('opened directly, with no creator account in memory', () => {

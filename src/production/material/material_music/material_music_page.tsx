@@ -9,6 +9,7 @@ import { r, sp } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { getText } from '../../../foundation/translations';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../platform/async/timeout';
 import {
   Action,
@@ -214,6 +215,7 @@ async function clientToken(): Promise<{ token: string | null; failed: boolean }>
     return { token: stored.clientToken || null, failed: false };
   } catch (error) {
     LogUtil.v(`MaterialMusic, stored account read failed: ${String(error)}`);
+    reportGuardedError(error);
     return { token: null, failed: true };
   }
 }
@@ -236,7 +238,9 @@ export async function requestMusicPage(
       'audio search',
     );
   } catch (error) {
+    // The page shows its network error; the failure itself still goes to the guarded error handler.
     LogUtil.v(`MaterialMusic, request failed: ${String(error)}`);
+    reportGuardedError(error);
     return { list: null, failed: true };
   }
   const map = reply as Map<unknown, unknown>;
@@ -310,7 +314,9 @@ function useMusic(a: Action, ctx: Context<S>): void {
   const text = musicResponseText(item);
   LogUtil.v(`MaterialMusic, musicResponse:${text}`);
   void Routers.close(ctx.context, { result: { response: text } });
-  EventManager.instance.sendEventToNative(musicSelectEvent, { response: text }).catch(() => {});
+  EventManager.instance
+    .sendEventToNative(musicSelectEvent, { response: text })
+    .catch((e: unknown) => reportGuardedError(e));
 }
 
 function onInit(_a: Action, ctx: Context<S>): void {
@@ -453,8 +459,8 @@ function view(state: S, dispatch: Dispatch, _vs: ViewService): ReactNode {
   return (
     <MusicPageFrame testId="material-music-page" count={state.musicList.length} onClose={close}>
       {state.pageState === MusicPageState.noData ? (
-        // A tap on the empty view looks again, so a library that was empty need not be reopened.
-        <MusicEmptyView testId="music-empty" text={getText('no_material_music')} onTap={retry} />
+        // The list and its pull-down stay hidden until the page is opened again.
+        <MusicEmptyView testId="music-empty" text={getText('no_material_music')} />
       ) : null}
       {state.pageState === MusicPageState.noAccount ? (
         // A tap looks again: an account chosen meanwhile is read then.

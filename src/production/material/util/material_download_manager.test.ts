@@ -6,7 +6,12 @@ import { permissionTable } from '../../../../simulator/host/permissions';
 import { installSimulatedNetwork, simulatedRequests } from '../../../../simulator/host/sim_network';
 import type { TestHost } from '../../../../simulator/testing';
 import { setFileStore } from '../../../platform/services/files/file_store';
-import { Permission, PermissionStatus, setPermissionService } from '../../../platform/services/permissions';
+import {
+  getPermissionService,
+  Permission,
+  PermissionStatus,
+  setPermissionService,
+} from '../../../platform/services/permissions';
 import { PermissionUtil } from '../../../services_kit/channels/permission_util';
 import { Common } from '../../common';
 import { caughtUp, productionTestHost } from '../../testing/production_test_host';
@@ -186,30 +191,60 @@ describe('a download', () => {
     expect(m.downloadingMaterial).toBeNull();
   });
 
-  it('an unexpected file error still ends in a failure and frees the manager', async () => {
+  it('an unexpected file error ends the future with it, still tells the listeners and frees the manager', async () => {
     const m = MaterialDownloadManager.instance;
     const events: string[] = [];
     m.downLoadCallBacks.push(listener('a', events));
     // The cache folder cannot be made: a file stands where it should be.
     fileTree(t.host).write(`${documents}/materialCache`, new Uint8Array([1]), { createParents: true });
-    await m.startDownLoad(null, video());
+    await expect(m.startDownLoad(null, video())).rejects.toBeTruthy();
     expect(events).toEqual(['a:fail']);
     expect(m.downloadingMaterial).toBeNull();
     fileTree(t.host).delete(`${documents}/materialCache`);
     await m.startDownLoad(null, video());
     expect(events.at(-1)).toBe('a:success');
   });
+
+  it.each([
+    ['copyFileToMediaStore', true],
+    ['insertMedia', false],
+  ])('a failed "%s" ends the future with its error after the success', async (method, android) => {
+    Common.isAndroid = android;
+    t.host.injectFault('app/mediaUpload', method, { kind: 'error', message: `${method} broke` });
+    const m = MaterialDownloadManager.instance;
+    const events: string[] = [];
+    m.downLoadCallBacks.push(listener('a', events));
+    await expect(m.startDownLoad(null, video())).rejects.toThrow(`${method} broke`);
+    expect(events.at(-1)).toBe('a:success');
+    expect(m.downloadingMaterial).toBeNull();
+  });
 });
 
 describe('the storage permission', () => {
   it.each([
-    ['refused once, with a rationale due', PermissionStatus.notDetermined, false],
-    ['refused for good', PermissionStatus.permanentlyDenied, true],
-    ['restricted', PermissionStatus.restricted, true],
-  ])('%s: no file, no listener, the manager idle', async (_n, status, dialog) => {
+    ['refused for good', PermissionStatus.permanentlyDenied],
+    ['restricted', PermissionStatus.restricted],
+    ['granted in part', PermissionStatus.limited],
+  ])('%s: the download goes on into the cache folder, without a dialog', async (_n, status) => {
+    permissionTable(t.host).statuses.set(Permission.storage, status);
+    const shown = vi.spyOn(PermissionUtil, 'showPermissionDialog').mockImplementation(() => {});
+    const m = MaterialDownloadManager.instance;
+    const events: string[] = [];
+    m.downLoadCallBacks.push(listener('a', events));
+    await m.startDownLoad({} as never, video());
+    expect(events[0]).toBe('a:start');
+    expect(events.at(-1)).toBe('a:success');
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a rationale due', true, false],
+    ['without a rationale', false, true],
+  ])('refused once %s: no file, no listener, the manager idle', async (_n, rationale, dialog) => {
     const table = permissionTable(t.host);
-    table.statuses.set(Permission.storage, status);
+    table.statuses.set(Permission.storage, PermissionStatus.notDetermined);
     table.answers.set(Permission.storage, PermissionStatus.denied);
+    vi.spyOn(getPermissionService(), 'shouldShowRequestRationale').mockResolvedValue(rationale);
     const shown = vi.spyOn(PermissionUtil, 'showPermissionDialog').mockImplementation(() => {});
     const m = MaterialDownloadManager.instance;
     const events: string[] = [];

@@ -103,18 +103,16 @@ export class MaterialDownloadManager {
   }
 
   /**
-   * Whether the storage permission is there, asking for it once: granted or limited counts; a refusal
-   * for good (or a restricted one) offers the system settings instead of counting as granted.
+   * Whether the download may go on. Only a plain refusal stops it: granted, limited, restricted and
+   * refused-for-good all let it write to the application's own cache folder, which needs no storage
+   * permission. After a plain refusal the system settings are offered unless a rationale is due.
    */
   private async checkPermission(context: BuildContext | null): Promise<boolean> {
     const permissions = getPermissionService();
     if ((await permissions.status(Permission.storage)) === PermissionStatus.granted) return true;
     const status = await permissions.request(Permission.storage);
-    if (status === PermissionStatus.granted || status === PermissionStatus.limited) return true;
-    const rationale =
-      status === PermissionStatus.denied
-        ? await permissions.shouldShowRequestRationale(Permission.storage)
-        : false;
+    if (status !== PermissionStatus.denied) return true;
+    const rationale = await permissions.shouldShowRequestRationale(Permission.storage);
     if (!rationale && context) {
       PermissionUtil.showPermissionDialog(context, getText('allowRequestLocalAlbumTip'));
     }
@@ -142,18 +140,29 @@ export class MaterialDownloadManager {
 
   /**
    * Downloads the material's file (its source address, else its video address) into its cache copy and
-   * hands it to the gallery. Any failure (the transfer, a refused address, the file store) tells every
-   * listener `onDownloadFail`, deletes the partial file and leaves the manager idle.
+   * hands it to the gallery. Any failure before the copy is complete (the transfer, a refused address,
+   * the file store) tells every listener `onDownloadFail`, deletes the partial file and leaves the
+   * manager idle, so a later download is not refused. A failure other than the transfer's own (the
+   * permission check, the file store, the gallery hand-over) then ends the returned future with that
+   * error, for the caller to hand on to the guarded error handler.
    */
   async startDownLoad(context: BuildContext | null, material: MaterialResponseContent): Promise<void> {
     this.downloadingMaterial = material;
+    let permitted: boolean;
+    try {
+      permitted = await this.checkPermission(context);
+    } catch (error) {
+      if (this.downloadingMaterial === material) this.downloadingMaterial = null;
+      throw error;
+    }
+    if (!permitted) {
+      if (this.downloadingMaterial === material) this.downloadingMaterial = null;
+      return;
+    }
     let temp: string | null = null;
     let finalPath: string;
+    let transferring = false;
     try {
-      if (!(await this.checkPermission(context))) {
-        if (this.downloadingMaterial === material) this.downloadingMaterial = null;
-        return;
-      }
       const savePath = await MaterialDownloadManager.getSavePath(material.videoUrl);
       temp = await this.createTempFile(savePath);
       this.each((c) => c.onDownloadStart(material));
@@ -162,33 +171,32 @@ export class MaterialDownloadManager {
       this.cancelToken = cancel;
       this.tempFilePath = temp;
       const source = material.originUrl ? material.originUrl : (material.videoUrl ?? '');
+      transferring = true;
       await DownloadUtil.downloadFile(source, temp, null, null, {
         signal: cancel.signal,
         checkAddress: true,
         maxBytes: maxMaterialBytes,
         onReceive: (received, total) => this.each((c) => c.onDownloadProgress(material, received, total)),
       });
+      transferring = false;
       finalPath = await this.renameFile(temp);
     } catch (error) {
       this.each((c) => c.onDownloadFail(material));
       this.deletePartial(temp);
       if (this.downloadingMaterial === material) this.idle();
       LogUtil.v(`MaterialDownloadManager -- download error - ${errorName(error)}`);
-      return;
+      // The transfer's own failure ends here; any other error ends the future with it.
+      if (transferring) return;
+      throw error;
     }
     this.each((c) => c.onDownloadSuccess(material));
     LogUtil.v('MaterialDownloadManager -- download success - ');
     if (this.downloadingMaterial === material) this.idle();
-    try {
-      if (Common.isAndroid) {
-        const dcim = await MaterialDownloadManager.getSaveDCIMPath(finalPath);
-        if (dcim !== null) await MediaUploadChannel.instance.copyFileToMediaStore(finalPath, dcim);
-      }
-      await MediaUploadChannel.instance.insertMedia(finalPath);
-    } catch (error) {
-      // The cache copy is complete; only the gallery missed it.
-      LogUtil.v(`MaterialDownloadManager -- gallery hand-over failed - ${errorName(error)}`);
+    if (Common.isAndroid) {
+      const dcim = await MaterialDownloadManager.getSaveDCIMPath(finalPath);
+      if (dcim !== null) await MediaUploadChannel.instance.copyFileToMediaStore(finalPath, dcim);
     }
+    await MediaUploadChannel.instance.insertMedia(finalPath);
   }
 
   /** Cancels the running transfer; its end is the failure path. Nothing while idle. */

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../../../foundation/base/base_page';
 import type { PageParamMap } from '../../../foundation/base/base_widget';
 import { eventBus } from '../../../foundation/events/event_bus';
-import { LogUtil } from '../../../foundation/log_util';
 import { SafeValue } from '../../../foundation/safe_value';
 import { ScreenHelper } from '../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../foundation/skin/skin_config';
 import { Routers } from '../../../host/router/routers';
+import { reportGuardedError } from '../../../host/startup/guarded_context';
+import { AppLifecycle, AppLifecycleState } from '../../../platform/container';
 import {
   Action,
   asReducer,
@@ -103,17 +104,24 @@ const effect = combineEffects<S>(
           if (!ctx.isDisposed) ctx.dispatch(PlaySettingActionCreator.refreshVideoPlayerView());
         }, localPlayerViewDelayMs);
         ctx.onDispose(() => clearTimeout(timer));
-        VideoPreviewChannel.instance
-          .requestMediaFocus()
-          .catch((e) => LogUtil.v(`requestMediaFocus: ${String(e)}`));
+        // A video playing when the app goes away (inactive, or straight to paused) is paused; it stays
+        // paused until the button is tapped.
+        const remove = AppLifecycle.instance.addObserver({
+          didChangeAppLifecycleState: (state) => {
+            if (state !== AppLifecycleState.inactive && state !== AppLifecycleState.paused) return;
+            if (ctx.isDisposed || ctx.state.media.mediaType !== 1 || ctx.state.playStates !== 0) return;
+            eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
+            ctx.dispatch(PlaySettingActionCreator.specifyCurrentVideoPlayStates(1));
+          },
+        });
+        ctx.onDispose(remove);
+        VideoPreviewChannel.instance.requestMediaFocus().catch(reportGuardedError);
       },
     ],
     [
       Lifecycle.dispose,
       () => {
-        VideoPreviewChannel.instance
-          .releaseMediaFocus()
-          .catch((e) => LogUtil.v(`releaseMediaFocus: ${String(e)}`));
+        VideoPreviewChannel.instance.releaseMediaFocus().catch(reportGuardedError);
       },
     ],
     [

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { cssFontFamily, useValueListenable, ValueNotifier } from '../../../../platform/toolkit';
+import { BoxFit, cssFontFamily, useValueListenable, ValueNotifier } from '../../../../platform/toolkit';
 import type { IFilterResource } from '../../../model/protocol/edit_info';
 import { Utils } from '../../../utils/utils';
 import { Submit } from '../../basic/basic_controls';
@@ -42,7 +42,7 @@ function FilterCell(props: {
         }}
       >
         <span style={{ width: 56, height: 56, borderRadius: 28, overflow: 'hidden', display: 'block' }}>
-          {Utils.renderImage(props.filter.imagePath ?? '', { width: 56, height: 56 })}
+          {Utils.renderImage(props.filter.imagePath ?? '', { width: 56, height: 56, fit: BoxFit.cover })}
         </span>
       </span>
       <span

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { reportUncaughtError } from '../../../../platform/async/unhandled';
 import { debugPrint } from '../../../../platform/lang/debug_print';
 import { PopLayer } from '../../../../ui_kit/toast/pop_layer';
 import type { VorlanEditAdapter } from '../../../adapter/edit_adapter';
@@ -29,8 +30,9 @@ export function StickerItem(props: {
       try {
         await adapter.stickerSelected(sticker);
       } catch (error) {
-        // A failed download leaves the cell usable again and adds nothing.
+        // A failed download leaves the cell usable again and adds nothing; the failure goes on.
         debugPrint(`[vorlan] sticker ${sticker.id} not downloaded: ${String(error)}`);
+        reportUncaughtError(error, error instanceof Error ? error.stack : undefined);
         if (alive.current) {
           setLoading(false);
           PopLayer.showToast('贴纸下载失败');

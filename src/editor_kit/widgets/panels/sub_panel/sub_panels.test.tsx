@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { installGuardedContext } from '../../../../host/startup/guarded_context';
 import { engineTestHost } from '../../../../video_engine/testing';
 import { IFilterResource, IStickerResource } from '../../../model/protocol/edit_info';
 import { CutInfo, SegmentSnapshot, VideoInfo } from '../../../model/segment_snapshot';
@@ -196,7 +197,10 @@ describe('the sticker panel', () => {
       iconUrl: 'https://cdn.test/s1.png',
     });
 
-  it('returns a cell to idle and adds nothing when the download fails', async () => {
+  it('returns a cell to idle and adds nothing when the download fails, handing the failure on', async () => {
+    const errors: unknown[] = [];
+    const uninstall = installGuardedContext((e) => errors.push(e));
+    onTestFinished(uninstall);
     const adapter = new TestEditAdapter();
     adapter.stickers.value = [star()];
     let fail = true;
@@ -218,6 +222,7 @@ describe('the sticker panel', () => {
     expect(cell().dataset.loading).toBe('true');
     await waitFor(() => expect(cell().dataset.loading).toBe('false'));
     expect(picked).toEqual([]);
+    expect(errors.map(String)).toContain('Error: download failed');
     fail = false;
     fireEvent.click(cell());
     await waitFor(() => expect(picked).toHaveLength(1));

@@ -1,11 +1,19 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { cssColor, useMediaQuery } from '../../../../platform/toolkit';
 import { Submit } from '../../basic/basic_controls';
 import { type MaskItem, OperationTextInfo } from '../../mask/mask_types';
 import type { VideoMaskController } from '../../mask/video_mask_controller';
 import { argb } from '../../scope';
 
-/** The overlay bar of the sticker-and-text track mode ("贴图") and the text mode ("文字"). */
+/** The ring of every colour disc: white at 95 % (#F2FFFFFF). */
+const discRing = 0xf2ffffff;
+
+/**
+ * The overlay bar of the sticker-and-text track mode ("贴图") and the text mode ("文字"): 70 high with 20
+ * of space below its content, raised by the bottom safe-area inset.
+ */
 export function SubTextPanel(props: { onSubmit: () => void; title?: string }): ReactNode {
+  const bottomInset = useMediaQuery().padding.bottom;
   return (
     <div
       data-testid="sub-text-panel"
@@ -13,8 +21,9 @@ export function SubTextPanel(props: { onSubmit: () => void; title?: string }): R
         width: '100%',
         height: 70,
         background: '#121212',
-        paddingBottom: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        boxSizing: 'content-box',
+        paddingBottom: 20,
+        boxSizing: 'border-box',
+        marginBottom: bottomInset,
       }}
     >
       <Submit title={props.title ?? '贴图'} onSubmit={props.onSubmit} />
@@ -78,7 +87,7 @@ export function SubTextColorPanel(props: {
                 borderRadius: '50%',
                 background: '#fff',
                 boxSizing: 'border-box',
-                border: `${on ? 6 : 3}px solid #F2FFFFFF`,
+                border: `${on ? 6 : 3}px solid ${cssColor(discRing)}`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -91,7 +100,7 @@ export function SubTextColorPanel(props: {
                   borderRadius: '50%',
                   background: argb(c),
                   boxSizing: 'border-box',
-                  border: on ? '0.5px solid #EEEEEE' : 'none',
+                  border: on ? `0.5px solid ${cssColor(0xffeeeeee)}` : 'none',
                   flex: 'none',
                 }}
               />

@@ -2,7 +2,6 @@ import { getText } from '../../../../foundation/translations';
 import type { BuildContext, Child } from '../../../../platform/toolkit';
 import { characters } from '../../../../platform/toolkit';
 import type { ManuscriptDataResponseContent } from '../../../model/manuscript_data_response_entity';
-import { plainTitle } from '../../manuscript_list/manuscript_list_rules';
 import {
   ManuscriptMoreBottomSheetState,
   ManuscriptMoreBottomSheetWidget,
@@ -51,7 +50,7 @@ export class _ReporterMoreSheetState extends ManuscriptMoreBottomSheetState<Repo
     return this.buildFrame(
       context,
       <>
-        {this.buildHeader(characters(plainTitle(item.title)).join('\u200B'))}
+        {this.buildHeader(characters(item.title ?? '').join('\u200B'))}
         {this.buildModifyItem(this._isModifyItemShow(item), getText('manuscript_modify'))}
         {this.buildDeleteItem(!this._isDeleteShow(item), getText('manuscript_delete'))}
       </>,

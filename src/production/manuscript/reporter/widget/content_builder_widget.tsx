@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenHelper } from '../../../../foundation/screen/screen_helper';
 import { RouterTool } from '../../../../host/router/router_tool';
 import { Routers } from '../../../../host/router/routers';
+import { reportGuardedError } from '../../../../host/startup/guarded_context';
 import { type BuildContext, type Child, StatelessWidget, toNode } from '../../../../platform/toolkit';
 import { UiCommon } from '../../../../ui_kit/ui_common/ui_common';
 import type { NoDataBean } from './no_data_bean';
@@ -47,7 +48,7 @@ export class ContentBuilderWidget extends StatelessWidget {
       }
       case ContentType.noNetwork:
         return UiCommon.buildNetDiagnosisAndError(() => this.onRetry?.(context), {
-          netDiagnosisClick: () => void RouterTool.open(Routers.netDiagnosisPage).catch(() => {}),
+          netDiagnosisClick: () => void RouterTool.open(Routers.netDiagnosisPage).catch(reportGuardedError),
         });
       case ContentType.noData:
         return UiCommon.buildStateWidget(this.noDataBean.image, '', this.noDataBean.text, {

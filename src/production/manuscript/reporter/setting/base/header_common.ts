@@ -4,6 +4,7 @@ import { getText } from '../../../../../foundation/translations';
 import { RouterTool } from '../../../../../host/router/router_tool';
 import { Routers } from '../../../../../host/router/routers';
 import { reportGuardedError } from '../../../../../host/startup/guarded_context';
+import { Float64 } from '../../../../../platform/channels';
 import type { Action } from '../../../../../platform/framework';
 import { Common } from '../../../../common';
 import { thumbnailPathKeys } from '../../../manuscript_upload/manuscript_upload_reducer';
@@ -59,8 +60,9 @@ export function openCoverPicker(lock: string, accountType?: number | null): void
   RouterTool.open(Routers.pickCropperImage, {
     urlParams: {
       source: 'album',
-      width: screen.screenWidth,
-      height: screen.screenHeight,
+      // The host reads the screen's size as real numbers, also when it is whole.
+      width: new Float64(screen.screenWidth),
+      height: new Float64(screen.screenHeight),
       lockAspectRatio: lock,
     },
   }).catch(reportGuardedError);

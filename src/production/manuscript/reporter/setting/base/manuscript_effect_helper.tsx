@@ -15,10 +15,12 @@ import { ServiceManager } from '../../../../../host/service/service_manager';
 import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../../../platform/async';
 import type { Action, Context } from '../../../../../platform/framework';
+import { debugPrint } from '../../../../../platform/lang/debug_print';
+import { sourceText } from '../../../../../platform/lang/text_form';
 import { type BuildContext, showDialog, toNode } from '../../../../../platform/toolkit';
 import { ManuscriptListEvent } from '../../../../../services_kit/events/app_events';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
-import { NetworkChannel } from '../../../../../services_kit/network/network_channel';
+import { type GatewayReply, NetworkChannel } from '../../../../../services_kit/network/network_channel';
 import { ResponseParser } from '../../../../../services_kit/network/response_parser';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
 import { DraftChannel } from '../../../../channel/draft_channel';
@@ -112,13 +114,17 @@ function currentCategory(state: ManuscriptSettingState): { id: string | null; na
 export class ManuscriptEffectHelper {
   static readonly typeName: string = 'ManuscriptEffectHelper';
 
-  /** Asks for the account's property rows; any failed or malformed reply gives an entity without rows. */
+  /**
+   * Asks for the account's property rows; a reply that is not a success with a list gives an entity
+   * without rows. A failing (or silent) call ends here: `onResult` is not called and the failure goes to
+   * the guarded context.
+   */
   static async requestManuscriptProperty(
     ctx: Ctx,
     onResult: (entity: ManuscriptPropertyEntity | null) => void,
   ): Promise<void> {
     const state = ctx.state;
-    let reply: Map<unknown, unknown> | null = null;
+    let reply: GatewayReply;
     try {
       reply = await withTimeout(
         NetworkChannel.getRequest({
@@ -131,20 +137,23 @@ export class ManuscriptEffectHelper {
         propertyTypePath,
       );
     } catch (error) {
-      LogUtil.v(`reporter properties: request failed: ${String(error)}`);
+      reportGuardedError(error);
+      return;
     }
+    debugPrint(`11111, Manuscript response == ${sourceText(reply)}`);
     // Rows stay null unless the account's configuration arrived: a successful reply with a list, which may
     // be empty (an account without configured rows). Null tells the page to ask again later.
     let rows: ManuscriptPropertyData[] | null = null;
     if (reply && ResponseParser.getCode(reply) === 0 && reply.has('data')) {
       try {
         const list: unknown = JSON.parse(reply.get('data') as string);
+        debugPrint(`11111, Manuscript response initJson== ${sourceText(list)}`);
         if (Array.isArray(list)) rows = list.map((m) => new ManuscriptPropertyData().fromJson(m));
       } catch {
         rows = null;
       }
     }
-    LogUtil.v(`reporter properties: ${rows === null ? 'none arrived' : `${rows.length} rows`}`);
+    debugPrint(`11111, Manuscript response propertyList== ${sourceText(rows?.map((r) => r.toJson()) ?? [])}`);
     const entity = new ManuscriptPropertyEntity();
     entity.data = rows;
     if (!ctx.isDisposed) onResult(entity);
@@ -261,7 +270,7 @@ export class ManuscriptEffectHelper {
 
   /** Leaving: the page closes at once; a changed post goes back to the host as the working draft. */
   static async closePage(_action: Action, ctx: Ctx): Promise<void> {
-    void RouterTool.closeCurrent().catch(() => {});
+    void RouterTool.closeCurrent().catch(reportGuardedError);
     const state = ctx.state;
     // A route draft that could not be read is never written over the host's copy.
     if (state.draftUnreadable) return;
@@ -339,7 +348,8 @@ export class ManuscriptEffectHelper {
       try {
         const stored = await settings.getSettingPropertiesValue('account_country_code', '86');
         country = typeof stored === 'string' ? stored : '86';
-      } catch {
+      } catch (error) {
+        reportGuardedError(error);
         country = '86';
       }
     }
@@ -359,7 +369,9 @@ export class ManuscriptEffectHelper {
         pageHostTimeout.ms,
         verifyCodePath,
       );
-    } catch {
+    } catch (error) {
+      // The dialog stays for another try, with the failure toast; the guarded context sees the failure.
+      reportGuardedError(error);
       reply = null;
     }
     if (ctx.isDisposed) return;
@@ -399,7 +411,7 @@ export class ManuscriptEffectHelper {
       if (context) void Routers.close(context);
       return;
     }
-    if (Common.isIos) await LocalMediaChannel.instance.removeIOSPage().catch(() => {});
+    if (Common.isIos) await LocalMediaChannel.instance.removeIOSPage().catch(reportGuardedError);
     await ManuscriptPageFacade.pushManuscriptManagerAndRemoveUntil(
       context,
       MatrixAccount.instance.getAccountType(),

@@ -1,5 +1,6 @@
 import { getText } from '../../../../../foundation/translations';
 import { PageLifecycle } from '../../../../../host/router/page_lifecycle';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import type { StreamSubscription } from '../../../../../platform/async';
 import { PageVisibilityBinding } from '../../../../../platform/container';
 import { ConnectivityResult, getConnectivity } from '../../../../../platform/services/connectivity';
@@ -44,7 +45,8 @@ export class SettingRequestHelper {
     let result: ConnectivityResult;
     try {
       result = await getConnectivity().checkConnectivity();
-    } catch {
+    } catch (error) {
+      reportGuardedError(error);
       result = ConnectivityResult.none;
     }
     if (result === ConnectivityResult.none) {
@@ -60,7 +62,7 @@ export class SettingRequestHelper {
       (result) => {
         if (result !== ConnectivityResult.none) this.requestCallback?.(false);
       },
-      { onError: () => {} },
+      { onError: (error: unknown) => reportGuardedError(error) },
     );
   }
 

@@ -4,10 +4,11 @@ import { EventManager } from '../../../../../foundation/events/event_manager';
 import { LogUtil } from '../../../../../foundation/log_util';
 import { isNetworkConnected } from '../../../../../foundation/network';
 import { SafeValue } from '../../../../../foundation/safe_value';
-import { r, sp } from '../../../../../foundation/screen/screen_helper';
+import { r } from '../../../../../foundation/screen/screen_helper';
 import { SkinConfig } from '../../../../../foundation/skin/skin_config';
 import { getText } from '../../../../../foundation/translations';
 import type { IPhoneVerifyCallBack } from '../../../../../host/service/service_interfaces';
+import { reportGuardedError } from '../../../../../host/startup/guarded_context';
 import { pageHostTimeout, withTimeout } from '../../../../../platform/async';
 import type { MethodCall } from '../../../../../platform/channels';
 import {
@@ -23,23 +24,17 @@ import {
 } from '../../../../../platform/framework';
 import { sourceText } from '../../../../../platform/lang/text_form';
 import { isPlainObject } from '../../../../../platform/lang/type_check';
-import {
-  PopScope,
-  ScrollConfiguration,
-  SingleChildScrollView,
-  toNode,
-} from '../../../../../platform/toolkit';
+import { ScrollConfiguration, SingleChildScrollView, toNode } from '../../../../../platform/toolkit';
 import { MatrixAccount } from '../../../../../services_kit/matrix/matrix_account';
 import { ResponseParser } from '../../../../../services_kit/network/response_parser';
 import { OverScrollBehavior } from '../../../../../services_kit/widgets/over_scroll_behavior';
 import { ToastUtil } from '../../../../../ui_kit/toast/toast_util';
-import { UiCommon } from '../../../../../ui_kit/ui_common/ui_common';
-import { debounce } from '../../../../../ui_kit/utils/debounce';
 import { ManuscriptChannel } from '../../../../channel/manuscript_channel';
 import { MobileProduceChannel } from '../../../../channel/mobile_produce_channel';
 import type { ManuscriptPropertyEntity } from '../../../../model/manuscript_property_entity';
 import { ManuscriptResponseEntity } from '../../../../model/manuscript_response_entity';
 import { ProduceTechStatUtil } from '../../../../stat/produce_tech_stat_util';
+import { editorBottomBar, editorLoadingOverlay, editorPageFrame } from '../../../common/editor_frame';
 import { ManuscriptUtils } from '../../../manuscript_utils';
 import { UploadBatch } from '../../../upload_batch';
 import { ManuscriptLogUtil } from '../../../util/manuscript_log_util';
@@ -100,7 +95,8 @@ const sessionOf = (ctx: Ctx): PageSession => {
 async function connected(): Promise<boolean> {
   try {
     return await isNetworkConnected();
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     return false;
   }
 }
@@ -250,7 +246,9 @@ export function settingPageParts(kind: SettingPageKind): {
         pageHostTimeout.ms,
         'uploadManuscript',
       );
-    } catch {
+    } catch (error) {
+      // Ends like a refused list (the user is told); the guarded context sees the failure.
+      reportGuardedError(error);
       reply = null;
     }
     const r = new SafeValue(reply);
@@ -331,7 +329,8 @@ export function settingPageParts(kind: SettingPageKind): {
         pageHostTimeout.ms,
         'releaseManuscript',
       );
-    } catch {
+    } catch (error) {
+      reportGuardedError(error);
       reply = null;
     }
     if (!ctx.isDisposed) ctx.dispatch(hide());
@@ -350,15 +349,16 @@ export function settingPageParts(kind: SettingPageKind): {
     };
     if (r.get('result').value() === true) {
       let response: ManuscriptResponseEntity | null = null;
+      let data: unknown = null;
       try {
-        const data: unknown = JSON.parse(r.get('data').string() ?? '');
+        data = JSON.parse(r.get('data').string() ?? '');
         if (isPlainObject(data)) response = new ManuscriptResponseEntity().fromJson(data);
       } catch {
         response = null;
       }
-      LogUtil.v(`UploadLoadData: responseData:${response?.code ?? 'null'}`);
+      LogUtil.v(`UploadLoadData: responseData:${sourceText(isPlainObject(data) ? data : null)}`);
       if (response?.code === '0') {
-        if (kind.graphic) void ManuscriptChannel.instance.closeManuscriptPage().catch(() => {});
+        if (kind.graphic) void ManuscriptChannel.instance.closeManuscriptPage().catch(reportGuardedError);
         ProduceTechStatUtil.statOperateManuscriptResult(
           'manuscript_submite',
           entity.title,
@@ -400,104 +400,54 @@ export function settingPageParts(kind: SettingPageKind): {
   );
 
   function bottomBar(state: ManuscriptSettingState, dispatch: Dispatch): ReactNode {
-    const skin = SkinConfig.instance;
-    const showDraft = state.status === 0 || state.status === -1;
-    const button = {
-      flex: 1,
-      height: r(36),
-      borderRadius: r(18),
-      border: 0,
-      fontSize: sp(14),
-    } as const;
-    return (
-      <div style={{ height: r(56), flex: 'none' }}>
-        <div style={{ height: 1, background: skin.lineDark.toCss() }} />
-        <div
-          style={{
-            height: r(55),
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${r(16)}px`,
-            gap: showDraft ? r(10) : 0,
-          }}
-        >
-          {showDraft && (
-            <button
-              type="button"
-              data-testid="save-draft"
-              onClick={debounce(() =>
-                dispatch(kind.checkAndShowVerifyDialog({ opType: state.status === 0 ? 'edit' : 'add' })),
-              )}
-              style={{ ...button, background: '#305FFF0D', color: skin.brandSecondary.toCss() }}
-            >
-              {getText('save_draft')}
-            </button>
-          )}
-          <button
-            type="button"
-            data-testid="publish"
-            onClick={debounce(() => dispatch(kind.checkAndShowVerifyDialog({ opType: 'release' })))}
-            style={{ ...button, background: skin.brandSecondary.toCss(), color: skin.buttonText.toCss() }}
-          >
-            {getText('manuscript_submit_text')}
-          </button>
-        </div>
-      </div>
-    );
+    return editorBottomBar({
+      onSaveDraft:
+        state.status === 0 || state.status === -1
+          ? () => dispatch(kind.checkAndShowVerifyDialog({ opType: state.status === 0 ? 'edit' : 'add' }))
+          : null,
+      publishText: getText('manuscript_submit_text'),
+      onPublish: () => dispatch(kind.checkAndShowVerifyDialog({ opType: 'release' })),
+    });
   }
 
   function view(state: ManuscriptSettingState, dispatch: Dispatch, viewService: ViewService): ReactNode {
     const skin = SkinConfig.instance;
     const close = () => dispatch(kind.closePage());
-    return (
-      <PopScope canPop={false} onPopInvoked={(didPop) => !didPop && close()}>
-        <div
-          data-testid={kind.graphic ? 'reporter-graphic-setting-page' : 'reporter-video-setting-page'}
-          onClick={(e) => {
-            const target = e.target as HTMLElement;
-            if (!target.closest('button,input,textarea'))
-              (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-          style={{
-            position: 'relative',
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: skin.windowBackground.toCss(),
-          }}
-        >
-          {buildAppBar(kind.title, { onPressed: close })}
-          <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <ScrollConfiguration behavior={new OverScrollBehavior()}>
-              <SingleChildScrollView>
-                <div>
-                  {toNode(viewService.buildComponent(kind.headerSlot))}
-                  <div style={{ paddingBottom: r(56) }}>
-                    {toNode(viewService.buildComponent('manuscript_property_component'))}
-                  </div>
+    const page = (
+      <div
+        data-testid={kind.graphic ? 'reporter-graphic-setting-page' : 'reporter-video-setting-page'}
+        onClick={(e) => {
+          const target = e.target as HTMLElement;
+          if (!target.closest('button,input,textarea'))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: skin.windowBackground.toCss(),
+        }}
+      >
+        {buildAppBar(kind.title, { onPressed: close })}
+        <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <ScrollConfiguration behavior={new OverScrollBehavior()}>
+            <SingleChildScrollView>
+              <div>
+                {toNode(viewService.buildComponent(kind.headerSlot))}
+                <div style={{ paddingBottom: r(56) }}>
+                  {toNode(viewService.buildComponent('manuscript_property_component'))}
                 </div>
-              </SingleChildScrollView>
-            </ScrollConfiguration>
-          </div>
-          {bottomBar(state, dispatch)}
-          {state.isLoading && (
-            <div
-              data-testid="upload-loading"
-              onClick={(e) => e.stopPropagation()}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {UiCommon.getWhiteLoadingWidget()}
-            </div>
-          )}
+              </div>
+            </SingleChildScrollView>
+          </ScrollConfiguration>
         </div>
-      </PopScope>
+        {bottomBar(state, dispatch)}
+        {editorLoadingOverlay(state.isLoading)}
+      </div>
     );
+    return editorPageFrame(close, page);
   }
 
   return {

@@ -20,14 +20,18 @@ import {
   InputDecoration,
   LengthLimitingTextInputFormatter,
   TextEditingController,
+  TextEditingValue,
   TextField,
   TextInputAction,
   TextInputType,
+  TextSelection,
   TextStyle,
   toNode,
+  WidgetsBinding,
 } from '../../../../../platform/toolkit';
 import type { ManuscriptPropertyData } from '../../../../model/manuscript_property_entity';
 import { PropertyLabelListDataContent } from '../../../../model/property_label_list_entity';
+import { PageSafeArea } from '../../../common/page_safe_area';
 import { ContentBuilderWidget, ContentType } from '../../widget/content_builder_widget';
 import { NoDataBean } from '../../widget/no_data_bean';
 import {
@@ -67,8 +71,10 @@ export function initState(params: Record<string, unknown> | null | undefined): T
   const first = readSelectedList(p.selected_list)[0];
   if (first) state.topicTag = first.title;
   const text = state.topicTag ?? '';
-  // Without a selection the field puts the caret at the end of the text.
-  state.controller.text = text;
+  state.controller.value = new TextEditingValue({
+    text,
+    selection: TextSelection.collapsed({ offset: text.length }),
+  });
   state.contentType = ContentType.normal;
   return state;
 }
@@ -106,10 +112,17 @@ function onHandleComplete(_action: Action, ctx: Ctx): void {
 }
 
 function onInit(_action: Action, ctx: Ctx): void {
-  const timer = setTimeout(() => {
-    if (!ctx.isDisposed) ctx.state.focusNode.requestFocus();
-  }, 600);
-  ctx.onDispose(() => clearTimeout(timer));
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // 600 ms after the first frame the input takes the focus, which brings up the keyboard.
+  WidgetsBinding.instance.addPostFrameCallback(() => {
+    if (ctx.isDisposed) return;
+    timer = setTimeout(() => {
+      if (!ctx.isDisposed) ctx.state.focusNode.requestFocus();
+    }, 600);
+  });
+  ctx.onDispose(() => {
+    if (timer !== null) clearTimeout(timer);
+  });
 }
 
 /** The input filters of the topic, in order: the deny filter first, then the length limit. */
@@ -159,14 +172,21 @@ function buildView(state: TopicTagsState, dispatch: Dispatch): ReactNode {
       {buildAppBar(state.propertyData?.name ?? '', {
         actions: doneButton(() => dispatch(TopicTagsActionCreator.handleComplete())),
       })}
-      <div style={{ flex: 1, background: skin.backgroundNormal.toCss() }}>
-        {toNode(
-          new ContentBuilderWidget(
-            state.contentType,
-            () => content,
-            new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
-          ),
-        )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageSafeArea
+          background={skin.backgroundNormal}
+          child={
+            <div data-testid="topic-body" style={{ flex: 1, minHeight: 0 }}>
+              {toNode(
+                new ContentBuilderWidget(
+                  state.contentType,
+                  () => content,
+                  new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
+                ),
+              )}
+            </div>
+          }
+        />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../../../../../foundation/base/base_page';
 import { buildAppBar, type PageParamMap } from '../../../../../foundation/base/base_widget';
-import { LogUtil } from '../../../../../foundation/log_util';
 import { isNetworkConnected } from '../../../../../foundation/network';
 import { SafeValue } from '../../../../../foundation/safe_value';
 import { r, sp } from '../../../../../foundation/screen/screen_helper';
@@ -40,6 +39,7 @@ import {
 } from '../../../../model/property_label_list_entity';
 import { ErrorTipsUtils } from '../../../../utils/error_tips_utils';
 import { matrixProxyName } from '../../../common/matrix_proxy_request';
+import { PageSafeArea } from '../../../common/page_safe_area';
 import { ContentBuilderWidget, ContentType } from '../../widget/content_builder_widget';
 import { NoDataBean } from '../../widget/no_data_bean';
 import { LabelListModel } from './label_list_model';
@@ -145,7 +145,8 @@ async function requestLabelList(_action: Action, ctx: Ctx): Promise<void> {
   let online: boolean;
   try {
     online = await isNetworkConnected();
-  } catch {
+  } catch (error) {
+    reportGuardedError(error);
     online = false;
   }
   if (!online) {
@@ -168,7 +169,8 @@ async function requestLabelList(_action: Action, ctx: Ctx): Promise<void> {
       'labelList',
     );
   } catch (error) {
-    LogUtil.v(`label list: request failed: ${String(error)}`);
+    // The no-network view with its retry stands in; the guarded context sees the failure.
+    reportGuardedError(error);
     if (!ctx.isDisposed)
       ctx.dispatch(Creator.onUpdateLabelItemState({ content_type: ContentType.noNetwork }));
     return;
@@ -372,15 +374,22 @@ function buildView(state: PropertyLabelListState, dispatch: Dispatch): ReactNode
         onPressed: () => dispatch(Creator.onHandleComplete(0)),
         actions: doneButton(() => dispatch(Creator.onHandleComplete(1))),
       })}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: skin.backgroundNormal.toCss() }}>
-        {toNode(
-          new ContentBuilderWidget(
-            state.contentType ?? ContentType.noData,
-            () => list,
-            new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
-            () => dispatch(Creator.requestData()),
-          ),
-        )}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageSafeArea
+          background={skin.backgroundNormal}
+          child={
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {toNode(
+                new ContentBuilderWidget(
+                  state.contentType ?? ContentType.noData,
+                  () => list,
+                  new NoDataBean('images/icon_c_device_empty.png', null, getText('no_data_tips')),
+                  () => dispatch(Creator.requestData()),
+                ),
+              )}
+            </div>
+          }
+        />
       </div>
     </div>
   );

@@ -47,7 +47,8 @@ function onClearFocus(state: ManuscriptHeaderState): ManuscriptHeaderState {
 }
 
 function buildView(state: ManuscriptHeaderState, dispatch: Dispatch): ReactNode {
-  // The column's padding gives the margins: the cover and the title take none of their own.
+  // The column's padding gives the margins: the cover and the title take none of their own. The inputs
+  // keep the font's own line height.
   return (
     <div data-testid="video-header" style={{ padding: `0 ${r(16)}px` }}>
       {videoCoverView(
@@ -56,8 +57,8 @@ function buildView(state: ManuscriptHeaderState, dispatch: Dispatch): ReactNode 
         0,
       )}
       <div style={{ height: r(16) }} />
-      {inputView(state, 'title', 0)}
-      {inputView(state, 'summary', 0)}
+      {inputView(state, 'title', 0, null)}
+      {inputView(state, 'summary', 0, null)}
     </div>
   );
 }
