@@ -1,12 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppBar } from '../../foundation/base/page_views';
 import { StringExtension } from '../../foundation/common_extensions';
 import { Color } from '../../foundation/skin/color';
-import { PageVisibilityBinding, usePageRoute } from '../../platform/container';
 import type { Dispatch, ViewService } from '../../platform/framework';
 import { Action } from '../../platform/framework';
-import { debugPrint } from '../../platform/lang/debug_print';
-import { cssFontFamily, darkStatusBar, ListView, SystemChrome } from '../../platform/toolkit';
+import { cssFontFamily, darkStatusBar, ListView, StatusBarStyle } from '../../platform/toolkit';
 import { type DiagnosisState, PageAction } from './diagnosis_state';
 import {
   type CommonInfoModel,
@@ -301,26 +299,6 @@ function SendButton({ state, onTap }: { state: DiagnosisState; onTap: () => void
   );
 }
 
-/**
- * Dark status-bar icons over the white title bar: asked for when the page appears and each time it is
- * shown again, so a page with light icons that lay on it, or the app coming back, does not leave them.
- */
-function DarkStatusBar(): null {
-  const route = usePageRoute();
-  useEffect(() => {
-    const apply = () =>
-      SystemChrome.setSystemUIOverlayStyle(darkStatusBar).catch((error: unknown) =>
-        debugPrint(`status bar style not set: ${String(error)}`),
-      );
-    if (!route) {
-      void apply();
-      return;
-    }
-    return PageVisibilityBinding.instance.addObserver({ onPageShow: () => void apply() }, route);
-  }, [route]);
-  return null;
-}
-
 /** The page view: the title bar with back and send, and the lazy list of rows. */
 export function ScreenWidget({ state, dispatch }: { state: DiagnosisState; dispatch: Dispatch }): ReactNode {
   const models = state.models;
@@ -330,7 +308,8 @@ export function ScreenWidget({ state, dispatch }: { state: DiagnosisState; dispa
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
     >
       <style>{SPIN_CSS}</style>
-      <DarkStatusBar />
+      {/* Dark status-bar icons over the white title bar, asked for again whenever the page comes back. */}
+      <StatusBarStyle style={darkStatusBar} />
       <div style={{ fontFamily: font(true), borderBottom: '0.5px solid #E6E8EB', flex: '0 0 auto' }}>
         <AppBar
           title="网络诊断"
