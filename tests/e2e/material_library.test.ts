@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator } from './harness';
+import { atRest, hostCalls, keepScreenshot, launchBrowser, openSimulator, openTapWindow } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,6 +21,8 @@ async function openLibrary(page: Page): Promise<void> {
   await page.evaluate(() => window.simulator.events['Accounts: default']!());
   await expect.poll(() => page.getByTestId('matrix-account-name').textContent()).toBe('maroven_creator');
   await page.getByTestId('phone-screen').locator('[data-permission="material-manage"]').click();
+  // The entrance's tap opened the module-wide 500 ms tap window: a warm page reaches its rows within it.
+  await openTapWindow(page);
 }
 
 describe('the material library in the simulator', () => {

@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostCalls, keepScreenshot, launchBrowser, openRecorderTapWindow, openSimulator } from './harness';
+import {
+  hostCalls,
+  keepScreenshot,
+  launchBrowser,
+  openRecorderTapWindow,
+  openSimulator,
+  openTapWindow,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -169,6 +176,8 @@ describe('media preview in the simulator', () => {
     // The reporter's published video (release status 5) opens on the remote player.
     const card = screen.locator('[data-testid="manuscript-item"][data-item="r-2003"]').first();
     await card.waitFor();
+    // The entrance's tap opened the module-wide 500 ms tap window: a warm page gets here within it.
+    await openTapWindow(page);
     await card.click();
     await screen.getByTestId('remote-preview-page').waitFor();
     await expect.poll(() => hostCalls(page, 'app/videoPlayer', 'getVideoUrl')).toHaveLength(1);
