@@ -51,9 +51,18 @@ beforeEach(() => {
   PersonalManager.instance.personalEntity = null;
   PersonalManager.instance.taskHeaderInfoEntity = null;
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
+  // The manager is one for the process: a load a test started (with its one-second retries) must not
+  // land in the next test's header.
+  const loads = PersonalManager.instance as unknown as {
+    isLoadingTaskHeaderInfo: boolean;
+    isLoadingAccountProfile: boolean;
+  };
+  await vi.waitFor(() => expect(loads.isLoadingTaskHeaderInfo || loads.isLoadingAccountProfile).toBe(false), {
+    timeout: 15_000,
+  });
 });
 
 const signedOut = () => {
