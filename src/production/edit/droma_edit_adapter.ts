@@ -18,6 +18,7 @@ import { LogUtil } from '../../foundation/log_util';
 import { SafeValue } from '../../foundation/safe_value';
 import { PageNames } from '../../host/router/page_names';
 import { Routers } from '../../host/router/routers';
+import { reportGuardedError } from '../../host/startup/guarded_context';
 import type { Dispatch } from '../../platform/framework';
 import { sourceText } from '../../platform/lang/text_form';
 import { isPlainObject } from '../../platform/lang/type_check';
@@ -160,8 +161,8 @@ export class DromaEditAdapter extends VorlanEditAdapter {
 
   exit(context: BuildContext | null): void {
     void Routers.close(context);
-    void MobileProduceChannel.instance.addLogInfo({ action: 'close' }, linkName).catch(() => {});
-    void MobileProduceChannel.instance.resetIdByLinkName(linkName).catch(() => {});
+    void MobileProduceChannel.instance.addLogInfo({ action: 'close' }, linkName).catch(reportGuardedError);
+    void MobileProduceChannel.instance.resetIdByLinkName(linkName).catch(reportGuardedError);
   }
 
   done(editInfo: IEditInfo): void {

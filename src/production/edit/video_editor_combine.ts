@@ -324,7 +324,7 @@ export class VideoEditorCombine {
         linkName,
       )
       .catch(() => {});
-    await MobileProduceChannel.instance.resetIdByLinkName(linkName).catch(() => {});
+    await MobileProduceChannel.instance.resetIdByLinkName(linkName).catch(reportGuardedError);
   }
 }
 

@@ -151,9 +151,10 @@ export class AlbumPreviewState
   }
 
   private log(map: Record<string, unknown>): void {
-    MobileProduceChannel.instance
-      .addLogInfo(map, this._linkName)
-      .catch((e) => LogUtil.v(`album log: ${String(e)}`));
+    MobileProduceChannel.instance.addLogInfo(map, this._linkName).catch((e: unknown) => {
+      LogUtil.v(`album log: ${String(e)}`);
+      reportGuardedError(e);
+    });
   }
 
   private selectedPaths(): string {
@@ -410,9 +411,10 @@ export class AlbumPreviewState
       this.setLoadingShown(false);
     }
     if (this._linkName === 'CHOOSE_MEDIA' && !linkReset) {
-      await MobileProduceChannel.instance
-        .resetIdByLinkName(this._linkName)
-        .catch((e) => LogUtil.v(`resetIdByLinkName: ${String(e)}`));
+      await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch((e: unknown) => {
+        LogUtil.v(`resetIdByLinkName: ${String(e)}`);
+        reportGuardedError(e);
+      });
     }
   }
 
@@ -487,9 +489,10 @@ export class AlbumPreviewState
       action: 'upload',
       uploadId: MobileProduceChannel.getUploadIds(value.get('uploadIds').value()),
     });
-    await MobileProduceChannel.instance
-      .resetIdByLinkName(this._linkName)
-      .catch((e) => LogUtil.v(`resetIdByLinkName: ${String(e)}`));
+    await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch((e: unknown) => {
+      LogUtil.v(`resetIdByLinkName: ${String(e)}`);
+      reportGuardedError(e);
+    });
     eventBus.fire(new PlayerEvent(PlayerCommand.pausePlay));
     await Routers.close(this.context);
     Routers.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE);

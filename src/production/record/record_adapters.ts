@@ -213,9 +213,10 @@ export class RecordLogAdapter implements TarnelRecordRemoteLogAdapter {
         ).catch(() => {});
         break;
       case 'close':
-        MobileProduceChannel.instance
-          .resetIdByLinkName(linkName)
-          .catch((error: unknown) => LogUtil.v(`resetIdByLinkName: ${String(error)}`));
+        MobileProduceChannel.instance.resetIdByLinkName(linkName).catch((error: unknown) => {
+          LogUtil.v(`resetIdByLinkName: ${String(error)}`);
+          reportGuardedError(error);
+        });
         break;
       default:
         break;

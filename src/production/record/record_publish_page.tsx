@@ -146,9 +146,10 @@ export class RecordPublishPageState extends BaseWidgetState<RecordPublishPage> {
           'MATERIAL_PRODUCE',
         )
         .catch((e) => LogUtil.v(`upload log: ${String(e)}`));
-      await MobileProduceChannel.instance
-        .resetIdByLinkName('MATERIAL_PRODUCE')
-        .catch((e) => LogUtil.v(`resetIdByLinkName: ${String(e)}`));
+      await MobileProduceChannel.instance.resetIdByLinkName('MATERIAL_PRODUCE').catch((e: unknown) => {
+        LogUtil.v(`resetIdByLinkName: ${String(e)}`);
+        reportGuardedError(e);
+      });
       EventManager.instance.sendEventToNative('mobile_produce_page_finish', {}).catch(reportGuardedError);
       // The replacement's promise ends only when the material manager closes: the tap is counted now.
       void RouterTool.pushReplacement(PageNames.MATERIAL_MANAGER_PAGE).catch(reportGuardedError);

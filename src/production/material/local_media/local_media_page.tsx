@@ -275,7 +275,7 @@ export class LocalMediaPageState extends TickerProviderStateMixin(BaseWidgetStat
   }
 
   log(map: Record<string, unknown>): void {
-    MobileProduceChannel.instance.addLogInfo(map, this._linkName).catch(() => {});
+    MobileProduceChannel.instance.addLogInfo(map, this._linkName).catch(reportGuardedError);
   }
 
   logSelectMedia(selectType: number, mediaPath: string | null, result: number): void {
@@ -622,7 +622,7 @@ export class LocalMediaPageState extends TickerProviderStateMixin(BaseWidgetStat
     }
     this.handBack(list);
     if (this._linkName === defaultLinkName) {
-      await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(() => {});
+      await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(reportGuardedError);
     }
   }
 
@@ -677,7 +677,7 @@ export class LocalMediaPageState extends TickerProviderStateMixin(BaseWidgetStat
       const ids = (reply as Map<unknown, unknown>).get('uploadIds');
       this.log({ action: 'upload', uploadId: MobileProduceChannel.getUploadIds(ids) });
       ProduceBusinessStat.statLocalMediaUploadResult(source, 1, list.length);
-      await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(() => {});
+      await MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(reportGuardedError);
       await RouterTool.pushReplacement(libraryRoute);
     } else {
       this.toast('上传失败');
@@ -778,7 +778,7 @@ export class LocalMediaPageState extends TickerProviderStateMixin(BaseWidgetStat
   }
 
   _onClosePage(): boolean {
-    MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(() => {});
+    MobileProduceChannel.instance.resetIdByLinkName(this._linkName).catch(reportGuardedError);
     const navigator = Navigator.maybeOf(this.context);
     if (navigator?.canPop()) navigator.pop(1);
     else if (this.args.uniqueId) RouterTool.closeSpecificPage(this.args.uniqueId);

@@ -203,7 +203,7 @@ export class OnlineMediaState extends BaseWidgetState<OnlineMediaPage> {
   }
 
   private log(map: Record<string, unknown>): void {
-    MobileProduceChannel.instance.addLogInfo(map, this.linkName).catch(() => {});
+    MobileProduceChannel.instance.addLogInfo(map, this.linkName).catch(reportGuardedError);
   }
 
   private onMaterialEvent(event: MaterialEvent): void {

@@ -3,6 +3,7 @@ import { gatewayRequests } from '../../../../simulator/host/app_network';
 import { serverMaterials, setMaterialSearchMode } from '../../../../simulator/host/matrix_proxy';
 import { setUploadsFail, uploadChannelFaults } from '../../../../simulator/host/media_upload';
 import type { TestHost } from '../../../../simulator/testing';
+import { installGuardedContext } from '../../../host/startup/guarded_context';
 import { pageHostTimeout } from '../../../platform/async/timeout';
 import { MethodCall } from '../../../platform/channels';
 import { MatrixAccount } from '../../../services_kit/matrix/matrix_account';
@@ -45,6 +46,23 @@ function apis(): string[] {
 }
 
 describe('material list loads', () => {
+  it('hands a remote log line the host fails on to the guarded context, and the list still loads', async () => {
+    const reported: unknown[] = [];
+    const uninstall = installGuardedContext((error) => reported.push(error));
+    try {
+      t.host.injectFault('internal.mobileProduceLogChannel', 'getLinkIdByLinkName', {
+        kind: 'error',
+        message: 'getLinkIdByLinkName failed',
+      });
+      const m = new AllTypeListModel(MaterialPageType.ALL_TYPE);
+      await m.refresh();
+      expect(m.materialList.length).toBeGreaterThan(0);
+      await vi.waitFor(() => expect(reported.length).toBeGreaterThan(0));
+    } finally {
+      uninstall();
+    }
+  });
+
   it.each([
     [MaterialPageType.ALL_TYPE, null],
     [MaterialPageType.VIDEO_TYPE, '0'],

@@ -150,7 +150,9 @@ export class AllTypeListModel implements MaterialDownloadCallback {
 
   private log(line: Record<string, unknown>, error = false): void {
     const ch = MobileProduceChannel.instance;
-    (error ? ch.addLogError(line, listLinkName) : ch.addLogInfo(line, listLinkName)).catch(() => {});
+    (error ? ch.addLogError(line, listLinkName) : ch.addLogInfo(line, listLinkName)).catch(
+      reportGuardedError,
+    );
   }
 
   /** The current production account (in memory, else stored); null when it cannot be read. */

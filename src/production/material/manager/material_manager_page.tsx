@@ -33,7 +33,7 @@ export const materialTabs: readonly { label: string; type: MaterialPageType; log
 export { downloadBadgeText, uploadStatusText } from '../material_list/material_rows';
 
 function log(line: Record<string, unknown>): void {
-  MobileProduceChannel.instance.addLogInfo(line, listLinkName).catch(() => {});
+  MobileProduceChannel.instance.addLogInfo(line, listLinkName).catch(reportGuardedError);
 }
 
 /** "/mobile_produce/material_manager": the account's cloud materials and uploads in four tabs. */
@@ -108,7 +108,7 @@ export class MaterialManagerState extends UpdateStatusBarState(
     for (const list of this.lists.values()) list.dispose();
     this.lists.clear();
     log({ action: 'close' });
-    MobileProduceChannel.instance.resetIdByLinkName(listLinkName).catch(() => {});
+    MobileProduceChannel.instance.resetIdByLinkName(listLinkName).catch(reportGuardedError);
     super.dispose();
   }
 

@@ -41,7 +41,7 @@ import { MaterialMoreSheetUtil } from './material_more_sheet';
 import { MaterialRow, UploadRow } from './material_rows';
 
 function log(line: Record<string, unknown>): void {
-  MobileProduceChannel.instance.addLogInfo(line, listLinkName).catch(() => {});
+  MobileProduceChannel.instance.addLogInfo(line, listLinkName).catch(reportGuardedError);
 }
 
 /**
