@@ -102,6 +102,13 @@ describe('the general post editor in the simulator', () => {
     await category.waitFor({ state: 'detached' });
     await atRest(editor);
     await keepScreenshot(page, 'post-editor-ready');
+    // The reporters row: its arrow at the row's right edge, its value 20 in from that edge.
+    const reporters = editor.getByTestId('setting-reporters').locator('button');
+    const row = (await reporters.boundingBox())!;
+    const arrow = (await reporters.locator(':scope > *').last().boundingBox())!;
+    const value = (await reporters.locator(':scope > *').nth(1).boundingBox())!;
+    expect(Math.round(row.x + row.width - (arrow.x + arrow.width))).toBe(0);
+    expect(Math.round(row.x + row.width - (value.x + value.width))).toBe(20);
 
     await openTapWindow(page);
     await editor.getByTestId('publish').click();

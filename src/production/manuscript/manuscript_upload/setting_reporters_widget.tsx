@@ -50,7 +50,6 @@ export class SettingReportersWidget extends StatelessWidget {
             background: 'none',
             border: 0,
             padding: 0,
-            paddingRight: r(16),
           }}
         >
           <span style={{ flex: 1, textAlign: 'left', fontSize: sp(16), color: skin.gray.toCss() }}>
